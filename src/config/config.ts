@@ -1,0 +1,56 @@
+import { SETTINGS } from './settings';
+
+const BASEURL = `${SETTINGS.apiHost}/ritmora/client`;
+
+export const CONFIG = {
+  API: {
+    BASEURL,
+    MOBILE_BASEURL: `${BASEURL}/mobile`,
+  },
+  MICROSITE: {
+    BASEURL: SETTINGS.signupUrl,
+  },
+} as const;
+
+/** Compared with the `status` field of the reply envelope, never with the HTTP status line. */
+export const ENUM_HTTPCODES = {
+  OK: 200,
+  BAD_REQUEST: 400,
+  UNAUTHORIZED: 401,
+  FORBIDDEN: 403,
+  NOT_FOUND: 404,
+  REQUEST_TIME_OUT: 408,
+  SERVER_ERROR: 500,
+} as const;
+
+/** The roles are one weight heavier than their names: REGULAR is Montserrat Medium. */
+export const FONTS = {
+  REGULAR: 'Montserrat-Medium',
+  MEDIUM: 'Montserrat-SemiBold',
+  BOLD: 'Montserrat-Bold',
+} as const;
+
+export const COLORS = {
+  PRIMARY: '#50288c',
+  ACCENT: '#d63296',
+  WHITE: '#ffffff',
+  TEXT: '#555582',
+  TAB_INACTIVE: '#6e7387',
+  BUTTON: '#411e73',
+  BORDER: '#e5e7eb',
+  CHECKBOX_BORDER: '#d1d5db',
+  DANGER: '#f5554b',
+  ERROR: '#e53935',
+  SUCCESS: '#23aa5a',
+  LIGHT_PINK: '#f694c5',
+  LIGHT_GREY: '#f3f4f6',
+  BACKDROP: 'rgba(0, 0, 0, 0.5)',
+  GRADIENT: ['#50288c', '#d63296'] as const,
+} as const;
+
+/** Local storage keys of the session; no other key is used. */
+export const STORAGE_KEYS = {
+  TOKEN: 'token',
+  USER: 'user',
+  IS_LOGIN: 'isLogin',
+} as const;

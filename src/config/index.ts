@@ -1,0 +1,3 @@
+export { CONFIG, ENUM_HTTPCODES, FONTS, COLORS, STORAGE_KEYS } from './config';
+export { IMAGES } from './images';
+export { SETTINGS } from './settings';
