@@ -1,0 +1,151 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { STORAGE_KEYS } from '../config/config';
+import { storage } from '../platform/storage';
+import { ApiError, TIMEOUT_MESSAGE } from './errors';
+import { request } from './request';
+
+type FetchCall = [string, RequestInit];
+
+function reply(body: string, httpStatus = 200) {
+  return Promise.resolve(new Response(body, { status: httpStatus }));
+}
+
+const fetchMock = jest.fn<Promise<Response>, FetchCall>();
+let logSpy: jest.SpyInstance;
+
+beforeEach(async () => {
+  await storage.clearAll();
+  fetchMock.mockReset();
+  global.fetch = fetchMock as unknown as typeof fetch;
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  logSpy.mockRestore();
+  jest.useRealTimers();
+});
+
+const lastInit = (): RequestInit => fetchMock.mock.calls[0][1];
+
+describe('request headers and body', () => {
+  it('sends the three headers in order, with "Bearer null" when no token is stored', async () => {
+    fetchMock.mockReturnValue(reply('{"status":200}'));
+    await request('https://h/x', 'POST', { a: 1 });
+    const init = lastInit();
+    expect(Object.entries(init.headers as Record<string, string>)).toEqual([
+      ['Authorization', 'Bearer null'],
+      ['If-None-Match', ''],
+      ['Content-Type', 'application/json'],
+    ]);
+    expect(init.body).toBe('{"a":1}');
+    expect(init.redirect).toBe('follow');
+    expect(init.method).toBe('POST');
+  });
+
+  it('reads the token anew on every call', async () => {
+    fetchMock.mockImplementation(() => reply('{"status":200}'));
+    await request('https://h/x', 'GET');
+    await storage.setItem(STORAGE_KEYS.TOKEN, 'tok-1');
+    await request('https://h/x', 'GET');
+    const auth = fetchMock.mock.calls.map(
+      ([, init]) => (init.headers as Record<string, string>).Authorization,
+    );
+    expect(auth).toEqual(['Bearer null', 'Bearer tok-1']);
+  });
+
+  it('sends a GET with the JSON content type and no body', async () => {
+    fetchMock.mockReturnValue(reply('{"status":200}'));
+    await request('https://h/x', 'GET');
+    expect(lastInit().body).toBeUndefined();
+    expect((lastInit().headers as Record<string, string>)['Content-Type']).toBe('application/json');
+  });
+
+  it('sends a raw body unchanged and leaves its content type to the HTTP client', async () => {
+    fetchMock.mockReturnValue(reply('{"status":200}'));
+    const form = new FormData();
+    await request('https://h/upload', 'POST', undefined, form);
+    expect(lastInit().body).toBe(form);
+    expect(Object.keys(lastInit().headers as object)).toEqual(['Authorization', 'If-None-Match']);
+  });
+});
+
+describe('reading the envelope', () => {
+  it.each([
+    ['HTTP 500 with status 200 succeeds', 500, '{"status":200,"message":"ok","data":[1]}'],
+    ['HTTP 200 with status 200 succeeds', 200, '{"status":200,"data":{"x":1}}'],
+  ])('%s with the whole envelope', async (_name, httpStatus, body) => {
+    fetchMock.mockReturnValue(reply(body, httpStatus));
+    await expect(request('https://h/x', 'GET')).resolves.toEqual(JSON.parse(body));
+  });
+
+  it.each([
+    ['status 400 with a message', '{"status":400,"message":"Invalid phone"}', 'Invalid phone'],
+    ['status 500 without a message', '{"status":500}', ''],
+    ['status "200" as text', '{"status":"200","message":"text status"}', 'text status'],
+    ['a JSON value that is not an envelope', '[1,2]', ''],
+  ])('fails on %s, with the service text', async (_name, body, message) => {
+    fetchMock.mockReturnValue(reply(body));
+    const error = (await request('https://h/x', 'GET').catch((e: unknown) => e)) as ApiError;
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error.kind).toBe('service');
+    expect(error.message).toBe(message);
+    expect(logSpy).toHaveBeenCalledWith('===e', error);
+  });
+
+  it.each([401, 403])(
+    'completes with nothing on status %s and clears the whole store',
+    async (status) => {
+      await storage.setItem(STORAGE_KEYS.TOKEN, 't');
+      await storage.setItem(STORAGE_KEYS.USER, '{}');
+      await storage.setItem(STORAGE_KEYS.IS_LOGIN, 'true');
+      fetchMock.mockReturnValue(reply(JSON.stringify({ status, message: 'expired' })));
+      await expect(request('https://h/x', 'GET')).resolves.toBeUndefined();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(await AsyncStorage.getAllKeys()).toEqual([]);
+      expect(await storage.getItem(STORAGE_KEYS.TOKEN)).toBeNull();
+    },
+  );
+
+  it('fails with a parse error on an HTML reply and logs it', async () => {
+    fetchMock.mockReturnValue(reply('<html><body>Bad gateway</body></html>', 502));
+    const error = (await request('https://h/x', 'GET').catch((e: unknown) => e)) as ApiError;
+    expect(error.kind).toBe('parse');
+    expect(error.message).not.toBe('');
+    expect(logSpy).toHaveBeenCalledWith('===e', error);
+  });
+
+  it('fails with the transport error text when there is no connection', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    await expect(request('https://h/x', 'GET')).rejects.toMatchObject({
+      kind: 'network',
+      message: 'Network request failed',
+    });
+  });
+});
+
+describe('time-out', () => {
+  it('aborts a call that gets no answer and fails with a clear message', async () => {
+    jest.useFakeTimers();
+    fetchMock.mockImplementation(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
+        }),
+    );
+    const pending = request('https://h/x', 'GET').catch((e: ApiError) => e);
+    await jest.advanceTimersByTimeAsync(30_000);
+    const error = await pending;
+    expect(error).toMatchObject({ kind: 'timeout', message: TIMEOUT_MESSAGE });
+    expect(logSpy).toHaveBeenCalledWith('===e', error);
+  });
+
+  it('never writes the token or the body to the log', async () => {
+    await storage.setItem(STORAGE_KEYS.TOKEN, 'secret-token');
+    fetchMock.mockReturnValue(reply('{"status":400,"message":"no"}'));
+    await request('https://h/x', 'POST', { password: 'Hunter2!' }).catch(() => undefined);
+    const logged = JSON.stringify(logSpy.mock.calls.map((args) => args.map(String)));
+    expect(logged).not.toContain('secret-token');
+    expect(logged).not.toContain('Hunter2!');
+  });
+});

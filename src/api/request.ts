@@ -1,0 +1,97 @@
+import { ENUM_HTTPCODES, STORAGE_KEYS } from '../config/config';
+import { SETTINGS } from '../config/settings';
+import type { ApiEnvelope } from '../models';
+import { isRecord } from '../models/readers';
+import { navigationService } from '../navigation/navigationService';
+import { storage } from '../platform/storage';
+import { ApiError, TIMEOUT_MESSAGE } from './errors';
+
+export type HttpMethod = 'GET' | 'POST' | 'PATCH';
+
+/** A pre-encoded body, such as a multipart form, sent as it is. */
+export type RawBody = NonNullable<RequestInit['body']>;
+
+/**
+ * Ends the session from the request layer: forgets everything stored and returns to the login
+ * route. Clearing an already empty store and resetting again is harmless.
+ */
+export async function logout(): Promise<void> {
+  await storage.clearAll();
+  navigationService.reset(0, [{ name: 'Auth' }]);
+}
+
+function logFailure(error: unknown): void {
+  // Only the error itself: never headers (token) or bodies (passwords).
+  console.log('===e', error);
+}
+
+/**
+ * Sends one call to the service and reads its envelope. Completes with the envelope when its
+ * `status` is the number 200; with nothing when it is 401 or 403 (the session is then ended);
+ * fails with an ApiError carrying the service's message (or the transport error's text) otherwise.
+ */
+export async function request(
+  url: string,
+  method: HttpMethod,
+  body?: object,
+  rawBody?: RawBody,
+): Promise<ApiEnvelope | undefined> {
+  const token = await storage.getItem(STORAGE_KEYS.TOKEN);
+  const headers: Record<string, string> = {
+    Authorization: `Bearer ${token}`,
+    'If-None-Match': '',
+  };
+  if (rawBody === undefined) headers['Content-Type'] = 'application/json';
+
+  const payload =
+    rawBody !== undefined ? rawBody : body !== undefined ? JSON.stringify(body) : undefined;
+
+  // React Native's fetch has no time-out of its own: a hung service would leave spinners forever.
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, SETTINGS.requestTimeoutMs);
+
+  try {
+    let text: string;
+    try {
+      const response = await fetch(url, {
+        method,
+        headers,
+        body: payload,
+        redirect: 'follow',
+        signal: controller.signal,
+      });
+      text = await response.text();
+    } catch (error) {
+      if (timedOut) throw new ApiError('timeout', TIMEOUT_MESSAGE);
+      throw new ApiError('network', error instanceof Error ? error.message : String(error));
+    }
+
+    let envelope: unknown;
+    try {
+      envelope = JSON.parse(text);
+    } catch (error) {
+      throw new ApiError('parse', error instanceof Error ? error.message : String(error));
+    }
+
+    const status = isRecord(envelope) ? envelope.status : undefined;
+    if (status === ENUM_HTTPCODES.UNAUTHORIZED || status === ENUM_HTTPCODES.FORBIDDEN) {
+      void logout().catch(logFailure);
+      return undefined;
+    }
+    if (status !== ENUM_HTTPCODES.OK || !isRecord(envelope)) {
+      const message =
+        isRecord(envelope) && typeof envelope.message === 'string' ? envelope.message : '';
+      throw new ApiError('service', message, status);
+    }
+    return envelope as ApiEnvelope;
+  } catch (error) {
+    logFailure(error);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}

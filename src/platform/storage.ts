@@ -1,0 +1,58 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { STORAGE_KEYS } from '../config/config';
+import { isRecord } from '../models/readers';
+import type { User } from '../models';
+import { secureStore } from './secureStore';
+
+export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
+
+/**
+ * The app's persistent key-value store of texts. The bearer token goes to the platform's secure
+ * store; everything else to AsyncStorage.
+ */
+export const storage = {
+  async getItem(key: StorageKey): Promise<string | null> {
+    const value =
+      key === STORAGE_KEYS.TOKEN ? await secureStore.getItem(key) : await AsyncStorage.getItem(key);
+    return value ?? null;
+  },
+
+  async setItem(key: StorageKey, value: string): Promise<void> {
+    if (key === STORAGE_KEYS.TOKEN) {
+      await secureStore.setItem(key, value);
+    } else {
+      await AsyncStorage.setItem(key, value);
+    }
+  },
+
+  /** Forgets the whole session: every key, the token included. */
+  async clearAll(): Promise<void> {
+    await Promise.all([AsyncStorage.clear(), secureStore.removeItem(STORAGE_KEYS.TOKEN)]);
+  },
+};
+
+/**
+ * The JSON text stored under "user". The token is kept apart from the user record, so the copy that
+ * the login reply carries is left out here (and update bodies built from this record carry none).
+ */
+export function serializeUser(user: User): string {
+  const { token: _token, ...rest } = user;
+  return JSON.stringify(rest);
+}
+
+/** Reads the stored user record; a missing, "null" or unreadable text is no user. */
+export async function readStoredUser(): Promise<User | undefined> {
+  const text = await storage.getItem(STORAGE_KEYS.USER);
+  if (text == null || text === 'null') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? (parsed as User) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function storeUser(user: User): Promise<void> {
+  await storage.setItem(STORAGE_KEYS.USER, serializeUser(user));
+}
