@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  TouchableOpacity,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { COLORS } from '../config/config';
+
+export interface ButtonProps {
+  onPress?: () => void;
+  /** Background while enabled; a disabled button is always drawn in the dark purple. */
+  backgroundColor?: string;
+  disabled?: boolean;
+  /** Shows a spinner instead of the content; the button stays pressable. */
+  isLoading?: boolean;
+  inidicatorColor?: string;
+  /** Applied last, so a background given here wins over both rules above. */
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+  children?: ReactNode;
+}
+
+export function Button({
+  onPress,
+  backgroundColor,
+  disabled = false,
+  isLoading = false,
+  inidicatorColor,
+  style,
+  accessibilityLabel,
+  testID,
+  children,
+}: ButtonProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled, busy: isLoading }}
+      activeOpacity={0.5}
+      delayPressIn={0}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={[
+        styles.button,
+        { backgroundColor: disabled ? COLORS.BUTTON : (backgroundColor ?? COLORS.BUTTON) },
+        { opacity: disabled ? 0.7 : 1 },
+        style,
+      ]}
+    >
+      {isLoading ? <ActivityIndicator size="small" color={inidicatorColor} /> : children}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: 56,
+    borderRadius: 28,
+    paddingHorizontal: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    elevation: 3,
+  },
+});

@@ -1,0 +1,123 @@
+import type { Ref } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { COLORS, FONTS } from '../config/config';
+
+export interface InputProps {
+  value?: string;
+  onChangeText?: (text: string) => void;
+  placeholder?: string;
+  /** Shown above the field; grey-violet when outlined, white on the gradient otherwise. */
+  label?: string;
+  outlined?: boolean;
+  errorMsg?: string;
+  editable?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  secureTextEntry?: boolean;
+  multiline?: boolean;
+  maxLength?: number;
+  numberOfLines?: number;
+  autoFocus?: boolean;
+  returnKeyType?: ReturnKeyTypeOptions;
+  blurOnSubmit?: boolean;
+  onSubmitEditing?: TextInputProps['onSubmitEditing'];
+  onBlur?: TextInputProps['onBlur'];
+  inputRef?: Ref<TextInput>;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+export function Input({
+  value,
+  onChangeText,
+  placeholder,
+  label,
+  outlined = false,
+  errorMsg,
+  editable = true,
+  keyboardType = 'default',
+  secureTextEntry = false,
+  multiline = false,
+  maxLength,
+  numberOfLines = 1,
+  autoFocus = false,
+  returnKeyType,
+  blurOnSubmit,
+  onSubmitEditing,
+  onBlur,
+  inputRef,
+  style,
+  accessibilityLabel,
+  testID,
+}: InputProps) {
+  return (
+    <View style={style}>
+      {label ? (
+        <Text style={[styles.label, { color: outlined ? COLORS.TEXT : COLORS.WHITE }]}>
+          {label}
+        </Text>
+      ) : null}
+      <TextInput
+        ref={inputRef}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor="#9a9ab5"
+        editable={editable}
+        keyboardType={keyboardType}
+        secureTextEntry={secureTextEntry}
+        multiline={multiline}
+        maxLength={maxLength}
+        numberOfLines={numberOfLines}
+        autoFocus={autoFocus}
+        returnKeyType={returnKeyType}
+        blurOnSubmit={blurOnSubmit}
+        onSubmitEditing={onSubmitEditing}
+        onBlur={onBlur}
+        accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
+        aria-invalid={errorMsg ? true : undefined}
+        testID={testID}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        style={[
+          styles.field,
+          multiline ? styles.multiline : styles.singleLine,
+          outlined && styles.outlined,
+          !editable && styles.readOnly,
+        ]}
+      />
+      {errorMsg ? (
+        <Text accessibilityRole="alert" style={styles.error}>
+          {errorMsg}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontFamily: FONTS.REGULAR, fontSize: 12, marginBottom: 6 },
+  field: {
+    backgroundColor: COLORS.WHITE,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    fontFamily: FONTS.REGULAR,
+    fontSize: 16,
+    color: COLORS.TEXT,
+  },
+  singleLine: { height: 56 },
+  multiline: { height: 100, paddingTop: 14, paddingBottom: 14 },
+  outlined: { borderWidth: 1, borderColor: COLORS.BORDER },
+  readOnly: { opacity: 0.7 },
+  error: { fontFamily: FONTS.REGULAR, fontSize: 12, color: COLORS.ERROR, marginTop: 4 },
+});

@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, FONTS } from '../config/config';
+
+export interface RadioProps {
+  label?: string;
+  checked: boolean;
+  onChange?: () => void;
+}
+
+/** One option of a single-choice group; the caller decides which one is checked. */
+export function Radio({ label, checked, onChange }: RadioProps) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      onPress={onChange}
+      style={styles.row}
+    >
+      <View style={styles.circle}>
+        {checked ? <View testID="radio-dot" style={styles.dot} /> : null}
+      </View>
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  circle: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 1,
+    borderColor: COLORS.TAB_INACTIVE,
+    backgroundColor: COLORS.WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: COLORS.ACCENT },
+  label: {
+    marginLeft: 8,
+    fontFamily: FONTS.REGULAR,
+    fontSize: 14,
+    color: COLORS.TEXT,
+    flexShrink: 1,
+  },
+});

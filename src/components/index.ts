@@ -1,0 +1,14 @@
+export { Button } from './Button';
+export type { ButtonProps } from './Button';
+export { Input } from './Input';
+export type { InputProps } from './Input';
+export { CheckBox, CheckBoxState } from './CheckBox';
+export { Radio } from './Radio';
+export type { RadioProps } from './Radio';
+export { Switch } from './Switch';
+export type { SwitchProps } from './Switch';
+export { ModalCard } from './ModalCard';
+export { WarningModal } from './WarningModal';
+export type { WarningModalProps } from './WarningModal';
+export { LogoutModal } from './LogoutModal';
+export { typography } from './typography';
