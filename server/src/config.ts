@@ -1,0 +1,100 @@
+import path from 'node:path';
+
+/** Repository root: server/src/.. /.. */
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+export const SERVER_ROOT = path.join(REPO_ROOT, 'server');
+
+export interface ServiceConfig {
+  /** SQLite file; ":memory:" is not supported (the CLI subcommands share the file). */
+  dbFile: string;
+  host: string;
+  port: number;
+  /** Base of every absolute URL in a reply; null means http://127.0.0.1:<listening port>. */
+  publicUrl: string | null;
+  timeZone: string;
+  demoPassword: string;
+  tokenTtlHours: number;
+  uploadDir: string;
+  uploadMaxBytes: number;
+  assetsDir: string;
+  /** Folder of a web build; served at "/" only when it holds an index.html. */
+  webDir: string;
+  corsOrigins: string[];
+  logLevel: string;
+  loginMaxFailures: number;
+  loginWindowMinutes: number;
+  smsMaxPerHour: number;
+}
+
+export class ConfigError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function hostTimeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+}
+
+export function isValidTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function absolute(file: string): string {
+  return path.isAbsolute(file) ? file : path.resolve(REPO_ROOT, file);
+}
+
+/** Reads the service's settings (RITMORA_*) from the environment; a bad value is an error. */
+export function readConfig(env: Env = process.env): ServiceConfig {
+  const timeZone = text(env, 'RITMORA_TIME_ZONE') ?? hostTimeZone();
+  if (!isValidTimeZone(timeZone)) {
+    throw new ConfigError(`RITMORA_TIME_ZONE "${timeZone}" is not a known IANA time zone`);
+  }
+  const publicUrl = text(env, 'RITMORA_PUBLIC_URL');
+  if (publicUrl !== undefined && !/^https?:\/\/[^\s/]+(\/[^\s]*)?$/i.test(publicUrl)) {
+    throw new ConfigError(`RITMORA_PUBLIC_URL must be an http(s) URL, got "${publicUrl}"`);
+  }
+  const corsOrigins = (
+    text(env, 'RITMORA_CORS_ORIGINS') ?? 'http://localhost:8081,http://127.0.0.1:8081'
+  )
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter((origin) => origin !== '');
+
+  return {
+    dbFile: absolute(text(env, 'RITMORA_DB') ?? 'server/data/ritmora.db'),
+    host: text(env, 'RITMORA_HOST') ?? '127.0.0.1',
+    port: integer(env, 'RITMORA_PORT', 8080, 0, 65535),
+    publicUrl: publicUrl ? publicUrl.replace(/\/+$/, '') : null,
+    timeZone,
+    demoPassword: text(env, 'RITMORA_DEMO_PASSWORD') ?? 'Ritmora@2026',
+    tokenTtlHours: integer(env, 'RITMORA_TOKEN_TTL_HOURS', 24 * 30, 1, 24 * 365),
+    uploadDir: absolute(text(env, 'RITMORA_UPLOAD_DIR') ?? 'server/uploads'),
+    uploadMaxBytes: integer(env, 'RITMORA_UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1, 100 * 1024 * 1024),
+    assetsDir: path.join(SERVER_ROOT, 'assets'),
+    webDir: absolute(text(env, 'RITMORA_WEB_DIR') ?? 'dist'),
+    corsOrigins,
+    logLevel: text(env, 'RITMORA_LOG_LEVEL') ?? 'info',
+    loginMaxFailures: integer(env, 'RITMORA_LOGIN_MAX_FAILURES', 5, 1, 1000),
+    loginWindowMinutes: integer(env, 'RITMORA_LOGIN_WINDOW_MINUTES', 15, 1, 24 * 60),
+    smsMaxPerHour: integer(env, 'RITMORA_SMS_MAX_PER_HOUR', 3, 1, 1000),
+  };
+}

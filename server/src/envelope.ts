@@ -1,0 +1,30 @@
+import type { FastifyReply } from 'fastify';
+
+/** A refusal with the envelope status and the message the client shows. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface Envelope<T> {
+  status: number;
+  message: string;
+  data: T;
+}
+
+/** Every reply carries the envelope, and its status is also the HTTP status. */
+export function sendEnvelope<T>(reply: FastifyReply, status: number, message: string, data: T) {
+  const body: Envelope<T> = { status, message, data };
+  return reply.code(status).header('cache-control', 'no-store').send(body);
+}
+
+export function ok<T>(reply: FastifyReply, data: T, message = 'Success') {
+  return sendEnvelope(reply, 200, message, data);
+}
+
+export const badRequest = (message: string) => new ApiError(400, message);
+export const notFound = (message: string) => new ApiError(404, message);

@@ -1,0 +1,66 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from './app';
+import type { ServiceConfig } from './config';
+import type { AppContext } from './context';
+import { type Db, isEmpty, openDatabase } from './db/database';
+import { pruneExpiredTokens } from './security/tokens';
+import { seedDatabase } from './seed/seed';
+import { OutboxSender } from './sms';
+
+export interface RunningService {
+  app: FastifyInstance;
+  db: Db;
+  url: string;
+  /** True when the database was empty and has just been seeded. */
+  seeded: boolean;
+  webApp: boolean;
+  close(): Promise<void>;
+}
+
+export function makeContext(db: Db, config: ServiceConfig, publicUrl: () => string): AppContext {
+  const now = () => Date.now();
+  return { db, config, now, publicUrl, sms: new OutboxSender(db, now) };
+}
+
+/** Opens the database (seeding an empty one), and serves the API and files. */
+export async function startService(config: ServiceConfig): Promise<RunningService> {
+  const db = openDatabase(config.dbFile);
+  let seeded = false;
+  if (isEmpty(db)) {
+    seedDatabase(db, {
+      demoPassword: config.demoPassword,
+      timeZone: config.timeZone,
+      now: Date.now(),
+    });
+    seeded = true;
+  }
+  pruneExpiredTokens(db, Date.now());
+
+  let listeningPort = config.port;
+  const publicUrl = () => config.publicUrl ?? `http://127.0.0.1:${listeningPort}`;
+  const app = await buildApp(makeContext(db, config, publicUrl));
+  try {
+    await app.listen({ host: config.host, port: config.port });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  listeningPort = (app.server.address() as AddressInfo).port;
+  const shownHost = config.host.includes(':') ? `[${config.host}]` : config.host;
+  return {
+    app,
+    db,
+    url: `http://${shownHost}:${listeningPort}`,
+    seeded,
+    webApp: fs.existsSync(path.join(config.webDir, 'index.html')),
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}

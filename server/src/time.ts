@@ -1,0 +1,112 @@
+/** Calendar days in the service's time zone, with Intl only. */
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(timeZone: string): Intl.DateTimeFormat {
+  let format = formatters.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    formatters.set(timeZone, format);
+  }
+  return format;
+}
+
+interface LocalParts {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+function localParts(ms: number, timeZone: string): LocalParts {
+  const parts: Record<string, number> = {};
+  for (const part of formatter(timeZone).formatToParts(new Date(ms))) {
+    if (part.type !== 'literal') parts[part.type] = Number(part.value);
+  }
+  return {
+    year: parts.year,
+    month: parts.month,
+    day: parts.day,
+    hour: parts.hour,
+    minute: parts.minute,
+    second: parts.second,
+  };
+}
+
+/** The zone's offset from UTC at an instant, in milliseconds (east positive). */
+function offsetAt(ms: number, timeZone: string): number {
+  const p = localParts(ms, timeZone);
+  const asUtc = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second);
+  return asUtc - (ms - (((ms % 1000) + 1000) % 1000));
+}
+
+/** The first instant of a local calendar day (local midnight, or the first time after a gap). */
+export function startOfLocalDay(
+  year: number,
+  month: number,
+  day: number,
+  timeZone: string,
+): number {
+  const wall = Date.UTC(year, month - 1, day);
+  let guess = wall - offsetAt(wall, timeZone);
+  // A second pass settles days whose offset differs from the one at the naive guess.
+  guess = wall - offsetAt(guess, timeZone);
+  const p = localParts(guess, timeZone);
+  if (p.year !== year || p.month !== month || p.day !== day) {
+    // Midnight does not exist on this day (a forward jump at 00:00): step to the jump.
+    while (localParts(guess, timeZone).day !== day) guess += 15 * 60 * 1000;
+  }
+  return guess;
+}
+
+export function dayString(ms: number, timeZone: string): string {
+  const p = localParts(ms, timeZone);
+  return `${p.year}-${String(p.month).padStart(2, '0')}-${String(p.day).padStart(2, '0')}`;
+}
+
+function parseDay(day: string): [number, number, number] {
+  const [y, m, d] = day.split('-').map(Number);
+  return [y, m, d];
+}
+
+/** Adds whole calendar days to a "YYYY-MM-DD" text. */
+export function addDays(day: string, days: number): string {
+  const [y, m, d] = parseDay(day);
+  const date = new Date(Date.UTC(y, m - 1, d + days));
+  return date.toISOString().slice(0, 10);
+}
+
+/** The day that holds an instant, as [first instant, first instant of the next day). */
+export function dayBounds(ms: number, timeZone: string): { start: number; end: number } {
+  const day = dayString(ms, timeZone);
+  const [y, m, d] = parseDay(day);
+  const [ny, nm, nd] = parseDay(addDays(day, 1));
+  return {
+    start: startOfLocalDay(y, m, d, timeZone),
+    end: startOfLocalDay(ny, nm, nd, timeZone),
+  };
+}
+
+/** The instant of a local wall-clock time on a given day. */
+export function localTime(day: string, hour: number, minute: number, timeZone: string): number {
+  const [y, m, d] = parseDay(day);
+  return startOfLocalDay(y, m, d, timeZone) + (hour * 60 + minute) * 60 * 1000;
+}
+
+/** Days from `from` to `to` inclusive, oldest first ("YYYY-MM-DD" texts). */
+export function daysBetween(from: string, to: string): string[] {
+  const days: string[] = [];
+  for (let day = from; day <= to; day = addDays(day, 1)) days.push(day);
+  return days;
+}
