@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import type { ImageSourcePropType } from 'react-native';
 
 /**
@@ -93,4 +92,9 @@ export const IMAGES = {
   // Defaults for records without a picture
   DEFAULT_BANNER: require('../Assets/Images/default_banner.png'),
   DEFAULT_PROFILE: require('../Assets/Images/default_profile.png'),
+
+  // Habit log page: the logged view's big marks and the skip-today box
+  ICN_HABIT_COMPLETED_BIG: require('../Assets/Images/icn_habit_completed_big.png'),
+  ICN_HABIT_SKIPPED_BIG: require('../Assets/Images/icn_habit_skipped_big.png'),
+  SKIPPED_HABIT: require('../Assets/Images/skipped_habit.png'),
 } as const satisfies Record<string, ImageSourcePropType | ImageSourcePropType[]>;

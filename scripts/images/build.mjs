@@ -1,0 +1,190 @@
+// Generates every picture of src/Assets/Images (1x, @2x, @3x) from the SVG sources beside this
+// script and lucide glyphs. Run with `npm run images`; the PNGs are committed, the app build does
+// not run this. `npm run images -- --sheet /tmp/contact.png` also writes a contact sheet of all
+// pictures on the backgrounds they are shown on, for checking them by eye.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+
+import { icons } from './icons.mjs';
+import { encodePng } from './lib/png.mjs';
+import { doc, expandLucide, sourceSize, usedGlyphs } from './lib/svg.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '../..');
+const outDir = path.join(root, 'src/Assets/Images');
+const registry = path.join(root, 'src/config/images.ts');
+const fontDir = path.join(root, 'node_modules/@expo-google-fonts/montserrat');
+const fontFiles = ['600SemiBold', '700Bold', '800ExtraBold'].map((w) =>
+  path.join(fontDir, w, `Montserrat_${w}.ttf`),
+);
+const SCALES = [1, 2, 3];
+
+// Where each picture is shown, for the contact sheet only.
+const SHEET_BACKGROUND = {
+  gradient: [
+    'logo',
+    'onboarding_1',
+    'onboarding_2',
+    'onboarding_3',
+    'home_empty_state',
+    'icon_quote',
+    'icon_share',
+    'icon_back_arrow',
+    'icon_next_arrow',
+    'icon_expand',
+    'icon_collapse',
+    'button_feedback',
+  ],
+  translucent: ['myprogress_empty_state'],
+  button: ['icon_plus', 'icon_search'],
+  dark: [],
+  grey: ['skipped_habit'],
+};
+
+function loadSources() {
+  const dir = path.join(here, 'svg');
+  return fs
+    .readdirSync(dir)
+    .filter((f) => f.endsWith('.svg'))
+    .sort()
+    .map((f) => {
+      const source = fs.readFileSync(path.join(dir, f), 'utf8');
+      const { width, height } = sourceSize(source);
+      if (!width || !height) throw new Error(`${f}: the root <svg> needs width and height`);
+      return { file: f.replace(/\.svg$/, ''), width, height, svg: expandLucide(source) };
+    });
+}
+
+function render(svg, zoom) {
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'zoom', value: zoom },
+    font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Montserrat' },
+    shapeRendering: 2,
+    textRendering: 1,
+  });
+  return resvg.render();
+}
+
+function registryFiles() {
+  const text = fs.readFileSync(registry, 'utf8');
+  return [...text.matchAll(/Assets\/Images\/([\w-]+)\.png/g)].map((m) => m[1]);
+}
+
+function build() {
+  const assets = [...icons, ...loadSources()];
+  const names = new Set();
+  for (const a of assets) {
+    if (names.has(a.file)) throw new Error(`Two sources for ${a.file}`);
+    names.add(a.file);
+  }
+  const missing = registryFiles().filter((f) => !names.has(f));
+  if (missing.length > 0) throw new Error(`No source for: ${missing.join(', ')}`);
+
+  fs.mkdirSync(outDir, { recursive: true });
+  const written = new Set();
+  let total = 0;
+  for (const a of assets) {
+    for (const scale of SCALES) {
+      const img = render(a.svg, scale);
+      if (img.width !== a.width * scale || img.height !== a.height * scale) {
+        throw new Error(`${a.file}: rendered ${img.width}x${img.height} at ${scale}x`);
+      }
+      const name = scale === 1 ? `${a.file}.png` : `${a.file}@${scale}x.png`;
+      const png = encodePng(img);
+      fs.writeFileSync(path.join(outDir, name), png);
+      written.add(name);
+      total += png.length;
+    }
+  }
+  // Pictures whose source is gone would otherwise linger in the bundle.
+  for (const f of fs.readdirSync(outDir)) {
+    if (f.endsWith('.png') && !written.has(f)) fs.rmSync(path.join(outDir, f));
+  }
+  const unused = [...names].filter((n) => !registryFiles().includes(n));
+  if (unused.length > 0) console.warn(`Not in src/config/images.ts: ${unused.join(', ')}`);
+  console.log(
+    `${written.size} files from ${assets.length} pictures, ${(total / 1024).toFixed(0)} KiB;` +
+      ` lucide glyphs: ${[...usedGlyphs].sort().join(', ')}`,
+  );
+  return assets;
+}
+
+function backgroundOf(file) {
+  for (const [bg, files] of Object.entries(SHEET_BACKGROUND)) if (files.includes(file)) return bg;
+  return 'white';
+}
+
+/** Lays every picture out at its 1x size (drawn from @2x) on the background it is shown on. */
+function contactSheet(assets, target, { zoom = 1, only } = {}) {
+  const sheetWidth = Math.round(1400 / zoom);
+  const gap = 18;
+  const label = 14;
+  let x = gap;
+  let y = gap;
+  let rowHeight = 0;
+  const parts = [];
+  const ordered = [...assets]
+    .filter((a) => !only || only.split(',').some((part) => a.file.includes(part)))
+    .sort((a, b) => b.height - a.height || a.file.localeCompare(b.file));
+  for (const a of ordered) {
+    const w = Math.max(a.width, 70) + 16;
+    const h = a.height + 16 + label;
+    if (x + w > sheetWidth - gap) {
+      x = gap;
+      y += rowHeight + gap;
+      rowHeight = 0;
+    }
+    const bg = backgroundOf(a.file);
+    const fill = {
+      white: '#ffffff',
+      gradient: 'url(#grad)',
+      translucent: 'url(#grad)',
+      button: '#411e73',
+      dark: '#555582',
+      grey: '#f3f4f6',
+    }[bg];
+    const png = fs
+      .readFileSync(path.join(outDir, `${a.file}@${zoom > 1 ? 3 : 2}x.png`))
+      .toString('base64');
+    const ix = x + (w - a.width) / 2;
+    parts.push(`<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="6" fill="${fill}"/>`);
+    if (bg === 'translucent') {
+      parts.push(
+        `<rect x="${x + 4}" y="${y + 4}" width="${w - 8}" height="${h - label - 4}" rx="8" fill="#fff" fill-opacity="0.2"/>`,
+      );
+    }
+    parts.push(
+      `<rect x="${ix}" y="${y + 8}" width="${a.width}" height="${a.height}" fill="none" stroke="#00c8ff" stroke-opacity="0.35" stroke-width="0.5"/>`,
+      `<image x="${ix}" y="${y + 8}" width="${a.width}" height="${a.height}" href="data:image/png;base64,${png}"/>`,
+      `<text x="${x + w / 2}" y="${y + h - 4}" font-size="9" text-anchor="middle" fill="${bg === 'white' || bg === 'grey' ? '#333' : '#fff'}">${a.file} ${a.width}x${a.height}</text>`,
+    );
+    x += w + gap;
+    rowHeight = Math.max(rowHeight, h);
+  }
+  const height = y + rowHeight + gap;
+  const svg = doc(
+    sheetWidth,
+    height,
+    `<defs><linearGradient id="grad" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#50288c"/><stop offset="1" stop-color="#d63296"/></linearGradient></defs>` +
+      `<rect width="${sheetWidth}" height="${height}" fill="#e9e9ee"/>${parts.join('')}`,
+  );
+  fs.writeFileSync(target, render(svg, zoom).asPng());
+  console.log(`Contact sheet: ${target}`);
+}
+
+const assets = build();
+const arg = (name) => {
+  const at = process.argv.indexOf(name);
+  return at === -1 ? undefined : (process.argv[at + 1] ?? '');
+};
+const sheet = arg('--sheet');
+if (sheet !== undefined) {
+  // --zoom 2 draws the sheet at twice the size from the @3x files; --only icon_ keeps the
+  // pictures whose name contains that text.
+  contactSheet(assets, sheet || '/tmp/contact.png', {
+    zoom: Number(arg('--zoom') ?? 1),
+    only: arg('--only'),
+  });
+}
