@@ -321,6 +321,8 @@ describe('authorization: ids must be the caller own and groups the caller groups
       ['GET', '/mobile/habit/mobile/gethabits/undefined', undefined, 'group id'],
       ['GET', '/mobile/habit/mobile/gethabits/', undefined, 'group id'],
       ['GET', '/user_groups/null', undefined, 'user id'],
+      ['GET', '/user_groups/', undefined, 'user id'],
+      ['GET', '/habit/', undefined, 'habit id'],
       ['GET', '/habit/undefined', undefined, 'habit id'],
       [
         'POST',

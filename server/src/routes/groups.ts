@@ -15,6 +15,11 @@ interface MembershipRow {
 }
 
 export function groupRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/ritmora/client/user_groups', async (request) => {
+    authenticate(ctx, request);
+    throw badRequest('A valid user id is required in the address.');
+  });
+
   app.get('/ritmora/client/user_groups/:userId', async (request, reply) => {
     const caller = authenticate(ctx, request);
     const userId = idField.safeParse((request.params as { userId?: string }).userId);

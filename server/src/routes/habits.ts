@@ -80,6 +80,11 @@ export function habitRoutes(app: FastifyInstance, ctx: AppContext): void {
     throw badRequest('A valid group id is required in the address.');
   });
 
+  app.get('/ritmora/client/habit', async (request) => {
+    authenticate(ctx, request);
+    throw badRequest('A valid habit id is required in the address.');
+  });
+
   app.get('/ritmora/client/habit/:habitId', async (request, reply) => {
     const caller = authenticate(ctx, request);
     const habitId = pathId((request.params as { habitId?: string }).habitId, 'habit');
