@@ -189,8 +189,8 @@ export const icons = [
     svg: doc(
       40,
       40,
-      `<circle cx="20" cy="20" r="15" fill="${C.lavender}" stroke="${C.lavenderLine}" stroke-width="1"/>` +
-        glyphAt('x', 20, 20, 18, { color: C.text, strokeWidth: 2.6 }),
+      `<circle cx="20" cy="20" r="17" fill="${C.lavender}" stroke="${C.lavenderLine}" stroke-width="1"/>` +
+        glyphAt('x', 20, 20, 19, { color: C.text, strokeWidth: 2.6 }),
     ),
   },
   plain('icon_back_arrow', 'arrow-left', 20, 20, C.white, { strokeWidth: 2.4 }),
