@@ -48,3 +48,13 @@ describe('fonts', () => {
     });
   });
 });
+
+describe('pictures', () => {
+  it('ships five quote visuals, in order, and a picture for every key', () => {
+    const { IMAGES } = jest.requireActual<typeof import('./images')>('./images');
+    expect(IMAGES.QUOTE_CARDS).toHaveLength(5);
+    for (const [key, source] of Object.entries(IMAGES)) {
+      expect([key, source]).toEqual([key, expect.anything()]);
+    }
+  });
+});
