@@ -15,6 +15,10 @@ const transformPackages = [
   'reselect',
   '@native-html',
   '@jsamr',
+  // ES modules only, imported by @native-html/render.
+  'stringify-entities',
+  'character-entities-html4',
+  'character-entities-legacy',
 ].join('|');
 
 /** @type {import('jest').Config} */

@@ -1,10 +1,152 @@
-import { Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-/** Placeholder until the account screens land. */
+import { authApis } from '../../api/catalogue';
+import { errorText, FALLBACK_ERROR_TEXT } from '../../api/errors';
+import { Button } from '../../components/Button';
+import { Input } from '../../components/Input';
+import { toast } from '../../components/Toast';
+import { typography } from '../../components/typography';
+import { COLORS, FONTS } from '../../config/config';
+import { IMAGES } from '../../config/images';
+import { useAuth } from '../../navigation/AuthContext';
+import { navigationService } from '../../navigation/navigationService';
+import { AccountScreen, Logo } from './AccountScreen';
+import { changePasswordBody } from './accountLogic';
+import { useAccountForm } from './useAccountForm';
+import {
+  ChangePasswordValidationSchema,
+  passwordChecklist,
+  type ChangePasswordFormValues,
+} from './validation';
+
+const INITIAL_VALUES: ChangePasswordFormValues = { password: '', confirmPassword: '' };
+
+/** After a change the user signs in again with the new password. */
+export const RETURN_TO_LOGIN_MS = 2000;
+
+/**
+ * Sets a new password: from the drawer, and inside onboarding while the account still has a
+ * temporary password.
+ */
 export function ChangePassword() {
+  const { getUser } = useAuth();
+  const [isLoading, setIsLoading] = useState(false);
+  const form = useAccountForm(ChangePasswordValidationSchema, INITIAL_VALUES);
+  const confirmRef = useRef<TextInput>(null);
+  const checklist = passwordChecklist(form.values.password);
+
+  const changePassword = async (values: ChangePasswordFormValues, resetForm: () => void) => {
+    setIsLoading(true);
+    try {
+      const user = await getUser();
+      const envelope = await authApis.changePassword(changePasswordBody(user, values.password));
+      setIsLoading(false);
+      if (envelope === undefined) {
+        // The service ended the session instead of answering: report it and start no timer.
+        toast.error(FALLBACK_ERROR_TEXT);
+        return;
+      }
+      resetForm();
+      toast.success(typeof envelope.message === 'string' ? envelope.message : '');
+      // Not cancelled when the screen goes away: the return to the login happens in any case.
+      setTimeout(() => navigationService.reset(0, [{ name: 'Auth' }]), RETURN_TO_LOGIN_MS);
+    } catch (error) {
+      setIsLoading(false);
+      toast.error(errorText(error));
+    }
+  };
+
   return (
-    <View>
-      <Text>ChangePassword</Text>
-    </View>
+    <AccountScreen contentStyle={styles.content}>
+      <Logo style={styles.logo} />
+      <View style={styles.card}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Reset Password
+        </Text>
+        <Text style={styles.text}>Let’s continue this journey, with a new password.</Text>
+        <Input
+          {...form.field('password')}
+          label="Your new Password"
+          outlined
+          secureTextEntry
+          returnKeyType="next"
+          blurOnSubmit={false}
+          onSubmitEditing={() => confirmRef.current?.focus()}
+          style={styles.field}
+        />
+        <Input
+          {...form.field('confirmPassword')}
+          inputRef={confirmRef}
+          label="Retype your new Password"
+          outlined
+          secureTextEntry
+          returnKeyType="next"
+          onSubmitEditing={form.submit(changePassword)}
+          style={styles.field}
+        />
+        <View style={styles.checklist}>
+          {checklist.map((row) => (
+            <View
+              key={row.label}
+              accessible
+              accessibilityLabel={row.label}
+              accessibilityState={{ checked: row.met }}
+              style={styles.row}
+            >
+              <Image
+                testID={row.met ? 'check-met' : 'check-unmet'}
+                source={row.met ? IMAGES.ICON_RADIO_SELECTED : IMAGES.ICON_RADIO_UNSELECTED}
+                style={styles.mark}
+              />
+              <Text style={styles.rowText}>{row.label}</Text>
+            </View>
+          ))}
+        </View>
+        <Button
+          accessibilityLabel="RESET PASSWORD & PROCEED"
+          onPress={form.submit(changePassword)}
+          isLoading={isLoading}
+          inidicatorColor="#fff"
+          disabled={form.invalid}
+          style={styles.button}
+        >
+          <Text style={typography.buttonLabel}>RESET PASSWORD & PROCEED</Text>
+        </Button>
+      </View>
+    </AccountScreen>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { justifyContent: 'center', paddingVertical: 40 },
+  logo: { marginBottom: 32 },
+  card: {
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+    backgroundColor: COLORS.WHITE,
+    borderRadius: 16,
+    padding: 20,
+  },
+  title: {
+    textAlign: 'center',
+    fontFamily: FONTS.BOLD,
+    fontSize: 16,
+    color: COLORS.ACCENT,
+  },
+  text: {
+    marginTop: 8,
+    textAlign: 'center',
+    fontFamily: FONTS.REGULAR,
+    fontSize: 14,
+    lineHeight: 20,
+    color: COLORS.TEXT,
+  },
+  field: { marginTop: 16 },
+  checklist: { marginTop: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  mark: { width: 16, height: 16, marginRight: 8 },
+  rowText: { flex: 1, fontFamily: FONTS.REGULAR, fontSize: 12, color: COLORS.TEXT },
+  button: { width: '100%', marginTop: 24 },
+});

@@ -1,10 +1,381 @@
-import { Text, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-/** Placeholder until the account screens land. */
+import { authApis, VersionApis } from '../../api/catalogue';
+import { Button } from '../../components/Button';
+import { CheckBox, CheckBoxState } from '../../components/CheckBox';
+import { HtmlContent } from '../../components/HtmlContent';
+import { Radio } from '../../components/Radio';
+import { typography } from '../../components/typography';
+import { COLORS, FONTS } from '../../config/config';
+import { IMAGES } from '../../config/images';
+import { SETTINGS } from '../../config/settings';
+import type { User, UserGroupMembership } from '../../models';
+import { asText, isRecord, readMemberships, readUser } from '../../models/readers';
+import { useAuth } from '../../navigation/AuthContext';
+import { navigationService } from '../../navigation/navigationService';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { usergroupActions } from '../../store/actions';
+import { AccountScreen, Logo, OutlinePill } from './AccountScreen';
+import { ChangePassword } from './ChangePassword';
+import { onboardedUser } from './accountLogic';
+import {
+  FIRST_STEP,
+  GROUP_STEP,
+  TERMS_STEP,
+  groupHeading,
+  nextStep,
+  previousStep,
+  showsStepDots,
+  type OnboardingStep,
+} from './onboardingSteps';
+
+const PICTURES = {
+  1: IMAGES.ONBOARDING_ILLUSTRATION_1,
+  2: IMAGES.ONBOARDING_ILLUSTRATION_2,
+  3: IMAGES.ONBOARDING_ILLUSTRATION_3,
+} as const;
+
+const AGREEMENT = 'I Agree to Terms & Conditions and Medical Waiver';
+
+/**
+ * Route "Onboarding": the new password while the account has a temporary one; otherwise the
+ * introduction, the choice of the active group and the terms.
+ */
 export function Onboarding() {
+  const { getUser, signIn } = useAuth();
+  const dispatch = useAppDispatch();
+  const usergroupState = useAppSelector((state) => state.usergroupState);
+  const memberships = useMemo(() => readMemberships(usergroupState.data), [usergroupState.data]);
+
+  const [user, setUser] = useState<User | undefined>(undefined);
+  const [step, setStep] = useState<OnboardingStep>(FIRST_STEP);
+  const [isLoading, setIsLoading] = useState(false);
+  const [activeGroup, setActiveGroup] = useState<string | undefined>(undefined);
+  const [agreed, setAgreed] = useState(true);
+
+  useEffect(() => {
+    let shown = true;
+    getUser()
+      .then((stored) => {
+        if (!shown) return;
+        setUser(stored);
+        const group = stored?.app_active_user_group;
+        setActiveGroup(typeof group === 'string' && group !== '' ? group : undefined);
+        dispatch(usergroupActions.getUserGroups(stored?._id));
+      })
+      .catch((error: unknown) => console.log('Error fetching user data:', error));
+    return () => {
+      shown = false;
+    };
+  }, [dispatch, getUser]);
+
+  const mustChangePassword = user?.first_login === true;
+  const alreadyOnboarded = user !== undefined && !mustChangePassword && user.onboarded === true;
+
+  useEffect(() => {
+    if (alreadyOnboarded) navigationService.reset(0, [{ name: 'App' }]);
+  }, [alreadyOnboarded]);
+
+  if (mustChangePassword) return <ChangePassword />;
+  if (alreadyOnboarded) return null;
+
+  const goForward = () => {
+    const move = nextStep(step, memberships);
+    if (move.activeGroup !== undefined) setActiveGroup(move.activeGroup);
+    setStep(move.step);
+  };
+
+  const finishOnBoarding = async () => {
+    try {
+      const stored = await getUser();
+      setIsLoading(true);
+      const body = onboardedUser(stored, activeGroup);
+      const envelope = await authApis.updateUser(body);
+      setIsLoading(false);
+      // Nothing back means the service ended the session and has already gone to the login.
+      if (envelope === undefined) return;
+      // The service answers with the updated record; without one, the record it accepted stands.
+      await signIn(readUser(envelope.data) ?? body);
+      navigationService.reset(0, [{ name: 'App' }]);
+    } catch (error) {
+      // The user stays on the terms and may try again.
+      console.log('===e', error);
+      setIsLoading(false);
+    }
+  };
+
   return (
-    <View>
-      <Text>Onboarding</Text>
+    <AccountScreen contentStyle={styles.content}>
+      <Logo style={styles.logo} />
+      <View style={styles.body}>
+        {usergroupState.isLoading ? (
+          <ActivityIndicator
+            size="large"
+            color={COLORS.WHITE}
+            accessibilityLabel="Loading"
+            style={styles.spinner}
+          />
+        ) : (
+          <>
+            {step <= 3 ? <IntroStep step={step as 1 | 2 | 3} /> : null}
+            {step === GROUP_STEP ? (
+              <GroupStep
+                memberships={memberships}
+                activeGroup={activeGroup}
+                onChoose={setActiveGroup}
+              />
+            ) : null}
+            {step === TERMS_STEP ? (
+              <TermsStep agreed={agreed} onToggle={() => setAgreed((value) => !value)} />
+            ) : null}
+            {showsStepDots(step) ? <StepDots step={step} /> : null}
+            <View style={[styles.buttons, step === FIRST_STEP && styles.buttonsFirst]}>
+              {step > FIRST_STEP ? (
+                <OutlinePill
+                  label="PREV"
+                  icon={IMAGES.ICON_BACK_ARROW}
+                  onPress={() => setStep(previousStep(step, memberships.length))}
+                  style={styles.prev}
+                />
+              ) : null}
+              {step === TERMS_STEP ? (
+                <ForwardButton
+                  label="PROCEED"
+                  onPress={() => void finishOnBoarding()}
+                  disabled={!agreed}
+                  isLoading={isLoading}
+                />
+              ) : (
+                <ForwardButton
+                  label="NEXT"
+                  onPress={goForward}
+                  disabled={step === GROUP_STEP && activeGroup === undefined}
+                  isLoading={step === GROUP_STEP && isLoading}
+                />
+              )}
+            </View>
+          </>
+        )}
+      </View>
+      <Text style={styles.footer}>© 2025 {SETTINGS.makerName}</Text>
+    </AccountScreen>
+  );
+}
+
+function IntroStep({ step }: { step: 1 | 2 | 3 }) {
+  return (
+    <Image
+      source={PICTURES[step]}
+      accessibilityRole="image"
+      accessibilityLabel={`Introduction ${step} of 3`}
+      resizeMode="contain"
+      style={styles.picture}
+    />
+  );
+}
+
+function GroupStep({
+  memberships,
+  activeGroup,
+  onChoose,
+}: {
+  memberships: UserGroupMembership[];
+  activeGroup: string | undefined;
+  onChoose: (groupId: string) => void;
+}) {
+  return (
+    <View style={styles.groupCard}>
+      <ScrollView contentContainerStyle={styles.groupContent}>
+        <Text accessibilityRole="header" style={styles.groupHeading}>
+          {groupHeading(memberships.length)}
+        </Text>
+        {memberships.map((membership, index) => {
+          const id = asText(membership.user_group_id?._id);
+          return (
+            <Radio
+              key={`${id}-${index}`}
+              label={asText(membership.user_group_id?.logo_display_text)}
+              checked={id !== '' && id === activeGroup}
+              onChange={() => {
+                if (id !== '') onChoose(id);
+              }}
+            />
+          );
+        })}
+      </ScrollView>
     </View>
   );
 }
+
+function TermsStep({ agreed, onToggle }: { agreed: boolean; onToggle: () => void }) {
+  const [terms, setTerms] = useState<string>('');
+
+  useEffect(() => {
+    let shown = true;
+    VersionApis.getTerms()
+      .then((envelope) => {
+        const record = envelope?.data;
+        if (shown && isRecord(record)) setTerms(asText(record.condition));
+      })
+      // The box stays empty; the user can still proceed.
+      .catch((error: unknown) => console.log('===e', error));
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.terms}>
+      <Text style={styles.termsHeading}>Sign up with Ritmora</Text>
+      <Text style={styles.termsTitle}>Terms & Conditions</Text>
+      <View style={styles.termsBox}>
+        <ScrollView
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.termsContent}
+        >
+          <HtmlContent html={terms} testID="terms-html" />
+        </ScrollView>
+      </View>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={AGREEMENT}
+        accessibilityState={{ checked: agreed }}
+        onPress={onToggle}
+        style={styles.agreement}
+      >
+        <CheckBox state={agreed ? CheckBoxState.CHECK : CheckBoxState.UN_CHECK} />
+        <Text style={styles.agreementText}>{AGREEMENT}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function StepDots({ step }: { step: OnboardingStep }) {
+  return (
+    <View
+      style={styles.dots}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={`Step ${step} of 4`}
+    >
+      {[1, 2, 3, 4].map((dot) =>
+        dot === step ? (
+          <View key={dot} style={styles.currentRing}>
+            <View style={styles.currentDot} />
+          </View>
+        ) : (
+          <View key={dot} style={styles.dot} />
+        ),
+      )}
+    </View>
+  );
+}
+
+function ForwardButton({
+  label,
+  onPress,
+  disabled,
+  isLoading,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled: boolean;
+  isLoading: boolean;
+}) {
+  return (
+    <Button
+      accessibilityLabel={label}
+      onPress={onPress}
+      disabled={disabled}
+      isLoading={isLoading}
+      inidicatorColor="#fff"
+      style={styles.forward}
+    >
+      <Text style={typography.buttonLabel}>{label}</Text>
+      <Image source={IMAGES.ICON_NEXT_ARROW} style={styles.arrow} />
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 24 },
+  logo: { marginTop: 82 },
+  body: { flexGrow: 1, width: '100%', maxWidth: 480, alignSelf: 'center', marginTop: 32 },
+  spinner: { marginTop: 80 },
+  picture: { width: 320, height: 280, maxWidth: '100%', alignSelf: 'center' },
+  groupCard: { height: 300, backgroundColor: COLORS.WHITE, borderRadius: 16, overflow: 'hidden' },
+  groupContent: { padding: 20 },
+  groupHeading: {
+    textAlign: 'center',
+    fontFamily: FONTS.BOLD,
+    fontSize: 16,
+    color: COLORS.ACCENT,
+    marginBottom: 12,
+  },
+  terms: { width: '100%' },
+  termsHeading: { fontFamily: FONTS.MEDIUM, fontSize: 16, color: COLORS.WHITE },
+  termsTitle: { marginTop: 4, fontFamily: FONTS.BOLD, fontSize: 20, color: COLORS.WHITE },
+  termsBox: {
+    marginTop: 16,
+    height: 338,
+    backgroundColor: COLORS.WHITE,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: COLORS.BORDER,
+    overflow: 'hidden',
+  },
+  termsContent: { padding: 16 },
+  agreement: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  agreementText: {
+    flex: 1,
+    marginLeft: 10,
+    fontFamily: FONTS.REGULAR,
+    fontSize: 13,
+    color: COLORS.WHITE,
+  },
+  dots: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 24,
+  },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginHorizontal: 6,
+    backgroundColor: COLORS.LIGHT_PINK,
+  },
+  currentRing: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    marginHorizontal: 6,
+    borderWidth: 2,
+    borderColor: COLORS.WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  currentDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: COLORS.WHITE },
+  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
+  buttonsFirst: { justifyContent: 'flex-end' },
+  prev: { marginRight: 12, minWidth: 120 },
+  forward: { minWidth: 150 },
+  arrow: { width: 16, height: 16, marginLeft: 8, tintColor: COLORS.WHITE, resizeMode: 'contain' },
+  footer: {
+    marginTop: 32,
+    textAlign: 'center',
+    fontFamily: FONTS.REGULAR,
+    fontSize: 12,
+    color: COLORS.WHITE,
+  },
+});

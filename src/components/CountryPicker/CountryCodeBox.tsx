@@ -1,0 +1,84 @@
+import { Suspense, lazy, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { COLORS, FONTS } from '../../config/config';
+import { loadCountryPicker } from './loadCountryPicker';
+
+/** Every phone form starts with India's code, whatever another screen chose. */
+export const DEFAULT_DIAL_CODE = '+91';
+export const DEFAULT_FLAG = '🇮🇳';
+
+// The list and its country data load on the first opening, not with the screen.
+const CountryPicker = lazy(loadCountryPicker);
+
+export interface CountryCodeBoxProps {
+  dialCode: string;
+  flag: string;
+  onChange: (dialCode: string, flag: string) => void;
+  /** The "Code" label in the card's grey-violet instead of white on the gradient. */
+  onCard?: boolean;
+  /** Bordered like an outlined field, for boxes on a white card. */
+  outlined?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The height of the "Code" label line, so a field beside the box can stand level with it. */
+export const CODE_LABEL_HEIGHT = 22;
+
+/** The "Code" column of the phone forms: flag, dialling code and "▼"; a touch opens the list. */
+export function CountryCodeBox({
+  dialCode,
+  flag,
+  onChange,
+  onCard = false,
+  outlined = false,
+  style,
+}: CountryCodeBoxProps) {
+  const [show, setShow] = useState(false);
+  return (
+    <View style={style}>
+      <Text style={[styles.label, { color: onCard ? COLORS.TEXT : COLORS.WHITE }]}>Code</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Country code ${dialCode}`}
+        accessibilityHint="Opens the list of countries"
+        onPress={() => setShow(true)}
+        style={[styles.box, outlined && styles.outlined]}
+      >
+        <Text style={styles.value} numberOfLines={1}>
+          {flag} {dialCode} ▼
+        </Text>
+      </Pressable>
+      {show ? (
+        <Suspense fallback={null}>
+          <CountryPicker
+            onClose={() => setShow(false)}
+            onSelect={(country) => {
+              onChange(country.dialCode, country.flag);
+              setShow(false);
+            }}
+          />
+        </Suspense>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: {
+    fontFamily: FONTS.REGULAR,
+    fontSize: 12,
+    lineHeight: 16,
+    marginBottom: CODE_LABEL_HEIGHT - 16,
+  },
+  box: {
+    height: 56,
+    borderRadius: 8,
+    backgroundColor: COLORS.WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  outlined: { borderWidth: 1, borderColor: COLORS.BORDER },
+  value: { fontFamily: FONTS.REGULAR, fontSize: 14, color: COLORS.TEXT },
+});

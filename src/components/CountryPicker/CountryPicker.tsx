@@ -1,0 +1,129 @@
+import { useMemo, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { COLORS, FONTS } from '../../config/config';
+import { buildCountryList, searchCountries, type Country } from './countries';
+
+export interface CountryPickerProps {
+  onSelect: (country: Country) => void;
+  /** Touching outside the list or the system back action: closes without a change. */
+  onClose: () => void;
+}
+
+const ROW_HEIGHT = 56;
+
+// Built when this module first loads, which is the first opening of the list.
+const COUNTRIES = buildCountryList();
+
+/**
+ * The dialling-code list with search. Mounted only while open (and loaded only when first
+ * opened), so the login screen does not carry the country data.
+ */
+export default function CountryPicker({ onSelect, onClose }: CountryPickerProps) {
+  const [query, setQuery] = useState('');
+  const shown = useMemo(() => searchCountries(COUNTRIES, query), [query]);
+  const { height } = useWindowDimensions();
+
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.root}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close the country list"
+          style={styles.backdrop}
+          onPress={onClose}
+        />
+        <View style={[styles.sheet, { height: Math.round(height * 0.8) }]}>
+          <TextInput
+            value={query}
+            onChangeText={setQuery}
+            placeholder="Search your country"
+            placeholderTextColor="#9a9ab5"
+            accessibilityLabel="Search your country"
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={styles.search}
+          />
+          <FlatList
+            data={shown}
+            keyExtractor={(country) => `${country.iso}${country.dialCode}`}
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={16}
+            getItemLayout={(_data, index) => ({
+              length: ROW_HEIGHT,
+              offset: ROW_HEIGHT * index,
+              index,
+            })}
+            renderItem={({ item }) => (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${item.name} ${item.dialCode}`}
+                onPress={() => onSelect(item)}
+                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              >
+                <Text style={styles.flag}>{item.flag}</Text>
+                <Text style={styles.code}>{item.dialCode}</Text>
+                <Text style={styles.name} numberOfLines={1}>
+                  {item.name}
+                </Text>
+              </Pressable>
+            )}
+            ListEmptyComponent={
+              <Text style={styles.empty}>Sorry we cant find your country :(</Text>
+            }
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: COLORS.BACKDROP },
+  sheet: {
+    backgroundColor: COLORS.WHITE,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+  },
+  search: {
+    height: ROW_HEIGHT,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: COLORS.BORDER,
+    paddingHorizontal: 16,
+    marginBottom: 8,
+    fontFamily: FONTS.REGULAR,
+    fontSize: 16,
+    color: COLORS.TEXT,
+  },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.BORDER,
+  },
+  pressed: { backgroundColor: COLORS.LIGHT_GREY },
+  flag: { fontSize: 22, width: 36 },
+  code: { fontFamily: FONTS.MEDIUM, fontSize: 14, color: COLORS.TEXT, width: 64 },
+  name: { flex: 1, fontFamily: FONTS.REGULAR, fontSize: 14, color: COLORS.TEXT },
+  empty: {
+    marginTop: 24,
+    textAlign: 'center',
+    fontFamily: FONTS.REGULAR,
+    fontSize: 14,
+    color: COLORS.TEXT,
+  },
+});

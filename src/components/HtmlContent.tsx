@@ -1,0 +1,122 @@
+import RenderHTML, {
+  defaultSystemFonts,
+  type MixedStyleDeclaration,
+  type MixedStyleRecord,
+  type RenderersProps,
+} from '@native-html/render';
+import { useMemo, useState } from 'react';
+import {
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { COLORS, FONTS } from '../config/config';
+import { canOpenUrl, openUrl } from '../platform/urlOpener';
+
+export interface HtmlContentProps {
+  /** HTML from the service; anything that is not a text renders nothing. */
+  html: unknown;
+  baseStyle?: MixedStyleDeclaration;
+  tagsStyles?: MixedStyleRecord;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+// Elements that could carry code or foreign content are dropped with their children. The renderer
+// never executes scripts or event-handler attributes; this keeps their text off the screen too.
+export const IGNORED_TAGS = [
+  'script',
+  'noscript',
+  'style',
+  'template',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+];
+
+/** Only web addresses are opened from HTML text; javascript:, data:, intent: and the like are not. */
+export function isOpenableLink(href: unknown): href is string {
+  return typeof href === 'string' && /^https?:\/\/[^\s]+$/i.test(href.trim());
+}
+
+export async function openHtmlLink(href: unknown): Promise<void> {
+  if (!isOpenableLink(href)) return;
+  const url = href.trim();
+  try {
+    if (await canOpenUrl(url)) await openUrl(url);
+  } catch (error) {
+    console.log('Could not open link:', url, error);
+  }
+}
+
+const SYSTEM_FONTS = [...defaultSystemFonts, FONTS.REGULAR, FONTS.MEDIUM, FONTS.BOLD];
+
+const DEFAULT_BASE_STYLE: MixedStyleDeclaration = {
+  fontFamily: FONTS.REGULAR,
+  fontSize: 14,
+  lineHeight: 20,
+  color: COLORS.TEXT,
+};
+
+// Custom fonts carry their weight in the face, so bold text switches face rather than weight.
+const DEFAULT_TAGS_STYLES: MixedStyleRecord = {
+  b: { fontFamily: FONTS.BOLD },
+  strong: { fontFamily: FONTS.BOLD },
+  h1: { fontFamily: FONTS.BOLD },
+  h2: { fontFamily: FONTS.BOLD },
+  h3: { fontFamily: FONTS.BOLD },
+  h4: { fontFamily: FONTS.BOLD },
+  a: { color: COLORS.PRIMARY },
+};
+
+const RENDERERS_PROPS: Partial<RenderersProps> = {
+  a: { onPress: (_event, href) => void openHtmlLink(href) },
+};
+
+/** Basic HTML (terms, habit benefits, quote texts) drawn with native text and views. */
+export function HtmlContent({ html, baseStyle, tagsStyles, style, testID }: HtmlContentProps) {
+  // Until the box is measured, the window's width stands in (it only bounds embedded images).
+  const windowSize = useWindowDimensions();
+  const [width, setWidth] = useState(0);
+  const source = useMemo(() => ({ html: typeof html === 'string' ? html : '' }), [html]);
+  const base = useMemo(() => ({ ...DEFAULT_BASE_STYLE, ...baseStyle }), [baseStyle]);
+  const tags = useMemo(() => ({ ...DEFAULT_TAGS_STYLES, ...tagsStyles }), [tagsStyles]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = Math.round(event.nativeEvent.layout.width);
+    if (measured > 0 && measured !== width) setWidth(measured);
+  };
+
+  return (
+    <View style={[styles.container, style]} onLayout={onLayout} testID={testID}>
+      {source.html === '' ? null : (
+        <RenderHTML
+          source={source}
+          contentWidth={width > 0 ? width : windowSize.width}
+          baseStyle={base}
+          tagsStyles={tags}
+          systemFonts={SYSTEM_FONTS}
+          ignoredDomTags={IGNORED_TAGS}
+          renderersProps={RENDERERS_PROPS}
+          defaultTextProps={{ selectable: false }}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,166 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ToastArea } from '../../components/Toast';
+import { COLORS, FONTS } from '../../config/config';
+import { IMAGES } from '../../config/images';
+
+/**
+ * The frame of the signed-out and onboarding screens: the gradient (each screen draws its own,
+ * so a pushed screen never shows the one below through it), a scrolling area that stays above
+ * the keyboard, and the screen's own toast area.
+ */
+export function AccountScreen({
+  children,
+  contentStyle,
+  withToasts = true,
+}: {
+  children: ReactNode;
+  contentStyle?: StyleProp<ViewStyle>;
+  /** Off where a screen is shown inside another that already has a toast area. */
+  withToasts?: boolean;
+}) {
+  return (
+    <LinearGradient
+      colors={COLORS.GRADIENT}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 0, y: 1 }}
+      style={styles.fill}
+    >
+      <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+        <KeyboardAvoidingView
+          style={styles.fill}
+          // Android resizes the window for the keyboard by itself.
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView
+            contentContainerStyle={[styles.content, contentStyle]}
+            keyboardShouldPersistTaps="handled"
+            showsVerticalScrollIndicator={false}
+          >
+            {children}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+      {withToasts ? <ToastArea /> : null}
+    </LinearGradient>
+  );
+}
+
+export function Logo({ height = 40, style }: { height?: number; style?: StyleProp<ImageStyle> }) {
+  return (
+    <Image
+      source={IMAGES.LOGO}
+      accessibilityRole="image"
+      accessibilityLabel="Ritmora"
+      resizeMode="contain"
+      style={[{ width: 246, height, alignSelf: 'center' }, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 32 },
+});
+
+/** A pressable line of white underlined capitals on the gradient. */
+export function TextLink({
+  label,
+  onPress,
+  style,
+}: {
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [style, pressed && linkStyles.pressed]}
+    >
+      <Text style={linkStyles.text}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The outlined pill beside the primary buttons ("CANCEL", "PREV"). */
+export function OutlinePill({
+  label,
+  onPress,
+  icon,
+  onCard = false,
+  style,
+}: {
+  label: string;
+  onPress: () => void;
+  icon?: ImageSourcePropType;
+  /** On a white card the pill is filled white with a purple caption. */
+  onCard?: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        linkStyles.pill,
+        onCard ? linkStyles.pillOnCard : linkStyles.pillOnGradient,
+        pressed && linkStyles.pressed,
+        style,
+      ]}
+    >
+      {icon ? (
+        <Image
+          source={icon}
+          style={[linkStyles.pillIcon, { tintColor: onCard ? COLORS.PRIMARY : COLORS.WHITE }]}
+        />
+      ) : null}
+      <Text style={[linkStyles.pillText, { color: onCard ? COLORS.PRIMARY : COLORS.WHITE }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const linkStyles = StyleSheet.create({
+  text: {
+    fontFamily: FONTS.MEDIUM,
+    fontSize: 12,
+    color: COLORS.WHITE,
+    textDecorationLine: 'underline',
+    textTransform: 'uppercase',
+  },
+  pressed: { opacity: 0.5 },
+  pill: {
+    height: 56,
+    borderRadius: 28,
+    borderWidth: 1,
+    paddingHorizontal: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillOnGradient: { borderColor: COLORS.WHITE, backgroundColor: 'transparent' },
+  pillOnCard: { borderColor: COLORS.PRIMARY, backgroundColor: COLORS.WHITE },
+  pillIcon: { width: 16, height: 16, marginRight: 8, resizeMode: 'contain' },
+  pillText: { fontFamily: FONTS.BOLD, fontSize: 14, textTransform: 'uppercase' },
+});

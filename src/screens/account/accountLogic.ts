@@ -1,0 +1,60 @@
+import type { ChangePasswordBody, ForgotPasswordBody, LoginBody } from '../../api/catalogue';
+import { STORAGE_KEYS } from '../../config/config';
+import type { ApiEnvelope, User } from '../../models';
+import { isRecord } from '../../models/readers';
+import { routeForUser } from '../../navigation/sessionRoute';
+import { storage, storeUser } from '../../platform/storage';
+
+/** The phone number travels without the dialling code, which goes in its own field. */
+export function loginBody(
+  values: { phone_no: string; password: string },
+  countryCode: string,
+): LoginBody {
+  return { phone_no: values.phone_no, password: values.password, country_code: countryCode };
+}
+
+export function forgotPasswordBody(
+  values: { phone_no: string },
+  countryCode: string,
+): ForgotPasswordBody {
+  return { phone_no: values.phone_no, country_code: countryCode };
+}
+
+export interface LoginSession {
+  token: string;
+  user: User;
+}
+
+/**
+ * The session in a login reply. A reply without a user record or without a token cannot start a
+ * session: storing it would leave a signed-in flag with nothing behind it.
+ */
+export function readLoginReply(envelope: ApiEnvelope | undefined): LoginSession | undefined {
+  const data = envelope?.data;
+  if (!isRecord(data)) return undefined;
+  const { token } = data;
+  if (typeof token !== 'string' || token === '') return undefined;
+  return { token, user: data as User };
+}
+
+/** Writes the three session keys in order, each awaited, and says where the user goes next. */
+export async function startSession(session: LoginSession): Promise<'App' | 'Onboarding'> {
+  await storage.setItem(STORAGE_KEYS.IS_LOGIN, 'true');
+  await storage.setItem(STORAGE_KEYS.TOKEN, session.token);
+  await storeUser(session.user);
+  return routeForUser(session.user);
+}
+
+/** Only the stored e-mail identifies the account; a user without one sends the password alone. */
+export function changePasswordBody(user: User | undefined, password: string): ChangePasswordBody {
+  const email = user?.email;
+  return typeof email === 'string' && email !== '' ? { email, password } : { password };
+}
+
+/** The record that finishes onboarding: onboarded, with the chosen group or the stored one. */
+export function onboardedUser(stored: User | undefined, chosenGroup: string | undefined): User {
+  const user: User = { ...stored, onboarded: true };
+  const group = chosenGroup ?? stored?.app_active_user_group;
+  if (group !== undefined) user.app_active_user_group = group;
+  return user;
+}

@@ -1,0 +1,87 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useCallback, useMemo } from 'react';
+import { useForm, useWatch, type DefaultValues, type Path, type PathValue } from 'react-hook-form';
+import type * as z from 'zod/mini';
+
+type TextValues = Record<string, string>;
+
+export interface AccountField {
+  value: string;
+  onChangeText: (text: string) => void;
+  onBlur: () => void;
+  /** The field's first failing rule, once the field has been touched. */
+  errorMsg: string | undefined;
+}
+
+export interface AccountForm<T extends TextValues> {
+  field: (name: keyof T & string) => AccountField;
+  values: T;
+  /**
+   * True once a validation found an error, until the errors are gone; a form that has not been
+   * validated yet is not invalid, so its submit button starts enabled.
+   */
+  invalid: boolean;
+  /**
+   * Validates every field, marks them all touched, and calls `onValid` only when no rule fails;
+   * `resetForm` empties the fields and forgets what was touched.
+   */
+  submit: (onValid: (values: T, resetForm: () => void) => void | Promise<void>) => () => void;
+}
+
+/**
+ * The account forms' run rules over react-hook-form: the whole form is validated after every
+ * change and every blur (so the confirmation follows a changed password), and errors show once
+ * their field has been touched.
+ */
+export function useAccountForm<T extends TextValues>(
+  schema: z.ZodMiniType<T, T>,
+  initialValues: T,
+): AccountForm<T> {
+  const resolver = useMemo(
+    () => zodResolver(schema as never, undefined, { mode: 'sync' }),
+    [schema],
+  );
+  const { control, formState, getValues, setValue, trigger, handleSubmit, reset } = useForm<T>({
+    resolver: resolver as never,
+    defaultValues: initialValues as DefaultValues<T>,
+    mode: 'all',
+  });
+  const values = { ...initialValues, ...useWatch({ control }) } as T;
+  const { errors, touchedFields } = formState;
+  const names = Object.keys(initialValues) as (keyof T & string)[];
+
+  const touch = useCallback(
+    (name: keyof T & string) => {
+      const path = name as Path<T>;
+      setValue(path, getValues(path), { shouldTouch: true });
+    },
+    [getValues, setValue],
+  );
+
+  const field = (name: keyof T & string): AccountField => {
+    const error = (errors as Record<string, { message?: unknown } | undefined>)[name];
+    const touched = (touchedFields as Record<string, unknown>)[name] === true;
+    return {
+      value: values[name] ?? '',
+      onChangeText: (text: string) => {
+        setValue(name as Path<T>, text as PathValue<T, Path<T>>, { shouldDirty: true });
+        void trigger();
+      },
+      onBlur: () => {
+        touch(name);
+        void trigger();
+      },
+      errorMsg: touched && typeof error?.message === 'string' ? error.message : undefined,
+    };
+  };
+
+  const submit =
+    (onValid: (values: T, resetForm: () => void) => void | Promise<void>) => (): void => {
+      names.forEach(touch);
+      void handleSubmit((valid) =>
+        onValid(valid as T, () => reset(initialValues as DefaultValues<T>)),
+      )();
+    };
+
+  return { field, values, invalid: Object.keys(errors).length > 0, submit };
+}
