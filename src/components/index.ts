@@ -18,3 +18,7 @@ export { ToastArea, toast } from './Toast';
 export type { ToastKind } from './Toast';
 export { CountryCodeBox, DEFAULT_DIAL_CODE, DEFAULT_FLAG } from './CountryPicker/CountryCodeBox';
 export type { CountryCodeBoxProps } from './CountryPicker/CountryCodeBox';
+export { Header, BrandingBlock, getHeaderImage, avatarLetter } from './Header';
+export type { HeaderProps, Branding, BrandingForm } from './Header';
+export { CustomDrawer } from './CustomDrawer';
+export { FloatingFeedbackButton } from './FloatingFeedbackButton';

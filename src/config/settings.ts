@@ -3,6 +3,8 @@
  * read by its full literal name. A blank or malformed value falls back to the default.
  */
 
+import { pageOrigin } from '../platform/pageOrigin';
+
 function readUrl(value: string | undefined, fallback: string): string {
   const text = (value ?? '').trim();
   if (!/^https?:\/\/[^\s/]+/i.test(text)) return fallback;
@@ -22,7 +24,8 @@ function readPositiveNumber(value: string | undefined, fallback: number): number
 export const DEFAULT_API_HOST = 'http://127.0.0.1:8080';
 
 export const SETTINGS = {
-  apiHost: readUrl(process.env.EXPO_PUBLIC_API_HOST, DEFAULT_API_HOST),
+  // A web build without a host setting talks to the origin that served it.
+  apiHost: readUrl(process.env.EXPO_PUBLIC_API_HOST, pageOrigin() ?? DEFAULT_API_HOST),
   signupUrl: readUrl(process.env.EXPO_PUBLIC_SIGNUP_URL, 'https://ritmora.app/signup'),
   supportEmail: readText(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@ritmora.app'),
   makerName: readText(process.env.EXPO_PUBLIC_MAKER_NAME, 'Ritmora Labs'),

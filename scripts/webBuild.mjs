@@ -1,0 +1,105 @@
+// Builds the web app with Expo's own export, only when its inputs changed since the last build.
+// The stamp (a hash of the sources and the build-time settings) lives inside the output folder,
+// which `expo export` empties first, so a build made by hand is never mistaken for a fresh one.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+export const repoRoot = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
+
+const STAMP = '.build-stamp';
+const SKIP_DIRS = new Set(['node_modules', '.expo', 'dist', 'android', 'ios']);
+
+function listFiles(path) {
+  if (!existsSync(path)) return [];
+  if (statSync(path).isFile()) return [path];
+  return readdirSync(path)
+    .filter((name) => !SKIP_DIRS.has(name))
+    .sort()
+    .flatMap((name) => listFiles(join(path, name)));
+}
+
+/** The inputs of a project's web build: its sources, config and lock file, minus tests. */
+function inputFiles(projectRoot) {
+  const top = readdirSync(projectRoot).filter(
+    (name) =>
+      /^(index\.[jt]sx?|App\.[jt]sx?|app\.json|app\.config\.[jt]s|package(-lock)?\.json)$/.test(
+        name,
+      ) ||
+      /^(babel|metro)\.config\.[cm]?js$/.test(name) ||
+      name.startsWith('.env'),
+  );
+  const dirs = ['src', 'plugins'].map((dir) => join(projectRoot, dir));
+  return [...top.map((name) => join(projectRoot, name)), ...dirs.flatMap(listFiles)].filter(
+    (file) => !/\.test\.[jt]sx?$/.test(file),
+  );
+}
+
+function stampOf(projectRoot, env) {
+  const hash = createHash('sha256');
+  for (const file of inputFiles(projectRoot)) {
+    hash.update(relative(projectRoot, file)).update('\0').update(readFileSync(file)).update('\0');
+  }
+  const settings = Object.entries(env)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_') || name === 'RITMORA_APP_VERSION')
+    .sort(([a], [b]) => a.localeCompare(b));
+  hash.update(JSON.stringify(settings));
+  return hash.digest('hex');
+}
+
+/**
+ * Makes sure `outDir` holds a web build of `projectRoot` for the given settings; builds it when it
+ * is missing or stale. Returns whether a build ran.
+ */
+export function ensureWebBuild({ projectRoot = repoRoot, outDir, env = {}, log = console.log }) {
+  // A setting given as null is removed, so that a value in the caller's shell does not leak in.
+  const buildEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+  for (const [name, value] of Object.entries(env)) {
+    if (value === null || value === undefined) delete buildEnv[name];
+    else buildEnv[name] = value;
+  }
+  const stamp = stampOf(projectRoot, buildEnv);
+  const stampFile = join(outDir, STAMP);
+  if (
+    existsSync(join(outDir, 'index.html')) &&
+    existsSync(stampFile) &&
+    readFileSync(stampFile, 'utf8') === stamp
+  ) {
+    return false;
+  }
+  log(`Building the web app into ${relative(repoRoot, outDir) || outDir} ...`);
+  const cli = join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
+  const result = spawnSync(process.execPath, [cli, 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: projectRoot,
+    env: buildEnv,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    throw new Error(`expo export failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  writeFileSync(stampFile, stamp);
+  return true;
+}
+
+// As a command: node scripts/webBuild.mjs <outDir> [NAME=value ...]; "NAME=" removes a setting.
+if (process.argv[1] && new URL(import.meta.url).pathname === process.argv[1]) {
+  const [outDir, ...pairs] = process.argv.slice(2);
+  if (!outDir) {
+    console.error('usage: node scripts/webBuild.mjs <outDir> [NAME=value ...]');
+    process.exit(2);
+  }
+  const env = Object.fromEntries(
+    pairs.map((pair) => {
+      const at = pair.indexOf('=');
+      const value = pair.slice(at + 1);
+      return [pair.slice(0, at), value === '' ? null : value];
+    }),
+  );
+  try {
+    ensureWebBuild({ outDir, env });
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,80 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { COLORS } from '../config/config';
+import { Routes } from '../navigation/Routes';
+import { useAppFonts } from '../platform/fonts';
+import { disableInAppWarnings } from '../platform/logBox';
+import { fetchConnection, subscribeToConnection, type ConnectionValue } from '../platform/network';
+import { hideSplashScreen, keepSplashScreen } from '../platform/splashScreen';
+import { createAppStore } from '../store/store';
+import { NoInternetScreen } from './NoInternetScreen';
+import { fetchBackendVersion } from './versionCheck';
+
+/** Created once, when the root module loads; it outlives the route tree's offline swaps. */
+const store = createAppStore();
+
+keepSplashScreen();
+
+/** Only a definite answer from the monitor changes the flag; an undetermined one keeps it. */
+export function applyConnection(current: boolean, value: ConnectionValue): boolean {
+  return value === true || value === false ? value : current;
+}
+
+export default function App() {
+  const fontsReady = useAppFonts();
+  const [connected, setConnected] = useState(true);
+  const versionChecked = useRef(false);
+
+  useEffect(() => {
+    disableInAppWarnings();
+    // Once per launch: a route tree rebuilt after an offline spell does not check again.
+    if (!versionChecked.current) {
+      versionChecked.current = true;
+      void fetchBackendVersion({ logAnnounced: true });
+    }
+  }, []);
+
+  useEffect(() => {
+    if (fontsReady) hideSplashScreen();
+  }, [fontsReady]);
+
+  useEffect(
+    () =>
+      subscribeToConnection((value) => setConnected((current) => applyConnection(current, value))),
+    [],
+  );
+
+  const setInternetInfo = useCallback(() => {
+    fetchConnection().then(
+      (value) => setConnected((current) => applyConnection(current, value)),
+      (error: unknown) => console.log('Network state could not be read:', error),
+    );
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <SafeAreaView edges={['top']} style={styles.strip} />
+      <StatusBar style="dark" />
+      <View style={styles.body}>
+        <Provider store={store}>
+          {fontsReady ? (
+            connected ? (
+              <Routes />
+            ) : (
+              <NoInternetScreen onRetry={setInternetInfo} />
+            )
+          ) : null}
+        </Provider>
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { backgroundColor: COLORS.PRIMARY },
+  body: { flex: 1, backgroundColor: COLORS.PRIMARY },
+});

@@ -1,0 +1,121 @@
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { VersionApis } from '../api/catalogue';
+import { Button } from '../components/Button';
+import { COLORS, FONTS } from '../config/config';
+import { IMAGES } from '../config/images';
+import type { VersionRecord } from '../models';
+import { asList, asText } from '../models/readers';
+import { canOpenUrl, openUrl } from '../platform/urlOpener';
+import { GradientBackground } from './GradientBackground';
+
+const STEPS = [
+  '[1] Download the app.',
+  '[2] Look for the latest Ritmora APK downloaded just now.',
+  '[3] Open the APK and install (allow Scanning if prompted for).',
+];
+
+/**
+ * The download address comes from the service: only a web address is handed to the system, never
+ * another scheme (an intent, a file, script) that a bad record could carry.
+ */
+export function isDownloadAddress(url: string): boolean {
+  return /^https?:\/\/\S+$/i.test(url);
+}
+
+/** Opens the announced package's address; every failure is only logged and may be retried. */
+export async function openDownload(record: VersionRecord | undefined): Promise<void> {
+  const url = asText(record?.apk_url);
+  try {
+    if (!isDownloadAddress(url) || !(await canOpenUrl(url))) {
+      console.log('Cannot handle URL:', url);
+      return;
+    }
+    await openUrl(url);
+  } catch (error) {
+    console.log('An error occurred while opening the URL:', error);
+  }
+}
+
+/** Shown when the service announces a newer version; it has no way back. */
+export function ForceUpdate() {
+  const [record, setRecord] = useState<VersionRecord>();
+
+  useEffect(() => {
+    let shown = true;
+    VersionApis.getVersion()
+      .then((envelope) => {
+        const first = asList<VersionRecord>(envelope?.data)[0];
+        if (shown && first !== undefined) setRecord(first);
+      })
+      .catch((error: unknown) => console.log('Error fetching backend version:', error));
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  return (
+    <GradientBackground>
+      <ScrollView contentContainerStyle={styles.content} bounces={false}>
+        <Image
+          source={IMAGES.LOGO}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Ritmora"
+        />
+        <View style={styles.card}>
+          <Text style={styles.title} accessibilityRole="header">
+            Here is the latest update to Ritmora. Go ahead and download it!
+          </Text>
+          <Text style={styles.subtitle}>Follow these steps:</Text>
+          {STEPS.map((step) => (
+            <Text key={step} style={styles.step}>
+              {step}
+            </Text>
+          ))}
+          <Button
+            backgroundColor={COLORS.PRIMARY}
+            onPress={() => void openDownload(record)}
+            accessibilityLabel="UPDATE THE APP"
+            style={styles.button}
+          >
+            <Text style={styles.buttonLabel}>UPDATE THE APP</Text>
+          </Button>
+        </View>
+      </ScrollView>
+    </GradientBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, alignItems: 'center', paddingTop: 82, paddingHorizontal: 20 },
+  logo: { width: 203, height: 44 },
+  card: {
+    alignSelf: 'stretch',
+    marginTop: 48,
+    paddingHorizontal: 24,
+    paddingTop: 28,
+    paddingBottom: 32,
+    borderRadius: 12,
+    backgroundColor: COLORS.WHITE,
+  },
+  title: { fontFamily: FONTS.BOLD, fontSize: 16, lineHeight: 24, color: COLORS.PRIMARY },
+  subtitle: {
+    fontFamily: FONTS.MEDIUM,
+    fontSize: 14,
+    color: COLORS.TEXT,
+    marginTop: 20,
+    marginBottom: 10,
+  },
+  step: {
+    fontFamily: FONTS.REGULAR,
+    fontSize: 14,
+    lineHeight: 22,
+    color: COLORS.TEXT,
+    marginBottom: 6,
+  },
+  button: { width: 230, alignSelf: 'center', marginTop: 28 },
+  buttonLabel: { fontFamily: FONTS.BOLD, fontSize: 14, letterSpacing: 0.5, color: COLORS.WHITE },
+});

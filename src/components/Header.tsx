@@ -1,0 +1,170 @@
+import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, FONTS } from '../config/config';
+import { IMAGES } from '../config/images';
+import type { User, UserGroup } from '../models';
+import { asText, isRecord, readMemberships } from '../models/readers';
+import { useAuth } from '../navigation/AuthContext';
+import { usergroupActions } from '../store/actions';
+import { useAppDispatch, useAppSelector } from '../store/store';
+
+/** The consumer group, which always shows the app's own logo. */
+export const CONSUMER_GROUP_NAME = 'RMB2C';
+
+/** What the branding block shows: the full app logo, or the group's two lines. */
+export type Branding =
+  | { kind: 'logo' }
+  | {
+      kind: 'group';
+      /** The group's logo word, or null for the small app logo in its place. */
+      mainText: string | null;
+      secondLine: string;
+    };
+
+const APP_LOGO: Branding = { kind: 'logo' };
+
+/** The group's logo word stands for the app itself when it spells "ritmora" in any spacing and case. */
+function spellsAppName(text: string): boolean {
+  return text.replace(/\s/g, '').toLowerCase() === 'ritmora';
+}
+
+/**
+ * The group branding rule: the first membership of the active group decides; no match (or no
+ * active group yet) and the consumer group show the app logo.
+ */
+export function getHeaderImage(memberships: unknown, activeGroupId: unknown): Branding {
+  if (typeof activeGroupId !== 'string' || activeGroupId === '') return APP_LOGO;
+  const match = readMemberships(memberships).find(
+    (membership) =>
+      isRecord(membership.user_group_id) && membership.user_group_id._id === activeGroupId,
+  );
+  const group: UserGroup | undefined = match?.user_group_id;
+  if (group === undefined || group.name === CONSUMER_GROUP_NAME) return APP_LOGO;
+  const main = asText(group.main_logo_display_text);
+  return {
+    kind: 'group',
+    mainText: main === '' || spellsAppName(main) ? null : main,
+    secondLine: asText(group.logo_display_text),
+  };
+}
+
+export type BrandingForm = 'white' | 'purple';
+
+/** Draws a branding: white on the gradient (headers), purple on a white panel (share cards). */
+export function BrandingBlock({ branding, form }: { branding: Branding; form: BrandingForm }) {
+  const logo = form === 'white' ? IMAGES.LOGO : IMAGES.LOGO_PURPLE;
+  const color = form === 'white' ? COLORS.WHITE : COLORS.PRIMARY;
+  if (branding.kind === 'logo') {
+    return (
+      <Image
+        testID="branding-logo"
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel="Ritmora"
+      />
+    );
+  }
+  return (
+    <View style={styles.groupBlock} testID="branding-group">
+      {branding.mainText === null ? (
+        <Image
+          testID="branding-small-logo"
+          source={logo}
+          style={styles.smallLogo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Ritmora"
+        />
+      ) : (
+        <Text style={[styles.mainText, { color }]}>{branding.mainText}</Text>
+      )}
+      <Text style={[styles.secondLine, { color }]}>{branding.secondLine}</Text>
+    </View>
+  );
+}
+
+/** The avatar's letter: the name's first character upper-cased, "U" without a name. */
+export function avatarLetter(user: User | undefined): string {
+  const first = Array.from(asText(user?.name).trim())[0];
+  return first === undefined ? 'U' : first.toUpperCase();
+}
+
+export interface HeaderProps {
+  /** The hosting screen's navigation handle; the avatar opens the drawer through it. */
+  navigation?: Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+  /** Called instead of opening the drawer when given. */
+  onOpenDrawer?: () => void;
+}
+
+/** The bar at the top of the main screens: the active group's branding and the user's avatar. */
+export function Header({ navigation, onOpenDrawer }: HeaderProps) {
+  const { getUser, sessionVersion } = useAuth();
+  const dispatch = useAppDispatch();
+  const memberships = useAppSelector((state) => state.usergroupState.data);
+  const [user, setUser] = useState<User>();
+
+  // On first show and on every session change: reload the user and ask for the group list.
+  useEffect(() => {
+    let shown = true;
+    getUser()
+      .then((stored) => {
+        if (!shown) return;
+        if (typeof stored?._id === 'string') dispatch(usergroupActions.getUserGroups(stored._id));
+        setUser(stored);
+      })
+      .catch((error: unknown) => console.log('Error fetching user data:', error));
+    return () => {
+      shown = false;
+    };
+  }, [getUser, dispatch, sessionVersion]);
+
+  const openDrawer =
+    onOpenDrawer ??
+    (navigation ? () => navigation.dispatch(DrawerActions.openDrawer()) : undefined);
+  const image = asText(user?.image);
+
+  return (
+    <View style={styles.row}>
+      <View style={styles.branding}>
+        <BrandingBlock
+          branding={getHeaderImage(memberships, user?.app_active_user_group)}
+          form="white"
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Open menu"
+        disabled={openDrawer === undefined}
+        hitSlop={10}
+        onPress={openDrawer}
+        style={styles.avatarSlot}
+      >
+        {image !== '' ? (
+          <Image testID="avatar-photo" source={{ uri: image }} style={styles.avatar} />
+        ) : (
+          <View testID="avatar-letter" style={[styles.avatar, styles.badge]}>
+            <Text style={styles.letter}>{avatarLetter(user)}</Text>
+          </View>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', width: '100%', marginTop: 50 },
+  branding: { flex: 1, alignItems: 'center', paddingLeft: 45 },
+  avatarSlot: { marginRight: 28, marginLeft: 0 },
+  avatar: { width: 28, height: 28, borderRadius: 14 },
+  badge: { backgroundColor: COLORS.ACCENT, alignItems: 'center', justifyContent: 'center' },
+  letter: { fontFamily: FONTS.BOLD, fontSize: 10, color: COLORS.WHITE },
+  logo: { width: 246, height: 40 },
+  groupBlock: { alignItems: 'center' },
+  smallLogo: { width: 93, height: 20 },
+  mainText: { fontFamily: FONTS.BOLD, fontSize: 14 },
+  secondLine: { fontFamily: FONTS.BOLD, fontSize: 20, marginTop: 4 },
+});

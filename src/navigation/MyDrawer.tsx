@@ -1,0 +1,52 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { useState } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { CustomDrawer } from '../components/CustomDrawer';
+import { FloatingFeedbackButton } from '../components/FloatingFeedbackButton';
+import { COLORS } from '../config/config';
+import { Profile } from '../screens/progress/Profile';
+import { AppStack } from './AppStack';
+import { lazyScreen } from './lazyScreen';
+import { loadChangePassword } from './loaders';
+import { ROUTES, type DrawerParamList } from './routes';
+
+const ChangePassword = lazyScreen(loadChangePassword);
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+/**
+ * The signed-in area: a drawer from the right around the tabs, with the feedback button drawn
+ * over every one of its screens.
+ */
+export function MyDrawer() {
+  // Measured once, when the area is built.
+  const [drawerWidth] = useState(() => Dimensions.get('window').width * 0.8);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <Drawer.Navigator
+        initialRouteName={ROUTES.APP}
+        drawerContent={(props) => <CustomDrawer {...props} />}
+        screenOptions={{
+          headerShown: false,
+          drawerPosition: 'right',
+          drawerType: 'front',
+          drawerStyle: { width: drawerWidth, backgroundColor: COLORS.WHITE },
+          overlayColor: 'rgba(0, 0, 0, 0.5)',
+          sceneStyle: { backgroundColor: 'transparent' },
+        }}
+      >
+        <Drawer.Screen name={ROUTES.APP} component={AppStack} />
+        <Drawer.Screen name={ROUTES.PROFILE} component={Profile} />
+        <Drawer.Screen name={ROUTES.CHANGE_PASSWORD} component={ChangePassword} />
+      </Drawer.Navigator>
+      <FloatingFeedbackButton />
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

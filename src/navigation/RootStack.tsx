@@ -1,0 +1,58 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { ForceUpdate } from '../app/ForceUpdate';
+import { AuthLayout } from '../screens/account/AuthLayout';
+import { ForgotPassword } from '../screens/account/ForgotPassword';
+import { lazyScreen } from './lazyScreen';
+import { loadMyDrawer, loadOnboarding } from './loaders';
+import {
+  ROUTES,
+  type AuthStackParamList,
+  type OnboardingStackParamList,
+  type RootStackParamList,
+} from './routes';
+import { stackScreenOptions } from './screenOptions';
+import { Splash } from './Splash';
+
+const Auth = createNativeStackNavigator<AuthStackParamList>();
+
+export function AuthStack() {
+  return (
+    <Auth.Navigator initialRouteName={ROUTES.LOGIN} screenOptions={stackScreenOptions}>
+      <Auth.Screen name={ROUTES.LOGIN} component={AuthLayout} />
+      <Auth.Screen name={ROUTES.FORGOT_PASSWORD} component={ForgotPassword} />
+    </Auth.Navigator>
+  );
+}
+
+const OnboardingNavigator = createNativeStackNavigator<OnboardingStackParamList>();
+
+const Onboarding = lazyScreen(loadOnboarding);
+
+export function OnboardingStack() {
+  return (
+    <OnboardingNavigator.Navigator
+      initialRouteName={ROUTES.ONBOARDING}
+      screenOptions={stackScreenOptions}
+    >
+      <OnboardingNavigator.Screen name={ROUTES.ONBOARDING} component={Onboarding} />
+    </OnboardingNavigator.Navigator>
+  );
+}
+
+/** The signed-in area with its drawer, tabs and animation library: loaded when first entered. */
+const MyDrawer = lazyScreen(loadMyDrawer);
+
+const Root = createNativeStackNavigator<RootStackParamList>();
+
+export function RootStack() {
+  return (
+    <Root.Navigator initialRouteName={ROUTES.SPLASH} screenOptions={stackScreenOptions}>
+      <Root.Screen name={ROUTES.SPLASH} component={Splash} />
+      <Root.Screen name={ROUTES.FORCE_UPDATE} component={ForceUpdate} />
+      <Root.Screen name={ROUTES.AUTH} component={AuthStack} />
+      <Root.Screen name={ROUTES.ONBOARDING} component={OnboardingStack} />
+      <Root.Screen name={ROUTES.APP} component={MyDrawer} />
+    </Root.Navigator>
+  );
+}

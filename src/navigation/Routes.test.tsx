@@ -1,0 +1,90 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { createAppStore } from '../store/store';
+import { navigationRef, navigationService } from './navigationService';
+import { Routes } from './Routes';
+
+/** The names of the focused route at every level, outermost first. */
+function focusedPath(): string[] {
+  const path: string[] = [];
+  if (!navigationRef.isReady()) return path;
+  let state: { index?: number; routes: { name: string; state?: unknown }[] } | undefined =
+    navigationRef.getRootState();
+  while (state) {
+    const route = state.routes[state.index ?? 0];
+    path.push(route.name);
+    state = route.state as typeof state;
+  }
+  return path;
+}
+
+// The signed-in area's modules are compiled on their first use in a run.
+jest.setTimeout(60_000);
+
+describe('the signed-in route tree', () => {
+  const realFetch = global.fetch;
+
+  beforeEach(async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    // No service: the screens' own requests fail; only the shape of the tree is under test.
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    }) as unknown as typeof fetch;
+    await AsyncStorage.multiSet([
+      ['isLogin', 'true'],
+      ['user', JSON.stringify({ _id: 'u1', name: 'Maya', onboarded: true })],
+    ]);
+  });
+  afterEach(() => {
+    global.fetch = realFetch;
+    jest.restoreAllMocks();
+  });
+
+  const renderTree = async () => {
+    render(
+      <Provider store={createAppStore()}>
+        <Routes />
+      </Provider>,
+    );
+    // The signed-in area's code loads on first entry.
+    await waitFor(() => expect(focusedPath()).toEqual(['App', 'App', 'Home']), { timeout: 30_000 });
+  };
+
+  it('opens on the Home tab of four, in order, with the drawer closed', async () => {
+    await renderTree();
+    // Tab items are labelled "<label>, tab, <n> of <count>" on iOS, the platform Jest renders.
+    const tabs = screen.getAllByLabelText(/, tab, \d of \d$/);
+    expect(tabs.map((tab) => tab.props.accessibilityLabel ?? tab.props['aria-label'])).toEqual([
+      'Home, tab, 1 of 4',
+      'My Habits, tab, 2 of 4',
+      'My Progress, tab, 3 of 4',
+      'Habits Gallery, tab, 4 of 4',
+    ]);
+    expect(
+      tabs.map((tab) => tab.props.accessibilityState?.selected ?? tab.props['aria-selected']),
+    ).toEqual([true, false, false, false]);
+    expect(screen.getByRole('button', { name: 'Send feedback' })).toBeTruthy();
+  });
+
+  it('navigates by route name across tabs and stacks, and a reset to Auth drops everything', async () => {
+    await renderTree();
+    navigationService.navigate('Myhabits');
+    await waitFor(() => expect(focusedPath()).toEqual(['App', 'App', 'Myhabits', 'HomeScreen']));
+
+    navigationService.navigate('Habits Gallery');
+    await waitFor(() =>
+      expect(focusedPath()).toEqual(['App', 'App', 'Habits Gallery', 'HabitsGalleryScreen']),
+    );
+    navigationService.push('HabitDetails', { habit_data: { _id: 'h1' } });
+    await waitFor(() =>
+      expect(focusedPath()).toEqual(['App', 'App', 'Habits Gallery', 'HabitDetails']),
+    );
+
+    navigationService.reset(0, [{ name: 'Auth' }]);
+    await waitFor(() => expect(focusedPath()).toEqual(['Auth', 'Login']));
+    expect(navigationRef.getRootState().routes).toHaveLength(1);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+});

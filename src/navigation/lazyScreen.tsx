@@ -1,0 +1,109 @@
+import {
+  Component,
+  lazy,
+  Suspense,
+  useReducer,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { COLORS, FONTS } from '../config/config';
+
+/** What a screen shows while its code is on the way. */
+export function ScreenLoading() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" color={COLORS.WHITE} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+interface BoundaryProps {
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+/** A chunk that failed to arrive (a dropped connection) offers another try instead of a crash. */
+class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    console.log('A screen could not be loaded:', error, info.componentStack);
+  }
+
+  private retry = () => {
+    this.setState({ failed: false });
+    this.props.onRetry();
+  };
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.message}>This screen could not be loaded.</Text>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="TRY AGAIN"
+          onPress={this.retry}
+          style={styles.retry}
+        >
+          <Text style={styles.retryText}>TRY AGAIN</Text>
+        </TouchableOpacity>
+      </View>
+    );
+  }
+}
+
+/**
+ * A screen whose code is loaded the first time it is shown, so that the start path does not pay
+ * for it (the web export puts each `import()` in a chunk of its own).
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  const makeLazy = () => lazy(async () => ({ default: await load() }));
+  // React keeps a failed lazy component failed: a retry needs a fresh one.
+  let Lazy = makeLazy();
+
+  function LazyScreen(props: P) {
+    const [, rerender] = useReducer((n: number) => n + 1, 0);
+    const retry = () => {
+      Lazy = makeLazy();
+      rerender();
+    };
+    return (
+      <LoadFailureBoundary onRetry={retry}>
+        <Suspense fallback={<ScreenLoading />}>
+          <Lazy {...props} />
+        </Suspense>
+      </LoadFailureBoundary>
+    );
+  }
+  return LazyScreen;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: {
+    fontFamily: FONTS.MEDIUM,
+    fontSize: 16,
+    color: COLORS.WHITE,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
+  retry: {
+    height: 56,
+    width: 230,
+    borderRadius: 28,
+    backgroundColor: COLORS.WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { fontFamily: FONTS.BOLD, fontSize: 14, color: COLORS.PRIMARY },
+});

@@ -1,0 +1,2 @@
+// The gesture system must be set up before anything else renders on a device.
+import 'react-native-gesture-handler';
