@@ -99,6 +99,7 @@ const styles = StyleSheet.create({
   },
   search: {
     height: ROW_HEIGHT,
+    flexShrink: 0,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: COLORS.BORDER,

@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     backgroundColor: 'rgba(255, 255, 255, 0.2)',
     borderRadius: 16,
-    padding: 12,
+    padding: 8,
   },
   heading: {
     textAlign: 'center',
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     color: COLORS.WHITE,
     marginVertical: 12,
   },
-  card: { backgroundColor: COLORS.WHITE, borderRadius: 16, padding: 20 },
+  card: { backgroundColor: COLORS.WHITE, borderRadius: 16, padding: 16 },
   picture: { width: 164, height: 160, alignSelf: 'center' },
   title: {
     marginTop: 16,
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
     color: COLORS.TEXT,
   },
   phoneRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 20 },
-  codeColumn: { width: 96, marginRight: 10 },
+  codeColumn: { width: 88, marginRight: 8 },
   phoneField: { flex: 1 },
   button: { width: '100%', marginTop: 24 },
   cancel: { width: '100%', marginTop: 12 },
