@@ -84,7 +84,7 @@ describe('the signed-in route tree', () => {
 
     navigationService.reset(0, [{ name: 'Auth' }]);
     await waitFor(() => expect(focusedPath()).toEqual(['Auth', 'Login']));
-    expect(navigationRef.getRootState().routes).toHaveLength(1);
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
     expect(navigationRef.canGoBack()).toBe(false);
   });
 });

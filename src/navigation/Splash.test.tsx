@@ -64,7 +64,7 @@ describe('Splash', () => {
     await AsyncStorage.multiSet(Object.entries(stored));
     renderSplash();
     expect(await screen.findByText(`${route} screen`)).toBeTruthy();
-    const state = navigationRef.getRootState();
+    const state = navigationRef.getRootState()!;
     expect(state.routes.map((r) => r.name)).toEqual([route]);
     expect(state.index).toBe(0);
   });

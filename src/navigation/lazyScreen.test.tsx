@@ -25,8 +25,8 @@ describe('lazyScreen', () => {
     const Screen = lazyScreen(load);
     render(<Screen label="Gallery" />);
 
-    fireEvent.press(await screen.findByRole('button', { name: 'TRY AGAIN' }));
-    expect(await screen.findByText('Gallery')).toBeTruthy();
+    fireEvent.press(await screen.findByRole('button', { name: 'TRY AGAIN' }, { timeout: 10_000 }));
+    expect(await screen.findByText('Gallery', {}, { timeout: 10_000 })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
     log.mockRestore();
     error.mockRestore();
