@@ -147,7 +147,7 @@ describe('onboarding', () => {
     const agreement = screen.getByRole('checkbox', {
       name: 'I Agree to Terms & Conditions and Medical Waiver',
     });
-    expect(agreement.props.accessibilityState.checked).toBe(true);
+    expect(agreement).toBeChecked();
     await act(async () => {
       fireEvent.press(agreement);
     });

@@ -248,7 +248,8 @@ function TermsStep({ agreed, onToggle }: { agreed: boolean; onToggle: () => void
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={AGREEMENT}
-        accessibilityState={{ checked: agreed }}
+        // The aria form reaches the browser too, where accessibilityState is not read.
+        aria-checked={agreed}
         onPress={onToggle}
         style={styles.agreement}
       >
