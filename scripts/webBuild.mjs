@@ -3,7 +3,15 @@
 // which `expo export` empties first, so a build made by hand is never mistaken for a fresh one.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, relative } from 'node:path';
 
 export const repoRoot = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
@@ -48,11 +56,41 @@ function stampOf(projectRoot, env) {
   return hash.digest('hex');
 }
 
+// One build at a time on this machine: builds share Metro's cache, which --clear empties.
+const LOCK = join(repoRoot, 'node_modules', '.cache', 'ritmora', 'web-build.lock');
+
+function withBuildLock(action) {
+  mkdirSync(join(LOCK, '..'), { recursive: true });
+  const deadline = Date.now() + 10 * 60_000;
+  for (;;) {
+    try {
+      mkdirSync(LOCK);
+      break;
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+      // A lock left behind by a build that died long ago is taken over.
+      const age = Date.now() - (statSync(LOCK, { throwIfNoEntry: false })?.mtimeMs ?? Date.now());
+      if (age > 5 * 60_000) rmSync(LOCK, { recursive: true, force: true });
+      else if (Date.now() > deadline) throw new Error(`another web build holds ${LOCK}`);
+      else Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 250);
+    }
+  }
+  try {
+    return action();
+  } finally {
+    rmSync(LOCK, { recursive: true, force: true });
+  }
+}
+
 /**
  * Makes sure `outDir` holds a web build of `projectRoot` for the given settings; builds it when it
  * is missing or stale. Returns whether a build ran.
  */
-export function ensureWebBuild({ projectRoot = repoRoot, outDir, env = {}, log = console.log }) {
+export function ensureWebBuild(options) {
+  return withBuildLock(() => buildIfStale(options));
+}
+
+function buildIfStale({ projectRoot = repoRoot, outDir, env = {}, log = console.log }) {
   // A setting given as null is removed, so that a value in the caller's shell does not leak in.
   const buildEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
   for (const [name, value] of Object.entries(env)) {
@@ -70,7 +108,10 @@ export function ensureWebBuild({ projectRoot = repoRoot, outDir, env = {}, log =
   }
   log(`Building the web app into ${relative(repoRoot, outDir) || outDir} ...`);
   const cli = join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
-  const result = spawnSync(process.execPath, [cli, 'export', '-p', 'web', '--output-dir', outDir], {
+  // --clear: Metro's transform cache keeps the app config inlined at an earlier build (the
+  // version the app reports, among others), so a build for changed inputs starts from scratch.
+  const args = [cli, 'export', '-p', 'web', '--output-dir', outDir, '--clear'];
+  const result = spawnSync(process.execPath, args, {
     cwd: projectRoot,
     env: buildEnv,
     encoding: 'utf8',

@@ -68,12 +68,12 @@ describe('App', () => {
     render(<App />);
     monitorSays(false);
 
-    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ isConnected: false } as NetInfoState);
+    jest.mocked(NetInfo.refresh).mockResolvedValueOnce({ isConnected: false } as NetInfoState);
     fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
     await act(async () => undefined);
     expect(offlineScreen()).not.toBeNull();
 
-    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ isConnected: true } as NetInfoState);
+    jest.mocked(NetInfo.refresh).mockResolvedValueOnce({ isConnected: true } as NetInfoState);
     fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
     await waitFor(() => expect(offlineScreen()).toBeNull());
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));

@@ -9,6 +9,7 @@ import { Routes } from '../navigation/Routes';
 import { useAppFonts } from '../platform/fonts';
 import { disableInAppWarnings } from '../platform/logBox';
 import { fetchConnection, subscribeToConnection, type ConnectionValue } from '../platform/network';
+import { OfflinePictures } from '../platform/OfflinePictures';
 import { hideSplashScreen, keepSplashScreen } from '../platform/splashScreen';
 import { createAppStore } from '../store/store';
 import { NoInternetScreen } from './NoInternetScreen';
@@ -59,6 +60,7 @@ export default function App() {
     <SafeAreaProvider>
       <SafeAreaView edges={['top']} style={styles.strip} />
       <StatusBar style="dark" />
+      <OfflinePictures />
       <View style={styles.body}>
         <Provider store={store}>
           {fontsReady ? (

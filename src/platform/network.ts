@@ -15,7 +15,10 @@ export function subscribeToConnection(listener: (connected: ConnectionValue) => 
   return NetInfo.addEventListener((state) => listener(connectionOf(state)));
 }
 
-/** Asks the monitor for the connection flag now. */
+/**
+ * Asks the platform for the connection flag now. (The monitor's `fetch` may answer with the last
+ * state it was told about, which is stale exactly when a retry matters.)
+ */
 export async function fetchConnection(): Promise<ConnectionValue> {
-  return connectionOf(await NetInfo.fetch());
+  return connectionOf(await NetInfo.refresh());
 }

@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     shadowRadius: 16,
     elevation: 4,
   },
-  picture: { width: 56, height: 48, marginBottom: 16, tintColor: COLORS.PRIMARY },
+  picture: { width: 40, height: 32, marginBottom: 16, tintColor: COLORS.PRIMARY },
   title: { fontFamily: FONTS.BOLD, fontSize: 22, color: COLORS.ACCENT, textAlign: 'center' },
   note: {
     fontFamily: FONTS.REGULAR,

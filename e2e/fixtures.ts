@@ -1,0 +1,74 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { ARTIFACTS_DIR } from './paths';
+import { ReferenceService, type Session } from './service';
+
+export { expect };
+
+/** What the app keeps in the browser's storage (the keys of the session). */
+export type StoredSession = Record<string, string>;
+
+export function storedSession(session: Session, overrides: Partial<Session['user']> = {}) {
+  const { token: _token, ...user } = { ...session.user, ...overrides };
+  return { isLogin: 'true', token: session.token, user: JSON.stringify(user) };
+}
+
+interface Fixtures {
+  /** Announces versions for one test and withdraws them afterwards. */
+  announce: (versionNumber: string, apkUrl?: string) => void;
+  /** Opens the app with the given storage contents (written once, before the app's first run). */
+  openApp: (stored?: StoredSession) => Promise<void>;
+  /** Saves a screenshot of the page as a test artefact under e2e/artifacts/. */
+  snap: (name: string) => Promise<void>;
+}
+
+export const test = base.extend<Fixtures, { service: ReferenceService }>({
+  service: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const service = await ReferenceService.start();
+      await provide(service);
+      await service.stop();
+    },
+    { scope: 'worker' },
+  ],
+
+  announce: async ({ service }, provide) => {
+    const ids: string[] = [];
+    await provide((versionNumber, apkUrl) =>
+      ids.push(service.announceVersion(versionNumber, apkUrl)),
+    );
+    service.withdrawVersions(ids);
+  },
+
+  openApp: async ({ page, service }, provide) => {
+    await provide(async (stored = {}) => {
+      // Only the first load of this tab seeds the storage; reloads see what the app left there.
+      await page.addInitScript((items: StoredSession) => {
+        if (sessionStorage.getItem('e2e-seeded') === null) {
+          localStorage.clear();
+          for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+          sessionStorage.setItem('e2e-seeded', '1');
+        }
+      }, stored);
+      await page.goto(service.url);
+    });
+  },
+
+  snap: async ({ page }, provide) => {
+    mkdirSync(ARTIFACTS_DIR, { recursive: true });
+    await provide(async (name) => {
+      // Let images and fonts settle so the picture shows the finished screen.
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      await page.screenshot({ path: join(ARTIFACTS_DIR, `${name}.png`) });
+    });
+  },
+});
+
+/** Everything the app stored in the browser. */
+export function readStorage(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...localStorage }));
+}

@@ -1,0 +1,23 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { IMAGES } from '../config/images';
+
+/**
+ * A browser fetches pictures when they are first shown, which for the offline screen is exactly
+ * when there is no network. Drawing them once, out of sight, at start puts them in the page's
+ * image cache under the very addresses the offline screen asks for.
+ */
+export function OfflinePictures() {
+  return (
+    <View style={styles.hidden} aria-hidden pointerEvents="none">
+      <Image source={IMAGES.NO_INTERNET} style={styles.picture} />
+      <Image source={IMAGES.ICON_RETRY} style={styles.picture} />
+      <Image source={IMAGES.LOGO} style={styles.picture} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  picture: { width: 1, height: 1 },
+});
