@@ -40,6 +40,8 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled, busy: isLoading }}
+      aria-disabled={disabled}
+      aria-busy={isLoading}
       activeOpacity={0.5}
       delayPressIn={0}
       disabled={disabled}

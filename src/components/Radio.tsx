@@ -15,6 +15,7 @@ export function Radio({ label, checked, onChange }: RadioProps) {
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onChange}
       style={styles.row}
     >

@@ -14,6 +14,7 @@ export function Switch({ checked, onPress, accessibilityLabel, ...touchableProps
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked, disabled: touchableProps.disabled ?? undefined }}
+      aria-checked={checked}
       onPress={onPress}
       {...touchableProps}
     >
