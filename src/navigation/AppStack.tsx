@@ -2,7 +2,6 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform, type ImageSourcePropType } from 'react-native';
 
 import { COLORS, FONTS } from '../config/config';
@@ -13,6 +12,7 @@ import { HabitLogDetails } from '../screens/habits/HabitLogDetails';
 import { MyProgress } from '../screens/progress/MyProgress';
 import { CardsScreen } from '../screens/today/CardsScreen';
 import { Home } from '../screens/today/Home';
+import { createAppStack } from './createAppStack';
 import { BottomNavigationCustomTab } from './BottomNavigationCustomTab';
 import {
   ROUTES,
@@ -22,7 +22,7 @@ import {
 } from './routes';
 import { stackScreenOptions } from './screenOptions';
 
-const HomeNavigator = createNativeStackNavigator<HomeStackParamList>();
+const HomeNavigator = createAppStack<HomeStackParamList>();
 
 /** The My Habits tab: today's list and the habit log page. */
 export function HomeStack() {
@@ -37,7 +37,7 @@ export function HomeStack() {
   );
 }
 
-const GalleryNavigator = createNativeStackNavigator<HabitGalleryStackParamList>();
+const GalleryNavigator = createAppStack<HabitGalleryStackParamList>();
 
 /** The Habits Gallery tab: the gallery and a habit's page. */
 export function HabitGalleryStack() {

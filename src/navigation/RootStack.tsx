@@ -1,8 +1,7 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import { ForceUpdate } from '../app/ForceUpdate';
 import { AuthLayout } from '../screens/account/AuthLayout';
 import { ForgotPassword } from '../screens/account/ForgotPassword';
+import { createAppStack } from './createAppStack';
 import { lazyScreen } from './lazyScreen';
 import { loadMyDrawer, loadOnboarding } from './loaders';
 import {
@@ -14,7 +13,7 @@ import {
 import { stackScreenOptions } from './screenOptions';
 import { Splash } from './Splash';
 
-const Auth = createNativeStackNavigator<AuthStackParamList>();
+const Auth = createAppStack<AuthStackParamList>();
 
 export function AuthStack() {
   return (
@@ -25,7 +24,7 @@ export function AuthStack() {
   );
 }
 
-const OnboardingNavigator = createNativeStackNavigator<OnboardingStackParamList>();
+const OnboardingNavigator = createAppStack<OnboardingStackParamList>();
 
 const Onboarding = lazyScreen(loadOnboarding);
 
@@ -43,7 +42,7 @@ export function OnboardingStack() {
 /** The signed-in area with its drawer, tabs and animation library: loaded when first entered. */
 const MyDrawer = lazyScreen(loadMyDrawer);
 
-const Root = createNativeStackNavigator<RootStackParamList>();
+const Root = createAppStack<RootStackParamList>();
 
 export function RootStack() {
   return (

@@ -1,10 +1,11 @@
 // Each import() becomes a chunk of the web export, fetched the first time its area is shown, so
 // the start path (root, Splash, login) does not pay for the signed-in area or the onboarding.
+// Expo's export moves every module that two chunks share into a common chunk that the page loads
+// at start: areas that share code are loaded through one chunk (accountArea).
 
 export const loadMyDrawer = () => import('./MyDrawer').then((module) => module.MyDrawer);
 
-export const loadOnboarding = () =>
-  import('../screens/account/Onboarding').then((module) => module.Onboarding);
+export const loadOnboarding = () => import('./accountArea').then((module) => module.Onboarding);
 
 export const loadChangePassword = () =>
-  import('../screens/account/ChangePassword').then((module) => module.ChangePassword);
+  import('./accountArea').then((module) => module.ChangePassword);
