@@ -154,6 +154,26 @@ test.describe('connectivity', () => {
   });
 });
 
+test('the signed-in area offers another try when its code fails to arrive', async ({
+  page,
+  service,
+  openApp,
+  snap,
+}) => {
+  let refused = 0;
+  await page.route(/\/MyDrawer-[0-9a-f]+\.js$/, (route) => {
+    if (refused > 0) return route.continue();
+    refused += 1;
+    return route.abort('connectionreset');
+  });
+  await openApp(storedSession(await service.login(DEMO_PHONES.onboarded)));
+  await expect(page.getByText('This screen could not be loaded.')).toBeVisible();
+  await snap('load-failure');
+  await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+  await expect(homeHeading(page)).toBeVisible();
+  expect(refused).toBe(1);
+});
+
 test.describe('forced update', () => {
   test(`a newer version (1.0.10 over ${E2E_INSTALLED_VERSION}) forgets the session and asks for the update`, async ({
     page,

@@ -67,18 +67,23 @@ class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> 
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  const makeLazy = () => lazy(async () => ({ default: await load() }));
-  // React keeps a failed lazy component failed: a retry needs a fresh one.
+  // React keeps a failed lazy component failed: after a failure the next showing starts afresh
+  // (a route tree rebuilt after an offline spell, or "TRY AGAIN").
+  const makeLazy = () =>
+    lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (error) {
+        Lazy = makeLazy();
+        throw error;
+      }
+    });
   let Lazy = makeLazy();
 
   function LazyScreen(props: P) {
     const [, rerender] = useReducer((n: number) => n + 1, 0);
-    const retry = () => {
-      Lazy = makeLazy();
-      rerender();
-    };
     return (
-      <LoadFailureBoundary onRetry={retry}>
+      <LoadFailureBoundary onRetry={rerender}>
         <Suspense fallback={<ScreenLoading />}>
           <Lazy {...props} />
         </Suspense>
