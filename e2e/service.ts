@@ -124,6 +124,17 @@ export class ReferenceService {
     }
   }
 
+  /** The user's group memberships, as the service lists them. */
+  async groups(session: Session): Promise<{ user_group_id: Record<string, string> }[]> {
+    const response = await fetch(`${this.url}/ritmora/client/user_groups/${session.user._id}`, {
+      headers: { Authorization: `Bearer ${session.token}` },
+    });
+    const envelope = (await response.json()) as {
+      data?: { user_group_id: Record<string, string> }[];
+    };
+    return envelope.data ?? [];
+  }
+
   /** Signs a demo user in through the API, as the login screen would. */
   async login(phone: string): Promise<Session> {
     const response = await fetch(`${this.url}/ritmora/client/mobile/users/mobile/login`, {

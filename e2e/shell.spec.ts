@@ -225,6 +225,43 @@ test.describe('forced update', () => {
   }
 });
 
+test.describe('the header brands the active group', () => {
+  test('a group with its own logo word shows it over the second line', async ({
+    page,
+    service,
+    openApp,
+    snap,
+  }) => {
+    const session = await service.login(DEMO_PHONES.onboarded);
+    const acme = (await service.groups(session)).find((g) => g.user_group_id.name === 'ACME')!;
+    await openApp(storedSession(session, { app_active_user_group: acme.user_group_id._id }));
+    await expect(
+      page.getByText(acme.user_group_id.main_logo_display_text, { exact: true }),
+    ).toBeVisible();
+    await expect(
+      page.getByText(acme.user_group_id.logo_display_text, { exact: true }),
+    ).toBeVisible();
+    await snap('header-group');
+  });
+
+  test('a logo word that spells the app name shows the small app logo instead', async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    const session = await service.login(DEMO_PHONES.onboarded);
+    const group = (await service.groups(session)).find(
+      (g) => g.user_group_id.name === 'NORTHWIND',
+    )!;
+    await openApp(storedSession(session, { app_active_user_group: group.user_group_id._id }));
+    await expect(
+      page.getByText(group.user_group_id.logo_display_text, { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByText(group.user_group_id.main_logo_display_text)).toHaveCount(0);
+    await expect(page.getByRole('img', { name: 'Ritmora' }).first()).toBeVisible();
+  });
+});
+
 test.describe('the signed-in area', () => {
   test.beforeEach(async ({ service, openApp, page }) => {
     await openApp(storedSession(await service.login(DEMO_PHONES.onboarded)));
