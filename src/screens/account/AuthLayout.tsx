@@ -20,7 +20,10 @@ import { AccountScreen, Logo, TextLink } from './AccountScreen';
 import { loginBody, readLoginReply, startSession } from './accountLogic';
 import { handleSignUpRedirect } from './signUp';
 import { useAccountForm } from './useAccountForm';
-import { LoginFormValidationSchema, type LoginFormValues } from './validation';
+import { loadValidation } from './loadValidation';
+import type { LoginFormValues } from './validation';
+
+const loadRules = () => loadValidation().then((rules) => rules.LoginFormValidationSchema);
 
 const INITIAL_VALUES: LoginFormValues = { phone_no: '', password: '' };
 
@@ -29,7 +32,7 @@ export function Login() {
   const [isLoading, setIsLoading] = useState(false);
   const [countryCode, setCountryCode] = useState(DEFAULT_DIAL_CODE);
   const [flag, setFlag] = useState(DEFAULT_FLAG);
-  const form = useAccountForm(LoginFormValidationSchema, INITIAL_VALUES);
+  const form = useAccountForm(loadRules, INITIAL_VALUES);
   const passwordRef = useRef<TextInput>(null);
   const phone = form.field('phone_no');
   const password = form.field('password');

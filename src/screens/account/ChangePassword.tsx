@@ -14,11 +14,11 @@ import { navigationService } from '../../navigation/navigationService';
 import { AccountScreen, Logo } from './AccountScreen';
 import { changePasswordBody } from './accountLogic';
 import { useAccountForm } from './useAccountForm';
-import {
-  ChangePasswordValidationSchema,
-  passwordChecklist,
-  type ChangePasswordFormValues,
-} from './validation';
+import { loadValidation } from './loadValidation';
+import { passwordChecklist } from './passwordRules';
+import type { ChangePasswordFormValues } from './validation';
+
+const loadRules = () => loadValidation().then((rules) => rules.ChangePasswordValidationSchema);
 
 const INITIAL_VALUES: ChangePasswordFormValues = { password: '', confirmPassword: '' };
 
@@ -32,7 +32,7 @@ export const RETURN_TO_LOGIN_MS = 2000;
 export function ChangePassword() {
   const { getUser } = useAuth();
   const [isLoading, setIsLoading] = useState(false);
-  const form = useAccountForm(ChangePasswordValidationSchema, INITIAL_VALUES);
+  const form = useAccountForm(loadRules, INITIAL_VALUES);
   const confirmRef = useRef<TextInput>(null);
   const checklist = passwordChecklist(form.values.password);
 

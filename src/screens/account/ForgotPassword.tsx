@@ -18,7 +18,10 @@ import { navigationService } from '../../navigation/navigationService';
 import { AccountScreen, Logo, OutlinePill } from './AccountScreen';
 import { forgotPasswordBody } from './accountLogic';
 import { useAccountForm } from './useAccountForm';
-import { ForgotPasswordValidationSchema, type ForgotPasswordFormValues } from './validation';
+import { loadValidation } from './loadValidation';
+import type { ForgotPasswordFormValues } from './validation';
+
+const loadRules = () => loadValidation().then((rules) => rules.ForgotPasswordValidationSchema);
 
 const INITIAL_VALUES: ForgotPasswordFormValues = { phone_no: '' };
 
@@ -27,7 +30,7 @@ export function ForgotPassword() {
   const [isLoading, setIsLoading] = useState(false);
   const [countryCode, setCountryCode] = useState(DEFAULT_DIAL_CODE);
   const [flag, setFlag] = useState(DEFAULT_FLAG);
-  const form = useAccountForm(ForgotPasswordValidationSchema, INITIAL_VALUES);
+  const form = useAccountForm(loadRules, INITIAL_VALUES);
 
   const forgotPassword = async (values: ForgotPasswordFormValues, resetForm: () => void) => {
     setIsLoading(true);

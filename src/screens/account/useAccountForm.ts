@@ -1,6 +1,13 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useCallback, useMemo } from 'react';
-import { useForm, useWatch, type DefaultValues, type Path, type PathValue } from 'react-hook-form';
+import { useCallback, useEffect, useMemo } from 'react';
+import {
+  useForm,
+  useWatch,
+  type DefaultValues,
+  type Path,
+  type PathValue,
+  type Resolver,
+} from 'react-hook-form';
 import type * as z from 'zod/mini';
 
 type TextValues = Record<string, string>;
@@ -31,18 +38,36 @@ export interface AccountForm<T extends TextValues> {
 /**
  * The account forms' run rules over react-hook-form: the whole form is validated after every
  * change and every blur (so the confirmation follows a changed password), and errors show once
- * their field has been touched.
+ * their field has been touched. The rules arrive through `loadRules` (zod is loaded on demand):
+ * it is called when the form is first drawn, so they are ready by the first keystroke, and every
+ * validation waits for them.
  */
 export function useAccountForm<T extends TextValues>(
-  schema: z.ZodMiniType<T, T>,
+  loadRules: () => Promise<z.ZodMiniType<T, T>>,
   initialValues: T,
 ): AccountForm<T> {
-  const resolver = useMemo(
-    () => zodResolver(schema as never, undefined, { mode: 'sync' }),
-    [schema],
-  );
+  const { resolver, preload } = useMemo(() => {
+    let pending: Promise<Resolver<T>> | undefined;
+    const load = () => {
+      pending ??= loadRules().then(
+        (schema) =>
+          zodResolver(schema as never, undefined, { mode: 'sync' }) as unknown as Resolver<T>,
+        (error: unknown) => {
+          pending = undefined; // the next validation tries again
+          throw error;
+        },
+      );
+      return pending;
+    };
+    const rulesResolver: Resolver<T> = async (values, context, options) =>
+      (await load())(values, context, options);
+    return { resolver: rulesResolver, preload: load };
+  }, [loadRules]);
+  useEffect(() => {
+    preload().catch((error: unknown) => console.log('Form rules could not be loaded:', error));
+  }, [preload]);
   const { control, formState, getValues, setValue, trigger, handleSubmit, reset } = useForm<T>({
-    resolver: resolver as never,
+    resolver,
     defaultValues: initialValues as DefaultValues<T>,
     mode: 'all',
   });

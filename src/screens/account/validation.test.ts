@@ -5,9 +5,8 @@ import {
   ChangePasswordValidationSchema,
   ForgotPasswordValidationSchema,
   LoginFormValidationSchema,
-  SPECIAL_CHARACTERS,
-  passwordChecklist,
 } from './validation';
+import { SPECIAL_CHARACTERS, passwordChecklist } from './passwordRules';
 
 /** The messages the form would show, through the same resolver the screens use. */
 async function messages(schema: z.ZodMiniType, values: object) {
