@@ -106,7 +106,8 @@ test('seed, start, outbox and version work against the database in RITMORA_DB', 
     version_number: '1.0.10',
     apk_url: 'https://example.com/ritmora-1.0.10.apk',
   });
-});
+  // Several cold starts of the CLI (tsx compiles on start): far longer than a unit test.
+}, 60_000);
 
 test.each([
   [['version', 'latest', 'https://example.com/a.apk'], 'semantic version'],
