@@ -2,15 +2,14 @@ import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { authApis } from '../../api/catalogue';
-import { errorText, FALLBACK_ERROR_TEXT } from '../../api/errors';
 import { Button } from '../../components/Button';
 import { Input } from '../../components/Input';
-import { toast } from '../../components/Toast';
 import { typography } from '../../components/typography';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import { useAuth } from '../../navigation/AuthContext';
 import { navigationService } from '../../navigation/navigationService';
+import { runReportedCall } from './accountCall';
 import { AccountScreen, Logo } from './AccountScreen';
 import { changePasswordBody } from './accountLogic';
 import { useAccountForm } from './useAccountForm';
@@ -38,23 +37,14 @@ export function ChangePassword() {
 
   const changePassword = async (values: ChangePasswordFormValues, resetForm: () => void) => {
     setIsLoading(true);
-    try {
-      const user = await getUser();
-      const envelope = await authApis.changePassword(changePasswordBody(user, values.password));
-      setIsLoading(false);
-      if (envelope === undefined) {
-        // The service ended the session instead of answering: report it and start no timer.
-        toast.error(FALLBACK_ERROR_TEXT);
-        return;
-      }
-      resetForm();
-      toast.success(typeof envelope.message === 'string' ? envelope.message : '');
-      // Not cancelled when the screen goes away: the return to the login happens in any case.
-      setTimeout(() => navigationService.reset(0, [{ name: 'Auth' }]), RETURN_TO_LOGIN_MS);
-    } catch (error) {
-      setIsLoading(false);
-      toast.error(errorText(error));
-    }
+    const changed = await runReportedCall(async () =>
+      authApis.changePassword(changePasswordBody(await getUser(), values.password)),
+    );
+    setIsLoading(false);
+    if (!changed) return;
+    resetForm();
+    // Not cancelled when the screen goes away: the return to the login happens in any case.
+    setTimeout(() => navigationService.reset(0, [{ name: 'Auth' }]), RETURN_TO_LOGIN_MS);
   };
 
   return (

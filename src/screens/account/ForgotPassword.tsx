@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { authApis } from '../../api/catalogue';
-import { errorText, FALLBACK_ERROR_TEXT } from '../../api/errors';
 import { Button } from '../../components/Button';
 import {
   CountryCodeBox,
@@ -10,11 +9,11 @@ import {
   DEFAULT_FLAG,
 } from '../../components/CountryPicker/CountryCodeBox';
 import { Input } from '../../components/Input';
-import { toast } from '../../components/Toast';
 import { typography } from '../../components/typography';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import { navigationService } from '../../navigation/navigationService';
+import { runReportedCall } from './accountCall';
 import { AccountScreen, Logo, OutlinePill } from './AccountScreen';
 import { forgotPasswordBody } from './accountLogic';
 import { useAccountForm } from './useAccountForm';
@@ -34,20 +33,11 @@ export function ForgotPassword() {
 
   const forgotPassword = async (values: ForgotPasswordFormValues, resetForm: () => void) => {
     setIsLoading(true);
-    try {
-      const envelope = await authApis.forgotPassword(forgotPasswordBody(values, countryCode));
-      setIsLoading(false);
-      if (envelope === undefined) {
-        // The service ended the session instead of answering: that is no success.
-        toast.error(FALLBACK_ERROR_TEXT);
-        return;
-      }
-      resetForm();
-      toast.success(typeof envelope.message === 'string' ? envelope.message : '');
-    } catch (error) {
-      setIsLoading(false);
-      toast.error(errorText(error));
-    }
+    const sent = await runReportedCall(() =>
+      authApis.forgotPassword(forgotPasswordBody(values, countryCode)),
+    );
+    setIsLoading(false);
+    if (sent) resetForm();
   };
 
   return (
