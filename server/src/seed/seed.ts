@@ -107,9 +107,9 @@ const TERMS = `<h2>Terms &amp; Conditions</h2>
 <h3>4. Changes</h3>
 <p>We may update these terms; we will tell you in the app when we do.</p>`;
 
-function attributeRecords(specs: AttributeSpec[]): HabitAttribute[] {
-  return specs.map((spec): HabitAttribute => {
-    switch (spec.type) {
+function attributeRecords(definitions: AttributeSpec[]): HabitAttribute[] {
+  return definitions.map((definition): HabitAttribute => {
+    switch (definition.type) {
       case 'mark_as_done':
         return {
           _id: 'mark_as_done',
@@ -121,10 +121,10 @@ function attributeRecords(specs: AttributeSpec[]): HabitAttribute[] {
       case 'radio':
         return {
           _id: newId(),
-          name: spec.name,
+          name: definition.name,
           type: 'radio',
           status: 'active',
-          values: spec.options.map((name): AttributeValue => ({
+          values: definition.options.map((name): AttributeValue => ({
             _id: newId(),
             name,
             type: 'radio',
@@ -133,10 +133,10 @@ function attributeRecords(specs: AttributeSpec[]): HabitAttribute[] {
       case 'dropdown':
         return {
           _id: newId(),
-          name: spec.name,
+          name: definition.name,
           type: 'dropdown',
           status: 'active',
-          values: spec.values.map((value): AttributeValue => ({
+          values: definition.values.map((value): AttributeValue => ({
             _id: newId(),
             name: value.name,
             type: value.kind,
@@ -145,10 +145,10 @@ function attributeRecords(specs: AttributeSpec[]): HabitAttribute[] {
       case 'timestamp':
         return {
           _id: newId(),
-          name: spec.name,
+          name: definition.name,
           type: 'timestamp',
           status: 'active',
-          values: [{ _id: newId(), name: spec.value, type: 'timestamp' }],
+          values: [{ _id: newId(), name: definition.value, type: 'timestamp' }],
         };
     }
   });
