@@ -6,6 +6,7 @@ import type {
   UserHabit,
 } from '../../src/models';
 import { type AppContext, toPublicUrl } from './context';
+import { badRequest } from './envelope';
 
 export const MAX_LIST_HABITS = 9;
 export const MAX_HERO_HABITS = 3;
@@ -95,4 +96,16 @@ export function userHabitList(ctx: AppContext, userId: string, groupId: string):
 
 export function userHabitIds(ctx: AppContext, userId: string, groupId: string): string[] {
   return userHabitRows(ctx, userId, groupId).map((row) => row.id);
+}
+
+/** Logging or editing a habit needs it on the user's list in that group. */
+export function assertOnList(
+  ctx: AppContext,
+  userId: string,
+  groupId: string,
+  habitId: string,
+): void {
+  if (!userHabitIds(ctx, userId, groupId).includes(habitId)) {
+    throw badRequest('This habit is not on your list.');
+  }
 }

@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { VersionApis } from '../api/catalogue';
 import { Button } from '../components/Button';
 import { COLORS, FONTS } from '../config/config';
-import { IMAGES } from '../config/images';
 import type { VersionRecord } from '../models';
 import { asList, asText } from '../models/readers';
 import { canOpenUrl, openUrl } from '../platform/urlOpener';
-import { GradientBackground } from './GradientBackground';
+import { BrandedCardScreen } from './BrandedCardScreen';
 
 const STEPS = [
   '[1] Download the app.',
@@ -56,51 +55,30 @@ export function ForceUpdate() {
   }, []);
 
   return (
-    <GradientBackground>
-      <ScrollView contentContainerStyle={styles.content} bounces={false}>
-        <Image
-          source={IMAGES.LOGO}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="Ritmora"
-        />
-        <View style={styles.card}>
-          <Text style={styles.title} accessibilityRole="header">
-            Here is the latest update to Ritmora. Go ahead and download it!
-          </Text>
-          <Text style={styles.subtitle}>Follow these steps:</Text>
-          {STEPS.map((step) => (
-            <Text key={step} style={styles.step}>
-              {step}
-            </Text>
-          ))}
-          <Button
-            backgroundColor={COLORS.PRIMARY}
-            onPress={() => void openDownload(record)}
-            accessibilityLabel="UPDATE THE APP"
-            style={styles.button}
-          >
-            <Text style={styles.buttonLabel}>UPDATE THE APP</Text>
-          </Button>
-        </View>
-      </ScrollView>
-    </GradientBackground>
+    <BrandedCardScreen cardStyle={styles.card}>
+      <Text style={styles.title} accessibilityRole="header">
+        Here is the latest update to Ritmora. Go ahead and download it!
+      </Text>
+      <Text style={styles.subtitle}>Follow these steps:</Text>
+      {STEPS.map((step) => (
+        <Text key={step} style={styles.step}>
+          {step}
+        </Text>
+      ))}
+      <Button
+        backgroundColor={COLORS.PRIMARY}
+        onPress={() => void openDownload(record)}
+        accessibilityLabel="UPDATE THE APP"
+        style={styles.button}
+      >
+        <Text style={styles.buttonLabel}>UPDATE THE APP</Text>
+      </Button>
+    </BrandedCardScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, alignItems: 'center', paddingTop: 82, paddingHorizontal: 20 },
-  logo: { width: 203, height: 44 },
-  card: {
-    alignSelf: 'stretch',
-    marginTop: 48,
-    paddingHorizontal: 24,
-    paddingTop: 28,
-    paddingBottom: 32,
-    borderRadius: 12,
-    backgroundColor: COLORS.WHITE,
-  },
+  card: { paddingHorizontal: 24, paddingTop: 28, paddingBottom: 32 },
   title: { fontFamily: FONTS.BOLD, fontSize: 16, lineHeight: 24, color: COLORS.PRIMARY },
   subtitle: {
     fontFamily: FONTS.MEDIUM,

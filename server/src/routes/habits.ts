@@ -14,6 +14,7 @@ import {
   type HabitRow,
   MAX_HERO_HABITS,
   MAX_LIST_HABITS,
+  assertOnList,
   userHabitIds,
   userHabitList,
 } from '../habits';
@@ -151,9 +152,7 @@ export function habitRoutes(app: FastifyInstance, ctx: AppContext): void {
     const userId = caller.user.id;
     const groupId = body.user_group_id;
     ctx.db.transaction(() => {
-      if (!userHabitIds(ctx, userId, groupId).includes(body.habit_id)) {
-        throw badRequest('This habit is not on your list.');
-      }
+      assertOnList(ctx, userId, groupId, body.habit_id);
       if (body.is_hero_habit && heroCount(ctx, userId, groupId, body.habit_id) >= MAX_HERO_HABITS) {
         throw badRequest(HERO_LIMIT_MESSAGE);
       }

@@ -9,7 +9,7 @@ import {
   groupOffersHabit,
   habitRecord,
   type HabitRow,
-  userHabitIds,
+  assertOnList,
   userHabitList,
 } from '../habits';
 import { newId } from '../ids';
@@ -126,9 +126,7 @@ export function logRoutes(app: FastifyInstance, ctx: AppContext): void {
     assertMember(caller, body.user_group_id);
     const userId = caller.user.id;
     const groupId = body.user_group_id;
-    if (!userHabitIds(ctx, userId, groupId).includes(body.habit_id)) {
-      throw badRequest('This habit is not on your list.');
-    }
+    assertOnList(ctx, userId, groupId, body.habit_id);
     const { start, end } = dayBounds(body.log_date, ctx.config.timeZone);
     ctx.db.transaction(() => {
       // One log per habit and day: a second log (a double tap) replaces the first.
