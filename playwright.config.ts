@@ -31,7 +31,7 @@ export default defineConfig({
     ...devices['Desktop Chrome'],
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: 3,
     hasTouch: false,
     launchOptions: { executablePath: chromiumPath() },
     trace: 'retain-on-failure',

@@ -21,8 +21,12 @@ interface Fixtures {
   announce: (versionNumber: string, apkUrl?: string) => void;
   /** Opens the app with the given storage contents (written once, before the app's first run). */
   openApp: (stored?: StoredSession) => Promise<void>;
+  /** Signs a demo user in through the API and opens the app with that session stored. */
+  openSignedIn: (phone: string) => Promise<Session>;
   /** Saves a screenshot of the page as a test artefact under e2e/artifacts/. */
   snap: (name: string) => Promise<void>;
+  /** Every test starts from the seeded demo data. */
+  freshData: void;
 }
 
 export const test = base.extend<Fixtures, { service: ReferenceService }>({
@@ -55,6 +59,22 @@ export const test = base.extend<Fixtures, { service: ReferenceService }>({
         }
       }, stored);
       await page.goto(service.url);
+    });
+  },
+
+  freshData: [
+    async ({ service }, provide) => {
+      await service.reseed();
+      await provide();
+    },
+    { auto: true },
+  ],
+
+  openSignedIn: async ({ service, openApp }, provide) => {
+    await provide(async (phone) => {
+      const session = await service.login(phone);
+      await openApp(storedSession(session));
+      return session;
     });
   },
 

@@ -6,6 +6,8 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { openDatabase } from '../server/src/db/database';
+import { seedDatabase } from '../server/src/seed/seed';
 import { E2E_WEB_DIR, REPO_ROOT } from './paths';
 
 export const DEMO_PASSWORD = 'Ritmora@2026';
@@ -19,6 +21,8 @@ export const DEMO_PHONES = {
   firstLogin: '9000000002',
   /** Not yet onboarded, one group. */
   notOnboarded: '9000000003',
+  /** Onboarded, a full list of nine habits, three of them hero habits. */
+  fullList: '9000000004',
 } as const;
 
 export interface Session {
@@ -92,6 +96,23 @@ export class ReferenceService {
       await exited;
     }
     rmSync(this.dir, { recursive: true, force: true });
+  }
+
+  /**
+   * Empties the database and loads the demo data again, so that a test starts from the seed
+   * whatever the tests before it in this worker changed. Every session ends with it.
+   */
+  async reseed(): Promise<void> {
+    const db = openDatabase(this.dbFile);
+    try {
+      await seedDatabase(db, {
+        demoPassword: DEMO_PASSWORD,
+        timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC',
+        now: Date.now(),
+      });
+    } finally {
+      db.close();
+    }
   }
 
   /**

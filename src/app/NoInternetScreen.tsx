@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     width: 230,
     borderRadius: 28,
     borderWidth: 1,
-    borderColor: 'rgba(214, 50, 150, 0.4)',
+    borderColor: COLORS.ACCENT_OUTLINE,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

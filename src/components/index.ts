@@ -22,3 +22,24 @@ export { Header, BrandingBlock, getHeaderImage, avatarLetter } from './Header';
 export type { HeaderProps, Branding, BrandingForm } from './Header';
 export { CustomDrawer } from './CustomDrawer';
 export { FloatingFeedbackButton } from './FloatingFeedbackButton';
+export { SvgIcon } from './SvgIcon';
+export type { SvgIconProps } from './SvgIcon';
+export { LogCalendarView } from './LogCalendarView';
+export type { LogCalendarViewProps } from './LogCalendarView';
+export { getHabitIcon, calendarCells } from './logCalendar';
+export { HeroStar, HeroMark } from './HeroStar';
+export { HeroHabitConfirmModal, AddHeroHabitModal } from './HeroHabitModals';
+export type { HeroHabitConfirmModalProps, AddHeroHabitModalProps } from './HeroHabitModals';
+export {
+  HABIT_LIMIT,
+  HERO_LIMIT,
+  addArea,
+  addChoice,
+  heroCount,
+  heroStarKind,
+  isHeroHabit,
+  isOnList,
+  userHabitList,
+} from './heroRules';
+export type { HeroStarKind } from './heroRules';
+export { bannerSource, profilePictureSource, remoteSource } from './pictures';

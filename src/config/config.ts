@@ -44,6 +44,11 @@ export const COLORS = {
   SUCCESS: '#23aa5a',
   LIGHT_PINK: '#f694c5',
   LIGHT_GREY: '#f3f4f6',
+  /** Behind the filled hero star and the habit-limit warning. */
+  HERO_YELLOW: '#fff0c8',
+  WARNING_ORANGE: '#f27c0f',
+  /** The thin pink outline of the secondary pills. */
+  ACCENT_OUTLINE: 'rgba(214, 50, 150, 0.4)',
   BACKDROP: 'rgba(0, 0, 0, 0.5)',
   GRADIENT: ['#50288c', '#d63296'] as const,
 } as const;

@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { CustomDrawer } from '../components/CustomDrawer';
 import { FloatingFeedbackButton } from '../components/FloatingFeedbackButton';
+import { ToastArea } from '../components/Toast';
 import { COLORS } from '../config/config';
 import { Profile } from '../screens/progress/Profile';
 import { AppStack } from './AppStack';
@@ -17,8 +18,8 @@ const ChangePassword = lazyScreen(loadChangePassword);
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 /**
- * The signed-in area: a drawer from the right around the tabs, with the feedback button drawn
- * over every one of its screens.
+ * The signed-in area: a drawer from the right around the tabs, with the feedback button and the
+ * toast area drawn over every one of its screens.
  */
 export function MyDrawer() {
   // Measured once, when the area is built.
@@ -43,6 +44,8 @@ export function MyDrawer() {
         <Drawer.Screen name={ROUTES.CHANGE_PASSWORD} component={ChangePassword} />
       </Drawer.Navigator>
       <FloatingFeedbackButton />
+      {/* Last, so that the toasts of every signed-in screen show above the drawer and its modals. */}
+      <ToastArea />
     </GestureHandlerRootView>
   );
 }

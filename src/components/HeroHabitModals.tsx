@@ -1,0 +1,137 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, FONTS } from '../config/config';
+import { Button } from './Button';
+import { HeroMark } from './HeroStar';
+import { ModalCard } from './ModalCard';
+import { typography } from './typography';
+
+/** The white pill with a thin pink border under the modals' main button. */
+function OutlinePill({ label, onPress }: { label: string; onPress?: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.outline, pressed && styles.pressed]}
+    >
+      <Text style={styles.outlineLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export interface HeroHabitConfirmModalProps {
+  visible: boolean;
+  /** The page's current hero state; any true value counts. */
+  isHeroHabit: unknown;
+  onConfirm?: () => void;
+  onClose?: () => void;
+}
+
+/** Confirms switching a habit between hero and normal. */
+export function HeroHabitConfirmModal({
+  visible,
+  isHeroHabit,
+  onConfirm,
+  onClose,
+}: HeroHabitConfirmModalProps) {
+  const hero = Boolean(isHeroHabit);
+  return (
+    <ModalCard visible={visible} onClose={onClose}>
+      <Text style={styles.question} accessibilityRole="header">
+        {hero
+          ? 'Are you sure you want to make it as a Normal Habit?'
+          : 'Are you sure you want to make it as a Hero Habit?'}
+      </Text>
+      <Button onPress={onConfirm} backgroundColor={COLORS.BUTTON} style={styles.full}>
+        <Text style={typography.buttonLabel}>
+          {hero ? 'YES, MAKE IT A NORMAL HABIT' : 'YES, MAKE IT A HERO HABIT'}
+        </Text>
+      </Button>
+      <OutlinePill label="CANCEL" onPress={onClose} />
+    </ModalCard>
+  );
+}
+
+export interface AddHeroHabitModalProps {
+  visible: boolean;
+  habit_icon?: unknown;
+  habit_name?: unknown;
+  /** Given by the caller; not shown. */
+  habit_id?: unknown;
+  /** True adds the habit as a hero habit, false as a normal one. */
+  onPress?: (hero: boolean) => void;
+  onClose?: () => void;
+}
+
+/** Asked when a habit is added while fewer than three habits are heroes. */
+export function AddHeroHabitModal({ visible, onPress, onClose }: AddHeroHabitModalProps) {
+  return (
+    <ModalCard visible={visible} onClose={onClose}>
+      <Text style={styles.question} accessibilityRole="header">
+        Do you want to mark this as a Hero habit?
+      </Text>
+      <View style={styles.point}>
+        <Text style={styles.pointText}>
+          <Text style={styles.bold}>{'• '}</Text>
+          {
+            ' Hero Habits are the most important Habits that you want to focus on right now! You can mark'
+          }{' '}
+          <Text style={styles.bold}>3 Habits</Text>
+          {' as Hero Habits.'}
+        </Text>
+      </View>
+      <View style={styles.point}>
+        <Text style={styles.pointText}>
+          {'• '}
+          {
+            ' You can remove the Hero Habit mark anytime, by clicking on the start icon inside the Habit page.'
+          }
+        </Text>
+      </View>
+      <Button
+        onPress={() => onPress?.(true)}
+        style={[styles.full, styles.heroButton]}
+        accessibilityLabel="ADD AS A HERO HABIT!"
+      >
+        <View style={styles.heroButtonContent}>
+          <Text style={typography.buttonLabel}>ADD AS A HERO HABIT!</Text>
+          <View style={styles.heroButtonMark}>
+            <HeroMark size={22} bordered />
+          </View>
+        </View>
+      </Button>
+      <OutlinePill label="ADD AS A NORMAL HABIT" onPress={() => onPress?.(false)} />
+    </ModalCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  question: {
+    fontFamily: FONTS.BOLD,
+    fontSize: 16,
+    lineHeight: 22,
+    color: COLORS.TEXT,
+    marginBottom: 16,
+  },
+  point: { marginBottom: 10 },
+  pointText: { fontFamily: FONTS.REGULAR, fontSize: 13, lineHeight: 19, color: COLORS.TEXT },
+  bold: { fontFamily: FONTS.BOLD },
+  full: { width: '100%', marginTop: 8 },
+  heroButton: { marginTop: 14 },
+  heroButtonContent: { flexDirection: 'row', alignItems: 'center' },
+  heroButtonMark: { marginLeft: 10 },
+  outline: {
+    width: '100%',
+    height: 56,
+    borderRadius: 28,
+    marginTop: 12,
+    borderWidth: 1,
+    borderColor: COLORS.ACCENT_OUTLINE,
+    backgroundColor: COLORS.WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlineLabel: { fontFamily: FONTS.BOLD, fontSize: 14, color: COLORS.PRIMARY },
+  pressed: { opacity: 0.5 },
+});
