@@ -1,6 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { SvgIcon } from '../../components/SvgIcon';
+import { HabitRow } from '../../components/HabitRow';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import type { Habit } from '../../models';
@@ -17,14 +17,13 @@ export interface HabitGalleryCardProps {
 export function HabitGalleryCard({ habit, added, onPress }: HabitGalleryCardProps) {
   const name = asText(habit.name);
   return (
-    <Pressable
-      accessibilityRole="button"
+    <HabitRow
+      icon={habit.icon}
+      iconSize={24}
+      name={name}
       accessibilityLabel={added ? `${name}, added` : name}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <SvgIcon uri={habit.icon} size={24} />
-      <Text style={styles.name}>{name}</Text>
       {added ? (
         <View style={styles.badge}>
           <Text style={styles.badgeText}>ADDED</Text>
@@ -32,23 +31,11 @@ export function HabitGalleryCard({ habit, added, onPress }: HabitGalleryCardProp
       ) : (
         <Image source={IMAGES.BUTTON_NEXT} style={styles.next} resizeMode="contain" />
       )}
-    </Pressable>
+    </HabitRow>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    minHeight: 56,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderRadius: 12,
-    backgroundColor: COLORS.WHITE,
-  },
-  pressed: { opacity: 0.7 },
-  name: { flex: 1, fontFamily: FONTS.MEDIUM, fontSize: 14, lineHeight: 19, color: COLORS.TEXT },
   badge: {
     borderWidth: 1,
     borderColor: COLORS.SUCCESS,

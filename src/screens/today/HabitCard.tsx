@@ -1,8 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 
+import { HabitRow } from '../../components/HabitRow';
 import { HeroMark } from '../../components/HeroStar';
-import { SvgIcon } from '../../components/SvgIcon';
-import { COLORS, FONTS } from '../../config/config';
+import { COLORS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import type { UserHabit } from '../../models';
 import { asText } from '../../models/readers';
@@ -29,14 +29,15 @@ export function HabitCard({ habit, habitStatus, onPress }: HabitCardProps) {
   const name = asText(habit.name);
   const hero = habit.is_hero_habit === true;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <HabitRow
+      icon={habit.icon}
+      iconSize={28}
+      iconColor={look.tint}
+      name={name}
       accessibilityLabel={[name, hero ? 'hero habit' : '', look.spoken].filter(Boolean).join(', ')}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={styles.card}
     >
-      <SvgIcon uri={habit.icon} size={28} color={look.tint} testID="habit-icon" />
-      <Text style={styles.name}>{name}</Text>
       {hero ? <HeroMark size={28} /> : null}
       {/* The mark takes taps of its own as well; the row already speaks for it. */}
       <Pressable
@@ -49,27 +50,22 @@ export function HabitCard({ habit, habitStatus, onPress }: HabitCardProps) {
       >
         <Image source={look.mark} style={styles.mark} resizeMode="contain" />
       </Pressable>
-    </Pressable>
+    </HabitRow>
   );
 }
 
+// A little larger than the gallery's rows, and lifted off the gradient.
 const styles = StyleSheet.create({
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
     minHeight: 64,
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderRadius: 14,
-    backgroundColor: COLORS.WHITE,
     shadowColor: '#000',
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.08,
     shadowRadius: 6,
     elevation: 2,
   },
-  pressed: { opacity: 0.75 },
-  name: { flex: 1, fontFamily: FONTS.MEDIUM, fontSize: 15, lineHeight: 20, color: COLORS.TEXT },
   mark: { width: 28, height: 28 },
 });
