@@ -327,6 +327,19 @@ test.describe('My Habits', () => {
   });
 });
 
+test('a tab shows nothing of the tabs behind it through its transparent background', async ({
+  page,
+  openSignedIn,
+}) => {
+  await openSignedIn(DEMO_PHONES.onboarded);
+  await tab(page, 'My Habits').click();
+  await expect(page.getByText(todayText(), { exact: true })).toBeVisible();
+  await openGallery(page);
+  await expect(page.getByText(todayText(), { exact: true })).toBeHidden();
+  await tab(page, 'My Habits').click();
+  await expect(page.getByText('All Habits', { exact: true })).toBeHidden();
+});
+
 test.describe('the version check when a tab is first shown', () => {
   for (const name of ['My Habits', 'Habits Gallery']) {
     test(`a newer version announced after sign-in is found on "${name}"`, async ({
