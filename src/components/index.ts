@@ -29,10 +29,10 @@ export type { LogCalendarViewProps } from './LogCalendarView';
 export { getHabitIcon, calendarCells } from './logCalendar';
 export { HeroStar, HeroMark } from './HeroStar';
 export { HeroHabitConfirmModal, AddHeroHabitModal } from './HeroHabitModals';
+export type { HeroHabitConfirmModalProps, AddHeroHabitModalProps } from './HeroHabitModals';
 export { HabitRow } from './HabitRow';
 export type { HabitRowProps } from './HabitRow';
 export { HabitLimitWarning, HABIT_LIMIT_HEADING, HABIT_LIMIT_TEXT } from './HabitLimitWarning';
-export type { HeroHabitConfirmModalProps, AddHeroHabitModalProps } from './HeroHabitModals';
 export {
   HABIT_LIMIT,
   HERO_LIMIT,
