@@ -5,7 +5,7 @@ import { E2E_INSTALLED_VERSION } from './paths';
 import { DEMO_PHONES } from './service';
 
 const loginHeading = (page: Page) => page.getByText('Log in to Ritmora');
-const homeHeading = (page: Page) => page.getByRole('heading', { name: "Today's quotes" });
+const homeHeading = (page: Page) => page.getByRole('heading', { name: 'HABIT QUOTE OF THE DAY' });
 const offlineRetry = (page: Page) => page.getByRole('button', { name: 'TRY AGAIN' });
 const forcedUpdate = (page: Page) =>
   page.getByText('Here is the latest update to Ritmora. Go ahead and download it!');
@@ -310,7 +310,7 @@ test.describe('the signed-in area', () => {
       ['My Habits', 'My Habits', 'tab-my-habits'],
       ['My Progress', 'My Progress', 'tab-my-progress'],
       ['Habits Gallery', 'Habits Gallery', 'tab-habits-gallery'],
-      ['Home', "Today's quotes", 'tab-home'],
+      ['Home', 'HABIT QUOTE OF THE DAY', 'tab-home'],
     ]) {
       await page.getByRole('tab', { name: tab }).click();
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();

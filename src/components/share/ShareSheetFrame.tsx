@@ -1,0 +1,110 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { IMAGES } from '../../config/images';
+import { ShareButton } from './ShareButton';
+import { shareOnPlatforms } from './shareOnPlatforms';
+import { densitySource } from '../../platform/assetSource';
+
+export interface ShareSheetFrameProps {
+  open: boolean;
+  /** Called once the share sheet has completed. */
+  onPress: () => void;
+  /** Called by the close controls. */
+  onClose: () => void;
+  /** The sheet's height as a share of the screen's. */
+  height: `${number}%`;
+  sheetColor: string;
+  shareButton: 'outlined' | 'filled';
+  /** Names the sheet for assistive technology. */
+  label: string;
+  /** The card: everything here is what gets captured. */
+  children?: ReactNode;
+}
+
+// The sheet has no back-button handler: only its close controls (and the caller, after a
+// successful share) close it.
+const ignoreBack = () => undefined;
+
+/** The bottom sheet of a share card: close controls, the captured card, and SHARE below it. */
+export function ShareSheetFrame({
+  open,
+  onPress,
+  onClose,
+  height,
+  sheetColor,
+  shareButton,
+  label,
+  children,
+}: ShareSheetFrameProps) {
+  const card = useRef<View>(null);
+  const [sharing, setSharing] = useState(false);
+
+  const share = async () => {
+    // One share sheet at a time: a second tap while capturing or sharing does nothing.
+    if (sharing) return;
+    setSharing(true);
+    await shareOnPlatforms(card, onPress);
+    setSharing(false);
+  };
+
+  return (
+    <Modal visible={open} transparent animationType="fade" onRequestClose={ignoreBack}>
+      <View style={styles.backdrop}>
+        <View
+          style={[styles.sheet, { height, backgroundColor: sheetColor }]}
+          accessibilityViewIsModal
+          accessibilityLabel={label}
+          role="dialog"
+        >
+          <View style={styles.topRow}>
+            <Pressable
+              onPress={onClose}
+              style={styles.closeArea}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              aria-hidden
+              focusable={false}
+              testID="share-close-area"
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={8}
+              onPress={onClose}
+            >
+              <Image source={densitySource(IMAGES.ICON_MENU_CLOSE)} style={styles.closeIcon} />
+            </Pressable>
+          </View>
+          <View ref={card} collapsable={false} style={styles.card} testID="share-card">
+            {children}
+          </View>
+          <View style={styles.footer}>
+            <ShareButton variant={shareButton} busy={sharing} onPress={() => void share()} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.7)', justifyContent: 'flex-end' },
+  sheet: {
+    width: '100%',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingTop: 12,
+  },
+  closeArea: { width: 40, height: 40 },
+  closeIcon: { width: 40, height: 40 },
+  card: { flex: 1 },
+  footer: { paddingTop: 12, paddingBottom: 28, paddingHorizontal: 20 },
+});
