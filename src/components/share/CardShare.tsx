@@ -34,6 +34,7 @@ export function CardShare({ sharingCard, open, onPress, onClose }: CardShareProp
       sheetColor={CARD_GREY}
       shareButton="outlined"
       label="Share the quote card"
+      cardFills
     >
       {sharingCard === null ? null : (
         <View style={styles.area}>

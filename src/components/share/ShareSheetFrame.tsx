@@ -18,6 +18,11 @@ export interface ShareSheetFrameProps {
   shareButton: 'outlined' | 'filled';
   /** Names the sheet for assistive technology. */
   label: string;
+  /**
+   * Whether the card fills the sheet's height; otherwise it takes its own height at the sheet's
+   * foot, so that the picture holds no empty band above the card.
+   */
+  cardFills: boolean;
   /** The card: everything here is what gets captured. */
   children?: ReactNode;
 }
@@ -35,6 +40,7 @@ export function ShareSheetFrame({
   sheetColor,
   shareButton,
   label,
+  cardFills,
   children,
 }: ShareSheetFrameProps) {
   const card = useRef<View>(null);
@@ -76,8 +82,15 @@ export function ShareSheetFrame({
               <Image source={densitySource(IMAGES.ICON_MENU_CLOSE)} style={styles.closeIcon} />
             </Pressable>
           </View>
-          <View ref={card} collapsable={false} style={styles.card} testID="share-card">
-            {children}
+          <View style={styles.cardSlot}>
+            <View
+              ref={card}
+              collapsable={false}
+              style={cardFills ? styles.fill : undefined}
+              testID="share-card"
+            >
+              {children}
+            </View>
           </View>
           <View style={styles.footer}>
             <ShareButton variant={shareButton} busy={sharing} onPress={() => void share()} />
@@ -105,6 +118,7 @@ const styles = StyleSheet.create({
   },
   closeArea: { width: 40, height: 40 },
   closeIcon: { width: 40, height: 40 },
-  card: { flex: 1 },
+  cardSlot: { flex: 1, justifyContent: 'flex-end' },
+  fill: { flex: 1 },
   footer: { paddingTop: 12, paddingBottom: 28, paddingHorizontal: 20 },
 });

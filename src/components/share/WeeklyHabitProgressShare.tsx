@@ -51,6 +51,7 @@ export function WeeklyHabitProgressShare({
       sheetColor={COLORS.WHITE}
       shareButton="filled"
       label="Share the habit's week"
+      cardFills={false}
     >
       <View style={styles.area}>
         <View style={styles.panel}>
@@ -105,10 +106,8 @@ export function WeeklyHabitProgressShare({
 
 const styles = StyleSheet.create({
   area: {
-    flex: 1,
-    justifyContent: 'flex-end',
     paddingHorizontal: 28,
-    paddingTop: 8,
+    paddingTop: 16,
     paddingBottom: 16,
     backgroundColor: COLORS.WHITE,
   },

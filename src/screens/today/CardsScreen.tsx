@@ -30,6 +30,7 @@ import {
   swipeStep,
 } from './cardsRules';
 import { densitySource } from '../../platform/assetSource';
+import { SWIPE_AREA_STYLE } from '../../platform/swipeArea';
 
 const POSITIONS = Array.from({ length: QUOTE_POSITIONS }, (_, i) => i);
 
@@ -111,7 +112,7 @@ export function CardsScreen({ navigation }: { navigation: NavigationProp<ParamLi
               HABIT QUOTE OF THE DAY
             </Text>
           </View>
-          <View style={styles.card} testID="quote-card" {...swipe.panHandlers}>
+          <View style={[styles.card, SWIPE_AREA_STYLE]} testID="quote-card" {...swipe.panHandlers}>
             <QuotePicture
               choice={chooseQuoteCard(days[position], position)}
               style={StyleSheet.absoluteFill}
