@@ -1,14 +1,14 @@
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS } from '../config/config';
-import { IMAGES } from '../config/images';
 import { loadValidation } from '../screens/account/loadValidation';
 import { useAccountForm } from '../screens/account/useAccountForm';
+import { BottomSheet } from './BottomSheet';
 import { Button } from './Button';
+import { CloseButton } from './CloseButton';
 import { FEEDBACK_KINDS, type FeedbackValues } from './feedback/feedbackRules';
 import { Input } from './Input';
 import { typography } from './typography';
-import { densitySource } from '../platform/assetSource';
 
 const loadRules = () => loadValidation().then((rules) => rules.FeedbackValidationSchema);
 
@@ -30,92 +30,80 @@ export function Feedback({ visible, initialValues, sending, onClose, onSubmit }:
   const chosen = form.values.type;
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.panel} accessibilityViewIsModal role="dialog" aria-label="Feedback">
-          <ScrollView
-            contentContainerStyle={styles.content}
-            keyboardShouldPersistTaps="handled"
-            bounces={false}
-          >
-            <View style={styles.head}>
-              <Text accessibilityRole="header" style={styles.title}>
-                Feedback
-              </Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-                hitSlop={8}
-                onPress={onClose}
-                style={styles.close}
-              >
-                <Image source={densitySource(IMAGES.ICON_MENU_CLOSE)} style={styles.closeIcon} />
-              </Pressable>
-            </View>
-            <View style={styles.tabs} role="tablist">
-              {FEEDBACK_KINDS.map((kind) => {
-                const current = kind.type === chosen;
-                return (
-                  <Pressable
-                    key={kind.type}
-                    accessibilityRole="tab"
-                    accessibilityLabel={kind.label}
-                    accessibilityState={{ selected: current }}
-                    aria-selected={current}
-                    onPress={() => form.choose('type', kind.type)}
-                    style={[styles.tab, current && styles.tabCurrent]}
-                  >
-                    <Text style={[styles.tabText, current && styles.tabTextCurrent]}>
-                      {kind.label.toUpperCase()}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-            <View style={styles.messageArea}>
-              <Input
-                {...form.field('message')}
-                placeholder="Type your feedback here..."
-                accessibilityLabel="Your feedback"
-                multiline
-                numberOfLines={5}
-                outlined
-              />
-            </View>
-            <Button
-              accessibilityLabel="SEND FEEDBACK"
-              onPress={form.submit((values) => onSubmit(values))}
-              isLoading={sending}
-              inidicatorColor="#fff"
-              disabled={form.invalid}
-              style={styles.send}
-            >
-              <Text style={typography.buttonLabel}>SEND FEEDBACK</Text>
-            </Button>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="CANCEL"
-              onPress={onClose}
-              style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
-            >
-              <Text style={styles.cancelText}>CANCEL</Text>
-            </Pressable>
-          </ScrollView>
+    <BottomSheet
+      visible={visible}
+      onRequestClose={onClose}
+      animationType="slide"
+      height="90%"
+      cornerRadius={16}
+      backgroundColor={COLORS.WHITE}
+      label="Feedback"
+    >
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        bounces={false}
+      >
+        <View style={styles.head}>
+          <Text accessibilityRole="header" style={styles.title}>
+            Feedback
+          </Text>
+          <CloseButton onPress={onClose} size={28} style={styles.close} />
         </View>
-      </View>
-    </Modal>
+        <View style={styles.tabs} role="tablist">
+          {FEEDBACK_KINDS.map((kind) => {
+            const current = kind.type === chosen;
+            return (
+              <Pressable
+                key={kind.type}
+                accessibilityRole="tab"
+                accessibilityLabel={kind.label}
+                accessibilityState={{ selected: current }}
+                aria-selected={current}
+                onPress={() => form.choose('type', kind.type)}
+                style={[styles.tab, current && styles.tabCurrent]}
+              >
+                <Text style={[styles.tabText, current && styles.tabTextCurrent]}>
+                  {kind.label.toUpperCase()}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <View style={styles.messageArea}>
+          <Input
+            {...form.field('message')}
+            placeholder="Type your feedback here..."
+            accessibilityLabel="Your feedback"
+            multiline
+            numberOfLines={5}
+            outlined
+          />
+        </View>
+        <Button
+          accessibilityLabel="SEND FEEDBACK"
+          onPress={form.submit((values) => onSubmit(values))}
+          isLoading={sending}
+          inidicatorColor="#fff"
+          disabled={form.invalid}
+          style={styles.send}
+        >
+          <Text style={typography.buttonLabel}>SEND FEEDBACK</Text>
+        </Button>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="CANCEL"
+          onPress={onClose}
+          style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+        >
+          <Text style={styles.cancelText}>CANCEL</Text>
+        </Pressable>
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.7)', justifyContent: 'flex-end' },
-  panel: {
-    height: '90%',
-    backgroundColor: COLORS.WHITE,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    overflow: 'hidden',
-  },
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 32 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontFamily: FONTS.BOLD, fontSize: 20, color: COLORS.ACCENT },
@@ -127,7 +115,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeIcon: { width: 28, height: 28 },
   tabs: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -1,10 +1,10 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { IMAGES } from '../../config/images';
+import { BottomSheet } from '../BottomSheet';
+import { CloseButton } from '../CloseButton';
 import { ShareButton } from './ShareButton';
 import { shareOnPlatforms } from './shareOnPlatforms';
-import { densitySource } from '../../platform/assetSource';
 
 export interface ShareSheetFrameProps {
   open: boolean;
@@ -55,60 +55,45 @@ export function ShareSheetFrame({
   };
 
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={ignoreBack}>
-      <View style={styles.backdrop}>
+    <BottomSheet
+      visible={open}
+      onRequestClose={ignoreBack}
+      animationType="fade"
+      height={height}
+      cornerRadius={20}
+      backgroundColor={sheetColor}
+      label={label}
+    >
+      <View style={styles.topRow}>
+        <Pressable
+          onPress={onClose}
+          style={styles.closeArea}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+          focusable={false}
+          testID="share-close-area"
+        />
+        <CloseButton onPress={onClose} size={40} />
+      </View>
+      <View style={styles.cardSlot}>
         <View
-          style={[styles.sheet, { height, backgroundColor: sheetColor }]}
-          accessibilityViewIsModal
-          accessibilityLabel={label}
-          role="dialog"
+          ref={card}
+          collapsable={false}
+          style={cardFills ? styles.fill : undefined}
+          testID="share-card"
         >
-          <View style={styles.topRow}>
-            <Pressable
-              onPress={onClose}
-              style={styles.closeArea}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-              aria-hidden
-              focusable={false}
-              testID="share-close-area"
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              hitSlop={8}
-              onPress={onClose}
-            >
-              <Image source={densitySource(IMAGES.ICON_MENU_CLOSE)} style={styles.closeIcon} />
-            </Pressable>
-          </View>
-          <View style={styles.cardSlot}>
-            <View
-              ref={card}
-              collapsable={false}
-              style={cardFills ? styles.fill : undefined}
-              testID="share-card"
-            >
-              {children}
-            </View>
-          </View>
-          <View style={styles.footer}>
-            <ShareButton variant={shareButton} busy={sharing} onPress={() => void share()} />
-          </View>
+          {children}
         </View>
       </View>
-    </Modal>
+      <View style={styles.footer}>
+        <ShareButton variant={shareButton} busy={sharing} onPress={() => void share()} />
+      </View>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.7)', justifyContent: 'flex-end' },
-  sheet: {
-    width: '100%',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-  },
   topRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -117,7 +102,6 @@ const styles = StyleSheet.create({
     paddingTop: 12,
   },
   closeArea: { width: 40, height: 40 },
-  closeIcon: { width: 40, height: 40 },
   cardSlot: { flex: 1, justifyContent: 'flex-end' },
   fill: { flex: 1 },
   footer: { paddingTop: 12, paddingBottom: 28, paddingHorizontal: 20 },
