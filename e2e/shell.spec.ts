@@ -5,7 +5,7 @@ import { E2E_INSTALLED_VERSION } from './paths';
 import { DEMO_PHONES } from './service';
 
 const loginHeading = (page: Page) => page.getByText('Log in to Ritmora');
-const homeHeading = (page: Page) => page.getByRole('heading', { name: "Today's quotes" });
+const homeHeading = (page: Page) => page.getByRole('heading', { name: 'HABIT QUOTE OF THE DAY' });
 /** Today's list is headed by the date, e.g. "Dec 17, 2025 (Today)". */
 const MY_HABITS_HEADING = /\(Today\)$/;
 const myHabitsHeading = (page: Page) => page.getByRole('heading', { name: MY_HABITS_HEADING });
@@ -313,7 +313,7 @@ test.describe('the signed-in area', () => {
       ['My Habits', MY_HABITS_HEADING, 'tab-my-habits'],
       ['My Progress', 'My Progress', 'tab-my-progress'],
       ['Habits Gallery', 'All Habits', 'tab-habits-gallery'],
-      ['Home', "Today's quotes", 'tab-home'],
+      ['Home', 'HABIT QUOTE OF THE DAY', 'tab-home'],
     ] as const) {
       await page.getByRole('tab', { name: tab }).click();
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();

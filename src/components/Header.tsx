@@ -9,6 +9,7 @@ import { asText, isRecord, readMemberships } from '../models/readers';
 import { useAuth } from '../navigation/AuthContext';
 import { usergroupActions } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/store';
+import { densitySource } from '../platform/assetSource';
 
 /** The consumer group, which always shows the app's own logo. */
 export const CONSUMER_GROUP_NAME = 'RMB2C';
@@ -54,7 +55,7 @@ export type BrandingForm = 'white' | 'purple';
 
 /** Draws a branding: white on the gradient (headers), purple on a white panel (share cards). */
 export function BrandingBlock({ branding, form }: { branding: Branding; form: BrandingForm }) {
-  const logo = form === 'white' ? IMAGES.LOGO : IMAGES.LOGO_PURPLE;
+  const logo = densitySource(form === 'white' ? IMAGES.LOGO : IMAGES.LOGO_PURPLE);
   const color = form === 'white' ? COLORS.WHITE : COLORS.PRIMARY;
   if (branding.kind === 'logo') {
     return (
@@ -93,21 +94,17 @@ export function avatarLetter(user: User | undefined): string {
   return first === undefined ? 'U' : first.toUpperCase();
 }
 
-export interface HeaderProps {
-  /** The hosting screen's navigation handle; the avatar opens the drawer through it. */
-  navigation?: Pick<NavigationProp<ParamListBase>, 'dispatch'>;
-  /** Called instead of opening the drawer when given. */
-  onOpenDrawer?: () => void;
-}
-
-/** The bar at the top of the main screens: the active group's branding and the user's avatar. */
-export function Header({ navigation, onOpenDrawer }: HeaderProps) {
+/**
+ * The stored user and the branding of the user's active group, for every component that shows the
+ * branding. On first show and on every session change it reloads the user and asks for the group
+ * list; meanwhile it draws from whatever the list holds.
+ */
+export function useBrandedUser(): { user: User | undefined; branding: Branding } {
   const { getUser, sessionVersion } = useAuth();
   const dispatch = useAppDispatch();
   const memberships = useAppSelector((state) => state.usergroupState.data);
   const [user, setUser] = useState<User>();
 
-  // On first show and on every session change: reload the user and ask for the group list.
   useEffect(() => {
     let shown = true;
     getUser()
@@ -122,6 +119,20 @@ export function Header({ navigation, onOpenDrawer }: HeaderProps) {
     };
   }, [getUser, dispatch, sessionVersion]);
 
+  return { user, branding: getHeaderImage(memberships, user?.app_active_user_group) };
+}
+
+export interface HeaderProps {
+  /** The hosting screen's navigation handle; the avatar opens the drawer through it. */
+  navigation?: Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+  /** Called instead of opening the drawer when given. */
+  onOpenDrawer?: () => void;
+}
+
+/** The bar at the top of the main screens: the active group's branding and the user's avatar. */
+export function Header({ navigation, onOpenDrawer }: HeaderProps) {
+  const { user, branding } = useBrandedUser();
+
   const openDrawer =
     onOpenDrawer ??
     (navigation ? () => navigation.dispatch(DrawerActions.openDrawer()) : undefined);
@@ -130,10 +141,7 @@ export function Header({ navigation, onOpenDrawer }: HeaderProps) {
   return (
     <View style={styles.row}>
       <View style={styles.branding}>
-        <BrandingBlock
-          branding={getHeaderImage(memberships, user?.app_active_user_group)}
-          form="white"
-        />
+        <BrandingBlock branding={branding} form="white" />
       </View>
       <Pressable
         accessibilityRole="button"

@@ -1,4 +1,15 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, FONTS } from '../../config/config';
+import { isRecord, readProgressEntries } from '../../models/readers';
+import { useAppSelector } from '../../store/store';
 import type { DayString } from '../../utils/dates';
+import { BrandingBlock, useBrandedUser } from '../Header';
+import { LogCalendarView } from '../LogCalendarView';
+import { bannerSource, profilePictureSource } from '../pictures';
+import { SvgIcon } from '../SvgIcon';
+import { chipName, SHARE_TAGLINE, weekCaption } from './shareRules';
+import { ShareSheetFrame } from './ShareSheetFrame';
 
 export interface WeeklyHabitProgressShareProps {
   /** The sheet shows while this is true. */
@@ -16,6 +27,126 @@ export interface WeeklyHabitProgressShareProps {
 }
 
 /** The weekly progress card of one habit, ready to share as a picture. */
-export function WeeklyHabitProgressShare(_props: WeeklyHabitProgressShareProps) {
-  return null;
+export function WeeklyHabitProgressShare({
+  open,
+  habitData,
+  dateRange,
+  activeProgressView,
+  onPress,
+  onClose,
+}: WeeklyHabitProgressShareProps) {
+  const { user, branding } = useBrandedUser();
+  const entries = readProgressEntries(
+    useAppSelector((state) => state.singleHabitProgressState.data),
+  );
+  const banner = isRecord(habitData) ? habitData.banner : undefined;
+  const name = chipName(user);
+
+  return (
+    <ShareSheetFrame
+      open={open}
+      onPress={onPress}
+      onClose={onClose}
+      height="90%"
+      sheetColor={COLORS.WHITE}
+      shareButton="filled"
+      label="Share the habit's week"
+      cardFills={false}
+    >
+      <View style={styles.area}>
+        <View style={styles.panel}>
+          <View style={styles.head}>
+            <Text style={styles.caption}>{weekCaption(dateRange)}</Text>
+            <View style={styles.chip}>
+              <Image
+                source={profilePictureSource(user?.image)}
+                style={styles.photo}
+                testID="share-user-photo"
+              />
+              <Text style={styles.userName} numberOfLines={1}>
+                {name}
+              </Text>
+            </View>
+          </View>
+          <Image
+            source={bannerSource(banner)}
+            style={styles.banner}
+            resizeMode="cover"
+            testID="share-banner"
+          />
+          {entries.map((entry, i) => (
+            <View key={typeof entry._id === 'string' ? entry._id : i} style={styles.band}>
+              <View style={styles.habitChip}>
+                <SvgIcon uri={entry.icon} size={20} color={COLORS.WHITE} />
+                <Text style={styles.habitName} numberOfLines={1}>
+                  {typeof entry.name === 'string' ? entry.name : ''}
+                </Text>
+              </View>
+              <View style={styles.days}>
+                <LogCalendarView
+                  habitlogs={entry.logs}
+                  dateRange={dateRange}
+                  color={COLORS.WHITE}
+                  activeProgressView={activeProgressView}
+                />
+              </View>
+            </View>
+          ))}
+          <View style={styles.foot}>
+            <Text style={styles.tagline}>{SHARE_TAGLINE}</Text>
+            <View style={styles.branding}>
+              <BrandingBlock branding={branding} form="white" />
+            </View>
+          </View>
+        </View>
+      </View>
+    </ShareSheetFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  area: {
+    paddingHorizontal: 28,
+    paddingTop: 16,
+    paddingBottom: 16,
+    backgroundColor: COLORS.WHITE,
+  },
+  panel: {
+    backgroundColor: COLORS.PRIMARY,
+    borderRadius: 32,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 6 },
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    elevation: 8,
+  },
+  head: { paddingHorizontal: 20, paddingTop: 22, paddingBottom: 14 },
+  caption: { fontFamily: FONTS.MEDIUM, fontSize: 12, color: 'rgba(255, 255, 255, 0.5)' },
+  chip: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  photo: { width: 16, height: 16, borderRadius: 8, borderWidth: 1, borderColor: COLORS.WHITE },
+  userName: {
+    flexShrink: 1,
+    marginLeft: 6,
+    fontFamily: FONTS.BOLD,
+    fontSize: 14,
+    color: COLORS.WHITE,
+  },
+  banner: { width: '100%', height: 110 },
+  band: { backgroundColor: COLORS.TEXT, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 10 },
+  habitChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    paddingVertical: 4,
+    paddingLeft: 6,
+    paddingRight: 12,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+  },
+  habitName: { marginLeft: 6, fontFamily: FONTS.BOLD, fontSize: 12, color: COLORS.WHITE },
+  days: { flexDirection: 'row', flexWrap: 'wrap', width: '100%', marginTop: 6 },
+  foot: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20 },
+  tagline: { fontFamily: FONTS.BOLD, fontSize: 14, color: COLORS.WHITE, textAlign: 'center' },
+  branding: { marginTop: 12, alignItems: 'center' },
+});

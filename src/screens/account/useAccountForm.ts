@@ -33,6 +33,8 @@ export interface AccountForm<T extends TextValues> {
    * `resetForm` empties the fields and forgets what was touched.
    */
   submit: (onValid: (values: T, resetForm: () => void) => void | Promise<void>) => () => void;
+  /** Sets a field without validating: for a choice among fixed options, which cannot be wrong. */
+  choose: (name: keyof T & string, value: string) => void;
 }
 
 /**
@@ -108,5 +110,9 @@ export function useAccountForm<T extends TextValues>(
       )();
     };
 
-  return { field, values, invalid: Object.keys(errors).length > 0, submit };
+  const choose = (name: keyof T & string, value: string): void => {
+    setValue(name as Path<T>, value as PathValue<T, Path<T>>, { shouldDirty: true });
+  };
+
+  return { field, values, invalid: Object.keys(errors).length > 0, submit, choose };
 }

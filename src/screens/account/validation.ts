@@ -1,6 +1,7 @@
 // zod's mini entry; even so this module is loaded on demand (loadValidation), off the start path.
 import * as z from 'zod/mini';
 
+import { isFeedbackKind } from '../../components/feedback/feedbackRules';
 import { hasCapitalLetter, hasSpecialCharacter, PASSWORD_MIN_LENGTH } from './passwordRules';
 
 const phoneNumber = z
@@ -45,3 +46,11 @@ export const ChangePasswordValidationSchema = z
 export type LoginFormValues = z.infer<typeof LoginFormValidationSchema>;
 export type ForgotPasswordFormValues = z.infer<typeof ForgotPasswordValidationSchema>;
 export type ChangePasswordFormValues = z.infer<typeof ChangePasswordValidationSchema>;
+
+/** The feedback form's rules: a known kind, and any non-empty message (blanks included). */
+export const FeedbackValidationSchema = z.object({
+  type: z.string().check(z.refine((kind) => isFeedbackKind(kind), 'Type is required')),
+  message: z.string().check(z.minLength(1, 'Message is required')),
+});
+
+export type FeedbackFormValues = z.infer<typeof FeedbackValidationSchema>;

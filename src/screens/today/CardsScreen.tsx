@@ -1,17 +1,174 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
+import { fetchBackendVersion } from '../../app/versionCheck';
+import { Header } from '../../components/Header';
+import { CardShare, type SharingCard } from '../../components/share/CardShare';
+import { chooseQuoteCard } from '../../components/share/quoteCardRules';
+import { QuotePicture } from '../../components/share/QuotePicture';
+import { ShareButton } from '../../components/share/ShareButton';
+import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useAuth } from '../../navigation/AuthContext';
+import { quotesCardsActions } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/store';
+import { getQuoteCardWindow } from '../../utils/dates';
+import {
+  QUOTE_POSITIONS,
+  START_POSITION,
+  quoteDayList,
+  sharingCardAt,
+  swipeStep,
+} from './cardsRules';
+import { densitySource } from '../../platform/assetSource';
+import { SWIPE_AREA_STYLE } from '../../platform/swipeArea';
 
-/** Placeholder until the quote cards screen is built. */
+const POSITIONS = Array.from({ length: QUOTE_POSITIONS }, (_, i) => i);
+
+/**
+ * The Home tab: the last three days' quote cards of the active group, one at a time, paged by
+ * swiping or by the dots, and shared as a picture.
+ */
 export function CardsScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const { getUser } = useAuth();
+  const dispatch = useAppDispatch();
+  const { data, isLoading } = useAppSelector((state) => state.quotesCardsState);
+  const days = quoteDayList(data);
+  const [position, setPosition] = useState(START_POSITION);
+  const [shareOpen, setShareOpen] = useState(false);
+  const [sharingCard, setSharingCard] = useState<SharingCard | null>(null);
+
+  useEffect(() => {
+    void fetchBackendVersion();
+  }, []);
+
+  // Every focus, the first showing included, asks for the window ending today. (The focus hook
+  // also covers a first showing whose focus event went out before the lazily loaded area arrived.)
+  useFocusEffect(
+    useCallback(() => {
+      getUser()
+        .then((user) =>
+          dispatch(
+            quotesCardsActions.getUserHabitLogforSpeficifPeriod({
+              ...getQuoteCardWindow(),
+              user_group_id: user?.app_active_user_group,
+            }),
+          ),
+        )
+        .catch((error: unknown) => console.log('Error fetching user data:', error));
+    }, [getUser, dispatch]),
+  );
+
+  // Rebuilt on every step, so that it sees the current position and measures the next step from
+  // where the last one happened. It keeps the gesture from the surrounding views.
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: () => true,
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderMove: (_event, gesture) => {
+          const next = swipeStep(position, gesture.dx);
+          if (next !== position) setPosition(next);
+        },
+      }),
+    [position],
+  );
+
+  const openShare = () => {
+    setSharingCard(sharingCardAt(days, position));
+    setShareOpen(true);
+  };
+  const closeShare = () => {
+    setSharingCard(null);
+    setShareOpen(false);
+  };
+
   return (
-    <PlaceholderScreen
-      route="Home"
-      title="Today's quotes"
-      note="Three days of motivational quote cards, ready to share."
-      image={IMAGES.TAB_HOME}
-      navigation={navigation}
-    />
+    <View style={styles.fill}>
+      <Header navigation={navigation} />
+      {isLoading ? (
+        <View style={styles.spinner} testID="quotes-spinner">
+          <ActivityIndicator size="large" color={COLORS.WHITE} accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        <View style={styles.column}>
+          <View style={styles.caption}>
+            <Image
+              source={densitySource(IMAGES.ICON_QUOTE)}
+              style={styles.captionIcon}
+              resizeMode="contain"
+            />
+            <Text accessibilityRole="header" style={styles.captionText}>
+              HABIT QUOTE OF THE DAY
+            </Text>
+          </View>
+          <View style={[styles.card, SWIPE_AREA_STYLE]} testID="quote-card" {...swipe.panHandlers}>
+            <QuotePicture
+              choice={chooseQuoteCard(days[position], position)}
+              style={StyleSheet.absoluteFill}
+            />
+          </View>
+          <View style={styles.dots}>
+            {POSITIONS.map((dot) => (
+              <Pressable
+                key={dot}
+                accessibilityRole="button"
+                accessibilityLabel={`Quote ${dot + 1} of ${QUOTE_POSITIONS}`}
+                accessibilityState={{ selected: dot === position }}
+                aria-current={dot === position}
+                hitSlop={10}
+                onPress={() => setPosition(dot)}
+                style={styles.dotSlot}
+              >
+                <View style={dot === position ? styles.dotCurrent : styles.dot} />
+              </Pressable>
+            ))}
+          </View>
+          <ShareButton variant="outlined" onPress={openShare} />
+        </View>
+      )}
+      <CardShare
+        sharingCard={sharingCard}
+        open={shareOpen}
+        onPress={closeShare}
+        onClose={closeShare}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { flex: 1, paddingHorizontal: 20, paddingTop: 20, paddingBottom: 16 },
+  caption: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  captionIcon: { width: 20, height: 20, marginRight: 8 },
+  captionText: { fontFamily: FONTS.BOLD, fontSize: 14, letterSpacing: 1, color: COLORS.WHITE },
+  card: {
+    flex: 1,
+    marginTop: 14,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: COLORS.WHITE,
+    opacity: 0.9,
+  },
+  dots: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 40,
+  },
+  dotSlot: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: COLORS.LIGHT_PINK },
+  dotCurrent: { width: 10, height: 10, borderRadius: 5, backgroundColor: COLORS.WHITE },
+});

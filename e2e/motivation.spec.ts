@@ -1,0 +1,443 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { ARTIFACTS_DIR } from './paths';
+import { DEMO_PHONES, type ReferenceService, type Session } from './service';
+
+const SHARE_MESSAGE =
+  'Join me in consistent habit formation as a lifestyle towards Health, Happiness & Success!  🥳🥳';
+
+interface QuoteDay {
+  hasQuotes: boolean;
+  data: { type: string; quote_text?: string; quotes_image?: string }[];
+}
+
+const dayString = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
+/** The three days up to today as the service gives them to the user's active group. */
+async function quoteDays(service: ReferenceService, session: Session): Promise<QuoteDay[]> {
+  const now = new Date();
+  const response = await fetch(`${service.url}/ritmora/client/mobile/get_quote_cards/mobile/`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${session.token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      start_date: dayString(now),
+      end_date: dayString(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 2)),
+      user_group_id: session.user.app_active_user_group,
+    }),
+  });
+  return ((await response.json()) as { data: QuoteDay[] }).data;
+}
+
+const plainText = (html: string) => /<span>([^<]+)<\/span>/.exec(html)?.[1] ?? '';
+
+const quoteHeading = (page: Page) => page.getByRole('heading', { name: 'HABIT QUOTE OF THE DAY' });
+const card = (page: Page) => page.getByTestId('quote-card');
+const dot = (page: Page, n: number) => page.getByRole('button', { name: `Quote ${n} of 3` });
+
+async function expectPosition(page: Page, n: number) {
+  for (const other of [1, 2, 3]) {
+    await expect(dot(page, other)).toHaveAttribute('aria-current', String(other === n));
+  }
+}
+
+/** A horizontal drag across the middle of the card, with the mouse. */
+async function mouseDrag(page: Page, dx: number) {
+  const box = (await card(page).boundingBox())!;
+  const x = box.x + box.width / 2 - dx / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** The seeded pattern of the three days: an empty day, a finished picture, today's template. */
+async function openHome(page: Page, service: ReferenceService, session: Session) {
+  const days = await quoteDays(service, session);
+  expect(days.map((day) => [day.hasQuotes, day.data[0]?.type])).toEqual([
+    [false, undefined],
+    [true, 'image'],
+    [true, 'template'],
+  ]);
+  await expect(quoteHeading(page)).toBeVisible();
+  return {
+    quote: plainText(days[2].data[0].quote_text ?? ''),
+    picture: days[1].data[0].quotes_image ?? '',
+  };
+}
+
+async function expectCard(page: Page, n: number, seen: { quote: string; picture: string }) {
+  await expectPosition(page, n);
+  if (n === 3) await expect(card(page).getByText(seen.quote)).toBeVisible();
+  if (n === 2) {
+    await expect(card(page).getByTestId('quote-picture').locator('img')).toHaveAttribute(
+      'src',
+      seen.picture,
+    );
+  }
+  if (n === 1) await expect(card(page).getByTestId('quote-builtin-0')).toBeVisible();
+}
+
+/** Lets a modal's slide or fade finish before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(500);
+
+test.describe('the quote cards of the Home tab', () => {
+  test('open on today’s card and page by the dots and by dragging with the mouse', async ({
+    page,
+    openSignedIn,
+    service,
+    snap,
+  }) => {
+    const session = await openSignedIn(DEMO_PHONES.onboarded);
+    const seen = await openHome(page, service, session);
+    await expectCard(page, 3, seen);
+    await snap('home-quote-template');
+
+    await dot(page, 1).click();
+    await expectCard(page, 1, seen);
+    await snap('home-quote-built-in');
+    await dot(page, 2).click();
+    await expectCard(page, 2, seen);
+    await snap('home-quote-picture');
+
+    // A drag to the right shows the card before, to the left the card after; the ends stay.
+    await mouseDrag(page, 150);
+    await expectCard(page, 1, seen);
+    await mouseDrag(page, 150);
+    await expectCard(page, 1, seen);
+    await mouseDrag(page, -150);
+    await expectCard(page, 2, seen);
+    await mouseDrag(page, -60);
+    await expectCard(page, 2, seen);
+    await mouseDrag(page, -150);
+    await expectCard(page, 3, seen);
+    await mouseDrag(page, -150);
+    await expectCard(page, 3, seen);
+  });
+
+  test('leaving the tab and coming back asks again and keeps the position', async ({
+    page,
+    openSignedIn,
+    service,
+  }) => {
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/get_quote_cards/mobile/')) requests.push(request.url());
+    });
+    const session = await openSignedIn(DEMO_PHONES.onboarded);
+    const seen = await openHome(page, service, session);
+    await dot(page, 2).click();
+
+    await page.getByRole('tab', { name: 'My Habits' }).click();
+    await expect(quoteHeading(page)).toBeHidden();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expectCard(page, 2, seen);
+    await expect.poll(() => requests.length).toBeGreaterThanOrEqual(2);
+  });
+
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true });
+
+    test('a swipe pages the cards', async ({ page, openSignedIn, service }) => {
+      const session = await openSignedIn(DEMO_PHONES.onboarded);
+      const seen = await openHome(page, service, session);
+      await expectCard(page, 3, seen);
+
+      const cdp = await page.context().newCDPSession(page);
+      const swipe = async (dx: number) => {
+        const box = (await card(page).boundingBox())!;
+        const x = box.x + box.width / 2 - dx / 2;
+        const y = box.y + box.height / 2;
+        // A finger's pace: one move a frame.
+        let timestamp = Date.now() / 1000;
+        const send = (
+          type: 'touchStart' | 'touchMove' | 'touchEnd',
+          touchPoints: { x: number; y: number }[],
+        ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp });
+        await send('touchStart', [{ x, y }]);
+        for (let step = 1; step <= 12; step += 1) {
+          timestamp += 0.016;
+          await send('touchMove', [{ x: x + (dx * step) / 12, y }]);
+        }
+        timestamp += 0.016;
+        await send('touchEnd', []);
+      };
+      await swipe(160);
+      await expectCard(page, 2, seen);
+      await swipe(160);
+      await expectCard(page, 1, seen);
+      await swipe(-160);
+      await expectCard(page, 2, seen);
+    });
+  });
+});
+
+/** Width and height from a PNG's header. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/** The captured picture is the card area at the screen's density (3x here), not a blank. */
+async function expectCardPicture(
+  page: Page,
+  bytes: Buffer,
+  area: { width: number; height: number },
+) {
+  const scale = await page.evaluate(() => window.devicePixelRatio);
+  const { width, height } = pngSize(bytes);
+  expect(Math.abs(width - area.width * scale)).toBeLessThanOrEqual(scale);
+  expect(Math.abs(height - area.height * scale)).toBeLessThanOrEqual(scale);
+  // A picture of one colour compresses to almost nothing.
+  expect(bytes.length).toBeGreaterThan(100_000);
+}
+
+interface SharedFile {
+  title: string;
+  text: string;
+  name: string;
+  type: string;
+  dataUrl: string;
+}
+
+/** A browser whose Web Share API takes files: each share is kept for the test to read. */
+async function withWebShare(page: Page, outcome: 'complete' | 'dismiss') {
+  await page.addInitScript((result) => {
+    const kept: unknown[] = [];
+    Object.assign(window, { sharedFiles: kept });
+    Object.defineProperty(Navigator.prototype, 'canShare', {
+      configurable: true,
+      value: (data?: { files?: File[] }) => Array.isArray(data?.files) && data.files.length > 0,
+    });
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: async (data: { title: string; text: string; files: File[] }) => {
+        if (result === 'dismiss') throw new DOMException('Share canceled', 'AbortError');
+        const [file] = data.files;
+        const dataUrl = await new Promise<string>((resolve) => {
+          const reader = new FileReader();
+          reader.onload = () => resolve(String(reader.result));
+          reader.readAsDataURL(file);
+        });
+        kept.push({
+          title: data.title,
+          text: data.text,
+          name: file.name,
+          type: file.type,
+          dataUrl,
+        });
+      },
+    });
+  }, outcome);
+}
+
+const sharedFiles = (page: Page) =>
+  page.evaluate(() => (window as unknown as { sharedFiles: SharedFile[] }).sharedFiles);
+
+test.describe('sharing a quote card', () => {
+  async function openShareSheet(page: Page) {
+    await expect(quoteHeading(page)).toBeVisible();
+    await expect(card(page).getByTestId('quote-text')).toBeVisible();
+    await page.getByRole('button', { name: 'SHARE' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Share the quote card' });
+    await expect(sheet.getByText('Motivation fades, Habits are forever!')).toBeVisible();
+    await settle(page);
+    return sheet;
+  }
+
+  test('hands the Web Share API a PNG of the card, and the sheet closes', async ({
+    page,
+    openSignedIn,
+    snap,
+  }) => {
+    await withWebShare(page, 'complete');
+    await openSignedIn(DEMO_PHONES.onboarded);
+    const sheet = await openShareSheet(page);
+    await expect(sheet.getByTestId('quote-text')).toBeVisible();
+    await snap('share-quote-sheet');
+
+    const area = (await sheet.getByTestId('share-card').boundingBox())!;
+    await sheet.getByRole('button', { name: 'SHARE' }).click();
+    await expect(sheet).toBeHidden();
+
+    const [shared, ...more] = await sharedFiles(page);
+    expect(more).toEqual([]);
+    expect(shared).toMatchObject({
+      title: 'Share via',
+      text: SHARE_MESSAGE,
+      name: 'ritmora-card.png',
+      type: 'image/png',
+    });
+    const bytes = Buffer.from(shared.dataUrl.split(',')[1], 'base64');
+    writeFileSync(join(ARTIFACTS_DIR, 'shared-quote-card.png'), bytes);
+    await expectCardPicture(page, bytes, area);
+    // The position on show is unchanged.
+    await expectPosition(page, 3);
+  });
+
+  test('downloads the PNG where the browser cannot share files', async ({ page, openSignedIn }) => {
+    await openSignedIn(DEMO_PHONES.onboarded);
+    await dot(page, 2).click();
+    await expect(card(page).getByTestId('quote-picture')).toBeVisible();
+    await page.getByRole('button', { name: 'SHARE' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Share the quote card' });
+    await expect(sheet.getByTestId('quote-picture')).toBeVisible();
+    await settle(page);
+
+    const area = (await sheet.getByTestId('share-card').boundingBox())!;
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      sheet.getByRole('button', { name: 'SHARE' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('ritmora-card.png');
+    const file = join(ARTIFACTS_DIR, 'downloaded-quote-card.png');
+    await download.saveAs(file);
+    await expectCardPicture(page, readFileSync(file), area);
+    await expect(sheet).toBeHidden();
+  });
+
+  test('a dismissed share sheet leaves the card open for another try', async ({
+    page,
+    openSignedIn,
+  }) => {
+    await withWebShare(page, 'dismiss');
+    await openSignedIn(DEMO_PHONES.onboarded);
+    const sheet = await openShareSheet(page);
+    const logged = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith('error'),
+    });
+    await sheet.getByRole('button', { name: 'SHARE' }).click();
+    await logged;
+    await expect(sheet.getByRole('button', { name: 'SHARE' })).toBeEnabled();
+    await expect(sheet.getByText('Motivation fades, Habits are forever!')).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: /\S/ })).toHaveCount(0);
+
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toBeHidden();
+    await expectPosition(page, 3);
+  });
+});
+
+interface FeedbackRow {
+  type: string;
+  message: string;
+  read: number;
+  user_id: string;
+}
+
+function feedbackRows(service: ReferenceService): FeedbackRow[] {
+  const db = new Database(service.dbFile, { readonly: true });
+  try {
+    return db
+      .prepare('SELECT type, message, read, user_id FROM feedback ORDER BY created_at')
+      .all() as FeedbackRow[];
+  } finally {
+    db.close();
+  }
+}
+
+const feedbackSheet = (page: Page) => page.getByRole('dialog', { name: 'Feedback' });
+const messageField = (page: Page) => page.getByRole('textbox', { name: 'Your feedback' });
+const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+
+test.describe('feedback', () => {
+  for (const [screen, heading, tab, kind] of [
+    ['Home', 'HABIT QUOTE OF THE DAY', null, 'appreciation'],
+    ['My Habits', 'My Habits', 'Suggestion', 'suggestion'],
+    ['Habits Gallery', 'Habits Gallery', 'Report an issue', 'issue'],
+  ] as const) {
+    test(`${kind} sent from ${screen}`, async ({ page, openSignedIn, service, snap }) => {
+      const session = await openSignedIn(DEMO_PHONES.onboarded);
+      await expect(quoteHeading(page)).toBeVisible();
+      await page.getByRole('tab', { name: screen }).click();
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+
+      await page.getByRole('button', { name: 'Send feedback', exact: true }).click();
+      const sheet = feedbackSheet(page);
+      await expect(sheet.getByRole('tab', { name: 'Appreciation' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      if (tab !== null) await sheet.getByRole('tab', { name: tab }).click();
+      const message = `A note about ${screen} (${kind})`;
+      await messageField(page).fill(message);
+      await settle(page);
+      await snap(`feedback-${kind}`);
+      await sheet.getByRole('button', { name: 'SEND FEEDBACK' }).click();
+
+      await expect(toast(page, 'Thank you for your Feedback!')).toBeVisible();
+      await expect(sheet).toBeHidden();
+      expect(feedbackRows(service)).toEqual([
+        { type: kind, message, read: 0, user_id: session.user._id },
+      ]);
+      if (kind === 'appreciation') await snap('feedback-thanks');
+    });
+  }
+
+  test('asks for a message first', async ({ page, openSignedIn, service, snap }) => {
+    await openSignedIn(DEMO_PHONES.onboarded);
+    await page.getByRole('button', { name: 'Send feedback', exact: true }).click();
+    const send = feedbackSheet(page).getByRole('button', { name: 'SEND FEEDBACK' });
+    await expect(send).toBeEnabled();
+    await send.click();
+    await expect(feedbackSheet(page).getByText('Message is required')).toBeVisible();
+    await expect(send).toBeDisabled();
+    await settle(page);
+    await snap('feedback-message-required');
+
+    await messageField(page).fill('Now with words');
+    await expect(send).toBeEnabled();
+    await expect(feedbackSheet(page).getByText('Message is required')).toBeHidden();
+    await feedbackSheet(page).getByRole('button', { name: 'CANCEL' }).click();
+    await expect(feedbackSheet(page)).toBeHidden();
+    expect(feedbackRows(service)).toEqual([]);
+  });
+
+  test('a failed send says so and keeps the text until a send succeeds', async ({
+    page,
+    openSignedIn,
+    service,
+    snap,
+  }) => {
+    await openSignedIn(DEMO_PHONES.onboarded);
+    await expect(quoteHeading(page)).toBeVisible();
+    const endpoint = '**/ritmora/client/feedback/postfeedback';
+    await page.route(endpoint, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ status: 500, message: 'The database is down' }),
+      }),
+    );
+    const message = 'The calendar skipped Tuesday';
+    await page.getByRole('button', { name: 'Send feedback', exact: true }).click();
+    await feedbackSheet(page).getByRole('tab', { name: 'Report an issue' }).click();
+    await messageField(page).fill(message);
+    await feedbackSheet(page).getByRole('button', { name: 'SEND FEEDBACK' }).click();
+
+    await expect(toast(page, 'Something went wrong!')).toBeVisible();
+    await expect(feedbackSheet(page)).toBeHidden();
+    await snap('feedback-failed');
+    expect(feedbackRows(service)).toEqual([]);
+
+    await page.unroute(endpoint);
+    await page.getByRole('button', { name: 'Send feedback', exact: true }).click();
+    await expect(messageField(page)).toHaveValue(message);
+    await expect(feedbackSheet(page).getByRole('tab', { name: 'Report an issue' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await feedbackSheet(page).getByRole('button', { name: 'SEND FEEDBACK' }).click();
+    await expect(toast(page, 'Thank you for your Feedback!')).toBeVisible();
+    expect(feedbackRows(service)).toMatchObject([{ type: 'issue', message }]);
+
+    await page.getByRole('button', { name: 'Send feedback', exact: true }).click();
+    await expect(messageField(page)).toHaveValue('');
+  });
+});

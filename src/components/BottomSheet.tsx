@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+export interface BottomSheetProps {
+  visible: boolean;
+  /** The system back action. */
+  onRequestClose: () => void;
+  animationType: 'slide' | 'fade';
+  /** The sheet's height as a share of the screen's. */
+  height: `${number}%`;
+  cornerRadius: number;
+  backgroundColor: string;
+  /** Names the sheet for assistive technology. */
+  label: string;
+  children?: ReactNode;
+}
+
+/** A sheet anchored at the bottom over a darkened screen, its top corners rounded. */
+export function BottomSheet({
+  visible,
+  onRequestClose,
+  animationType,
+  height,
+  cornerRadius,
+  backgroundColor,
+  label,
+  children,
+}: BottomSheetProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType={animationType}
+      onRequestClose={onRequestClose}
+    >
+      <View style={styles.backdrop}>
+        <View
+          style={[
+            styles.sheet,
+            {
+              height,
+              backgroundColor,
+              borderTopLeftRadius: cornerRadius,
+              borderTopRightRadius: cornerRadius,
+            },
+          ]}
+          accessibilityViewIsModal
+          role="dialog"
+          aria-label={label}
+        >
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.7)', justifyContent: 'flex-end' },
+  sheet: { width: '100%', overflow: 'hidden' },
+});

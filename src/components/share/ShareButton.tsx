@@ -1,0 +1,44 @@
+import { Image, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { COLORS, FONTS } from '../../config/config';
+import { IMAGES } from '../../config/images';
+import { Button } from '../Button';
+import { densitySource } from '../../platform/assetSource';
+
+export interface ShareButtonProps {
+  onPress: () => void;
+  /** Outlined in half-transparent white on dark grounds, or filled pink. */
+  variant: 'outlined' | 'filled';
+  /** Shows the spinner (a share is under way). */
+  busy?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The SHARE pill: the share picture and the word, white. */
+export function ShareButton({ onPress, variant, busy = false, style }: ShareButtonProps) {
+  return (
+    <Button
+      accessibilityLabel="SHARE"
+      onPress={onPress}
+      isLoading={busy}
+      inidicatorColor="#fff"
+      backgroundColor={variant === 'filled' ? COLORS.ACCENT : 'transparent'}
+      style={[styles.button, variant === 'outlined' && styles.outlined, style]}
+    >
+      <Image source={densitySource(IMAGES.ICON_SHARE)} style={styles.icon} resizeMode="contain" />
+      <Text style={styles.label}>SHARE</Text>
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { height: 50, borderRadius: 25, alignSelf: 'center', minWidth: 200 },
+  outlined: {
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.5)',
+    shadowOpacity: 0,
+    elevation: 0,
+  },
+  icon: { width: 13, height: 13, marginRight: 8 },
+  label: { fontFamily: FONTS.BOLD, fontSize: 14, color: COLORS.WHITE, letterSpacing: 1 },
+});
