@@ -54,7 +54,7 @@ export function RenderChildAttribute({
             items={values.map((value, index) => ({ label: asText(value.name), value: `${index}` }))}
             selectedValue={chosenIndex >= 0 ? `${chosenIndex}` : undefined}
             onValueChange={(index) => onChoose(values[Number(index)])}
-            accessibilityLabel={asText(attribute?.name) || 'Value'}
+            accessibilityLabel={`${asText(attribute?.name)} options`.trim()}
           />
           {/* A new value starts a new, empty input (the duration pickers keep their own state). */}
           <DynamicInput
