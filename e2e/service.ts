@@ -23,6 +23,8 @@ export const DEMO_PHONES = {
   notOnboarded: '9000000003',
   /** Onboarded, a full list of nine habits, three of them hero habits. */
   fullList: '9000000004',
+  /** Onboarded, one group, no habits on the list. */
+  noHabits: '9000000005',
 } as const;
 
 export interface Session {

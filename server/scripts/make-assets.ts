@@ -91,24 +91,23 @@ function iconSvg(name: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 1000 1000" fill="${PURPLE}"><path transform="matrix(1 0 0 -1 0 1000)" d="${glyph(name)}"/></svg>\n`;
 }
 
+/**
+ * The title sits on one line at the bottom left, under its category: the app lays its back
+ * button over the banner's top left and crops the banner's top and bottom to its own height.
+ */
 function bannerSvg(title: string, label: string, icon: string, colors: [string, string]): string {
   const W = 750;
   const H = 300;
-  const lines = wrap(title, 18);
-  const text = lines
-    .map(
-      (line, i) =>
-        `<text x="48" y="${150 + i * 52 - (lines.length - 1) * 26}" font-family="Montserrat" font-weight="700" font-size="46" fill="#ffffff">${escapeXml(line)}</text>`,
-    )
-    .join('');
+  // Montserrat Bold runs about 0.6 em a character; the title stops short of the icon.
+  const size = Math.min(46, Math.floor(440 / (0.6 * Math.max(title.length, 1))));
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
 <defs>${gradient('bg', colors)}</defs>
 <rect width="${W}" height="${H}" fill="url(#bg)"/>
 <circle cx="620" cy="150" r="190" fill="#ffffff" fill-opacity="0.08"/>
 <circle cx="700" cy="40" r="90" fill="#ffffff" fill-opacity="0.06"/>
-${glyphPath(icon, 500, 40, 220, 'fill="#ffffff" fill-opacity="0.85"')}
-<text x="48" y="70" font-family="Montserrat" font-weight="500" font-size="20" letter-spacing="4" fill="#ffffff" fill-opacity="0.8">${escapeXml(label.toUpperCase())}</text>
-${text}
+${glyphPath(icon, 520, 50, 200, 'fill="#ffffff" fill-opacity="0.85"')}
+<text x="48" y="198" font-family="Montserrat" font-weight="500" font-size="20" letter-spacing="4" fill="#ffffff" fill-opacity="0.8">${escapeXml(label.toUpperCase())}</text>
+<text x="48" y="248" font-family="Montserrat" font-weight="700" font-size="${size}" fill="#ffffff">${escapeXml(title)}</text>
 </svg>`;
 }
 

@@ -11,7 +11,8 @@ export function userHabitList(data: unknown): UserHabit[] {
   return readUserHabits(data);
 }
 
-function sameId(a: unknown, b: unknown): boolean {
+/** Ids are opaque texts compared for equality; a missing or empty id matches nothing. */
+export function sameId(a: unknown, b: unknown): boolean {
   return typeof a === 'string' && a !== '' && a === b;
 }
 

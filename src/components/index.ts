@@ -29,6 +29,7 @@ export type { LogCalendarViewProps } from './LogCalendarView';
 export { getHabitIcon, calendarCells } from './logCalendar';
 export { HeroStar, HeroMark } from './HeroStar';
 export { HeroHabitConfirmModal, AddHeroHabitModal } from './HeroHabitModals';
+export { HabitLimitWarning, HABIT_LIMIT_HEADING, HABIT_LIMIT_TEXT } from './HabitLimitWarning';
 export type { HeroHabitConfirmModalProps, AddHeroHabitModalProps } from './HeroHabitModals';
 export {
   HABIT_LIMIT,
@@ -39,6 +40,7 @@ export {
   heroStarKind,
   isHeroHabit,
   isOnList,
+  sameId,
   userHabitList,
 } from './heroRules';
 export type { HeroStarKind } from './heroRules';

@@ -7,6 +7,7 @@ import { CustomDrawer } from '../components/CustomDrawer';
 import { FloatingFeedbackButton } from '../components/FloatingFeedbackButton';
 import { ToastArea } from '../components/Toast';
 import { COLORS } from '../config/config';
+import { hideInactiveScreens } from '../platform/inactiveScreens';
 import { Profile } from '../screens/progress/Profile';
 import { AppStack } from './AppStack';
 import { lazyScreen } from './lazyScreen';
@@ -14,6 +15,8 @@ import { loadChangePassword } from './loaders';
 import { ROUTES, type DrawerParamList } from './routes';
 
 const ChangePassword = lazyScreen(loadChangePassword);
+
+hideInactiveScreens();
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

@@ -57,6 +57,13 @@ export const DEMO_USERS = {
     phone_no: '9000000004',
     note: 'onboarded, full list: 9 habits of which 3 are hero habits',
   },
+  nina: {
+    name: 'Nina Rao',
+    email: 'nina.rao@example.com',
+    country_code: DEMO_COUNTRY_CODE,
+    phone_no: '9000000005',
+    note: 'onboarded, one group, no habits yet',
+  },
 } as const satisfies Record<string, DemoUser>;
 
 export const DEMO_GROUPS = {
@@ -439,6 +446,8 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
       'consumer',
       leoHabits.slice(0, 4).map(([slug]) => slug),
     );
+
+    addUser(DEMO_USERS.nina, { firstLogin: false, onboarded: true }, ['consumer'], 'consumer');
 
     // Quote cards: a template card, a finished picture and an empty day in turn, so that the
     // three days up to today show one of each; the pattern runs 30 days back and 14 ahead.

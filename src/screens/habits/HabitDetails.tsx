@@ -1,18 +1,234 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { IMAGES } from '../../config/images';
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { Button } from '../../components/Button';
+import { HabitLimitWarning } from '../../components/HabitLimitWarning';
+import { AddHeroHabitModal, HeroHabitConfirmModal } from '../../components/HeroHabitModals';
+import { HeroStar } from '../../components/HeroStar';
+import {
+  addArea,
+  addChoice,
+  heroStarKind,
+  isHeroHabit,
+  isOnList,
+  userHabitList,
+} from '../../components/heroRules';
+import { typography } from '../../components/typography';
+import { WarningModal } from '../../components/WarningModal';
+import { COLORS } from '../../config/config';
+import type { Habit, User } from '../../models';
+import { asText, isRecord } from '../../models/readers';
+import { useAuth } from '../../navigation/AuthContext';
+import { navigationService } from '../../navigation/navigationService';
+import { ROUTES } from '../../navigation/routes';
+import type { LifecycleAction } from '../../store/lifecycle';
+import { habitDetailsActions, userHabitActions } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/store';
+import {
+  DescriptionList,
+  HabitBanner,
+  HabitTabRow,
+  HabitTitleRow,
+  PageSpinner,
+  ReferenceList,
+  type PageTab,
+} from './HabitPage';
+import { readHabitPage } from './habitPage';
+import { userHabitChangeBody } from './listRequests';
 
-/** Placeholder until the habit details page is built. */
-export function HabitDetails({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+type DetailsTab = 'Description' | 'References';
+
+/** The open description before the user picks one: a lone description opens by itself. */
+const AUTO_OPEN = Symbol('auto');
+
+export interface HabitDetailsProps {
+  navigation?: Pick<NavigationProp<ParamListBase>, 'goBack'>;
+  route?: { params?: unknown };
+}
+
+/** The catalogue habit the gallery passed; a page reloaded from its address may have none. */
+export function readRouteHabit(params: unknown): Habit | undefined {
+  return isRecord(params) && isRecord(params.habit_data) ? (params.habit_data as Habit) : undefined;
+}
+
+/** Route "HabitDetails": a gallery habit's benefits and references, and its place on the list. */
+export function HabitDetails({ navigation, route }: HabitDetailsProps) {
+  const routeHabit = readRouteHabit(route?.params);
+  const habitId = asText(routeHabit?._id);
+  const { getUser } = useAuth();
+  const dispatch = useAppDispatch();
+  const detailState = useAppSelector((state) => state.habitDetailState);
+  const userHabits = useAppSelector((state) => state.userHabitState);
+  const [tab, setTab] = useState<DetailsTab>('Description');
+  const [open, setOpen] = useState<string | undefined | typeof AUTO_OPEN>(AUTO_OPEN);
+  const [choosingHero, setChoosingHero] = useState(false);
+  const [confirmingDelete, setConfirmingDelete] = useState(false);
+  const [confirmingHero, setConfirmingHero] = useState(false);
+
+  useEffect(() => {
+    if (habitId !== '') dispatch(habitDetailsActions.getHabitDetails(habitId));
+  }, [dispatch, habitId]);
+
+  // The slice is shared with the log page: details of another habit (left there by an earlier
+  // page, or kept by a failed request) are not this habit's.
+  const loaded = readHabitPage(detailState.data);
+  const loadedId = asText(loaded.habit?._id);
+  const page =
+    loaded.hasDetails && (loadedId === '' || loadedId === habitId) ? loaded : readHabitPage(null);
+
+  const list = userHabitList(userHabits.data);
+  const onList = isOnList(list, habitId);
+  const hero = isHeroHabit(list, habitId);
+  const area = habitId === '' ? 'none' : addArea(list, habitId);
+  const name = asText(routeHabit?.name) || asText(page.habit?.name);
+  const detailName = asText(page.habit?.name) || name;
+
+  const tabs: PageTab<DetailsTab>[] = [
+    { key: 'Description', label: 'BENEFITS' },
+    ...(page.showReferencesTab ? [{ key: 'References' as const, label: 'References' }] : []),
+  ];
+  const activeTab = tabs.some((entry) => entry.key === tab) ? tab : 'Description';
+  const openDescription =
+    open === AUTO_OPEN
+      ? page.descriptions.length === 1
+        ? asText(page.descriptions[0]?.title)
+        : undefined
+      : open;
+
+  const withUser = (action: (user: User | undefined) => LifecycleAction) =>
+    getUser()
+      .then((user) => {
+        dispatch(action(user));
+      })
+      .catch((error: unknown) => console.log('Error fetching user data:', error));
+
+  // An add or a removal does not wait for the reply: the My Habits tab shows the outcome.
+  const changeListAndLeave = (action: (user: User | undefined) => LifecycleAction) => {
+    setOpen(undefined);
+    void withUser(action).then(() => navigationService.reset(0, [{ name: ROUTES.MY_HABITS }]));
+  };
+
+  const add = (asHero: boolean) => {
+    setChoosingHero(false);
+    changeListAndLeave((user) =>
+      userHabitActions.addUserHabit(userHabitChangeBody(user, habitId, asHero)),
+    );
+  };
+  const onAddPress = () => {
+    if (addChoice(list) === 'ask') setChoosingHero(true);
+    else add(false);
+  };
+  const remove = () => {
+    setConfirmingDelete(false);
+    const removedId = asText(page.habit?._id) || habitId;
+    changeListAndLeave((user) =>
+      userHabitActions.deleteUserHabit({ user_id: user?._id, habit_id: removedId }),
+    );
+  };
+  const changeHeroMark = () => {
+    void withUser((user) =>
+      userHabitActions.editUserHabit(userHabitChangeBody(user, habitId, !hero)),
+    );
+    setConfirmingHero(false);
+  };
+  const goBack = () => (navigation ? navigation.goBack() : navigationService.goBack());
+
+  if (detailState.isLoading) return <PageSpinner color={COLORS.WHITE} />;
+
+  const listBottom = area === 'limit' ? styles.roomForWarning : styles.roomForButton;
   return (
-    <PlaceholderScreen
-      route="HabitDetails"
-      title="Habit details"
-      note="A habit's benefits, resources and how to add it to your list."
-      image={IMAGES.ICON_INFO}
-      navigation={navigation}
-      variant="page"
-    />
+    <View style={styles.page}>
+      <HabitBanner banner={page.habit?.banner} onBack={goBack} />
+      <HabitTitleRow
+        icon={routeHabit?.icon ?? page.habit?.icon}
+        name={name}
+        star={
+          <HeroStar
+            kind={heroStarKind(list, habitId)}
+            onPress={onList ? () => setConfirmingHero(true) : undefined}
+          />
+        }
+      />
+      <HabitTabRow
+        tabs={tabs}
+        active={activeTab}
+        onChange={setTab}
+        onDelete={onList ? () => setConfirmingDelete(true) : undefined}
+      />
+      <View style={styles.body}>
+        {activeTab === 'Description' ? (
+          <DescriptionList
+            descriptions={page.descriptions}
+            open={openDescription}
+            onOpenChange={setOpen}
+            variant="details"
+            contentStyle={listBottom}
+          />
+        ) : (
+          <ReferenceList references={page.references} contentStyle={listBottom} />
+        )}
+      </View>
+      {area === 'none' ? null : (
+        <View style={styles.addArea}>
+          {area === 'button' ? (
+            <Button
+              onPress={onAddPress}
+              isLoading={userHabits.isLoading}
+              inidicatorColor={COLORS.WHITE}
+              accessibilityLabel="ADD THIS HABIT TO MY LIST..."
+              style={styles.addButton}
+            >
+              <Text style={typography.buttonLabel}>ADD THIS HABIT TO MY LIST...</Text>
+            </Button>
+          ) : (
+            <HabitLimitWarning />
+          )}
+        </View>
+      )}
+      <AddHeroHabitModal
+        visible={choosingHero}
+        habit_icon={routeHabit?.icon}
+        habit_name={name}
+        habit_id={habitId}
+        onPress={add}
+        onClose={() => setChoosingHero(false)}
+      />
+      <WarningModal
+        visible={confirmingDelete}
+        message={`Are you sure you want to delete ${detailName} from your list?`}
+        confirmationMessage="YES DELETE!"
+        onPress={remove}
+        onClose={() => setConfirmingDelete(false)}
+      />
+      {confirmingHero ? (
+        <HeroHabitConfirmModal
+          visible
+          isHeroHabit={hero}
+          onConfirm={changeHeroMark}
+          onClose={() => setConfirmingHero(false)}
+        />
+      ) : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.WHITE },
+  body: { flex: 1 },
+  // The add area lies over the end of the list; the list keeps room to scroll out from under it.
+  roomForButton: { paddingBottom: 160 },
+  roomForWarning: { paddingBottom: 280 },
+  // Its bottom margin keeps the floating feedback button clear of the button.
+  addArea: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 62,
+    backgroundColor: COLORS.WHITE,
+  },
+  addButton: { width: '100%' },
+});

@@ -1,17 +1,240 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
+import { fetchBackendVersion } from '../../app/versionCheck';
+import { Header } from '../../components/Header';
+import { isOnList, userHabitList } from '../../components/heroRules';
+import { Input } from '../../components/Input';
+import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import type { Habit } from '../../models';
+import { useAuth } from '../../navigation/AuthContext';
+import { navigationService } from '../../navigation/navigationService';
+import { ROUTES } from '../../navigation/routes';
+import { habitActions, userHabitActions } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/store';
+import { canStartSearch, galleryGroups, type GalleryGroup } from './galleryRules';
+import { HabitGalleryCard } from './HabitGalleryCard';
+import { toggleOpen } from './habitPage';
+import { userHabitListBody } from './listRequests';
 
-/** Placeholder until the habits gallery is built. */
-export function HabitGallery({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+/** Route "HabitsGalleryScreen": the active group's habits by category, with a search. */
+export function HabitGallery({ navigation }: { navigation?: NavigationProp<ParamListBase> }) {
+  const { getUser, sessionVersion } = useAuth();
+  const dispatch = useAppDispatch();
+  const catalogue = useAppSelector((state) => state.habitState);
+  const userHabits = useAppSelector((state) => state.userHabitState);
+  const [searchText, setSearchText] = useState('');
+  const [searchActive, setSearchActive] = useState(false);
+  const [openCategory, setOpenCategory] = useState<string>();
+
+  useEffect(() => {
+    void fetchBackendVersion();
+  }, []);
+
+  // Once per creation of the screen, and again when the session changes (a group switch brings
+  // another catalogue), not each time the tab comes into view.
+  useEffect(() => {
+    getUser()
+      .then((user) => {
+        dispatch(userHabitActions.getUserHabit(userHabitListBody(user)));
+        dispatch(habitActions.getHabits(user?.app_active_user_group));
+      })
+      .catch((error: unknown) => console.log('Error fetching data:', error));
+  }, [getUser, dispatch, sessionVersion]);
+
+  const startSearch = () => {
+    if (!canStartSearch(searchText)) return;
+    Keyboard.dismiss();
+    setSearchActive(true);
+  };
+  const clearSearch = () => {
+    setSearchText('');
+    setSearchActive(false);
+  };
+
+  const list = userHabitList(userHabits.data);
+  const groups = galleryGroups(catalogue.data, { text: searchText, active: searchActive });
+  const loading = catalogue.isLoading || userHabits.isLoading;
+  const openHabit = (habit: Habit) =>
+    navigationService.navigate(ROUTES.HABIT_DETAILS, { habit_data: habit });
+
   return (
-    <PlaceholderScreen
-      route="HabitsGalleryScreen"
-      title="Habits Gallery"
-      note="Habits of your group by category, to add to your list."
-      image={IMAGES.TAB_HABIT_GALLERY}
-      navigation={navigation}
-    />
+    <View style={styles.fill}>
+      <Header navigation={navigation} />
+      <Text accessibilityRole="header" style={styles.heading}>
+        All Habits
+      </Text>
+      <View style={styles.searchBar}>
+        <Input
+          value={searchText}
+          onChangeText={setSearchText}
+          placeholder="Search habits"
+          returnKeyType="search"
+          onSubmitEditing={startSearch}
+          style={styles.searchField}
+        />
+        {searchActive ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear"
+            hitSlop={8}
+            onPress={clearSearch}
+            style={styles.clear}
+          >
+            <Text style={styles.clearText}>Clear</Text>
+          </Pressable>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Search"
+            onPress={startSearch}
+            style={({ pressed }) => [styles.searchButton, pressed && styles.pressed]}
+          >
+            <Image source={IMAGES.ICON_SEARCH} style={styles.searchIcon} resizeMode="contain" />
+          </Pressable>
+        )}
+      </View>
+      {loading ? (
+        <View style={styles.spinner}>
+          <ActivityIndicator size="large" color={COLORS.WHITE} accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+          testID="gallery-list"
+        >
+          {groups.map((group) => (
+            <CategoryGroup
+              key={group.key}
+              group={group}
+              open={openCategory === group.category}
+              onToggle={() => setOpenCategory(toggleOpen(openCategory, group.category))}
+              isAdded={(habit) => isOnList(list, habit._id)}
+              onOpenHabit={openHabit}
+            />
+          ))}
+          {searchActive && groups.length === 0 && canStartSearch(searchText) ? (
+            <Text style={styles.noMatch}>No habits match “{searchText.trim()}”.</Text>
+          ) : null}
+        </ScrollView>
+      )}
+    </View>
   );
 }
+
+function CategoryGroup({
+  group,
+  open,
+  onToggle,
+  isAdded,
+  onOpenHabit,
+}: {
+  group: GalleryGroup;
+  open: boolean;
+  onToggle: () => void;
+  isAdded: (habit: Habit) => boolean;
+  onOpenHabit: (habit: Habit) => void;
+}) {
+  return (
+    <View style={[styles.group, open ? styles.groupOpen : styles.groupClosed]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={group.label}
+        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        onPress={onToggle}
+        style={styles.groupRow}
+      >
+        <Text style={styles.groupLabel}>{group.label}</Text>
+        <Image
+          source={open ? IMAGES.ICON_COLLAPSE : IMAGES.ICON_EXPAND}
+          style={styles.groupIcon}
+          resizeMode="contain"
+        />
+      </Pressable>
+      {open ? (
+        <View style={styles.cards}>
+          {group.habits.map((habit, index) => (
+            <HabitGalleryCard
+              key={typeof habit._id === 'string' ? habit._id : `habit-${index}`}
+              habit={habit}
+              added={isAdded(habit)}
+              onPress={() => onOpenHabit(habit)}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  heading: {
+    fontFamily: FONTS.BOLD,
+    fontSize: 22,
+    color: COLORS.WHITE,
+    marginHorizontal: 20,
+    marginTop: 22,
+  },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 20,
+    marginTop: 14,
+    paddingRight: 8,
+    height: 56,
+    borderRadius: 12,
+    backgroundColor: COLORS.WHITE,
+    overflow: 'hidden',
+  },
+  searchField: { flex: 1 },
+  searchButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: COLORS.ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  searchIcon: { width: 20, height: 20 },
+  pressed: { opacity: 0.7 },
+  clear: { paddingHorizontal: 10, paddingVertical: 8 },
+  clearText: { fontFamily: FONTS.BOLD, fontSize: 14, color: COLORS.ACCENT },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
+  // Room at the end for the floating feedback button.
+  list: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 140 },
+  group: { borderRadius: 14, marginBottom: 10, overflow: 'hidden' },
+  groupClosed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  groupOpen: { backgroundColor: 'rgba(80, 40, 140, 0.5)' },
+  groupRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 54,
+    paddingHorizontal: 16,
+    gap: 12,
+  },
+  groupLabel: { flex: 1, fontFamily: FONTS.MEDIUM, fontSize: 15, color: COLORS.WHITE },
+  groupIcon: { width: 20, height: 20 },
+  cards: { paddingHorizontal: 10, paddingBottom: 10, gap: 8 },
+  noMatch: {
+    fontFamily: FONTS.REGULAR,
+    fontSize: 14,
+    color: COLORS.WHITE,
+    textAlign: 'center',
+    marginTop: 24,
+  },
+});

@@ -1,17 +1,44 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { IMAGES } from '../../config/images';
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { fetchBackendVersion } from '../../app/versionCheck';
+import { Header } from '../../components/Header';
+import { MyHabits } from './MyHabits';
 
-/** Placeholder until today's habits list is built. */
-export function Home({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+export interface HomeProps {
+  navigation: Pick<NavigationProp<ParamListBase>, 'addListener' | 'dispatch'>;
+}
+
+/** Route "HomeScreen" of the My Habits tab: the header and today's list, which follows focus. */
+export function Home({ navigation }: HomeProps) {
+  const [isActive, setIsActive] = useState(false);
+
+  useEffect(() => {
+    void fetchBackendVersion();
+  }, []);
+
+  useEffect(() => {
+    const stopFocus = navigation.addListener('focus', () => setIsActive(true));
+    const stopBlur = navigation.addListener('blur', () => setIsActive(false));
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
+  }, [navigation]);
+
   return (
-    <PlaceholderScreen
-      route="HomeScreen"
-      title="My Habits"
-      note="Today's habits, hero habits first, each logged once a day."
-      image={IMAGES.TAB_MY_HABITS}
-      navigation={navigation}
-    />
+    <View style={styles.fill}>
+      <Header navigation={navigation} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <MyHabits isActive={isActive} />
+      </ScrollView>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Room at the end for the floating feedback button.
+  content: { paddingHorizontal: 20, paddingTop: 22, paddingBottom: 140 },
+});
