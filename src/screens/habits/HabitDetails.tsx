@@ -34,7 +34,7 @@ import {
   ReferenceList,
   type PageTab,
 } from './HabitPage';
-import { readHabitPage } from './habitPage';
+import { readHabitPageFor } from './habitPage';
 import { userHabitChangeBody } from './listRequests';
 
 type DetailsTab = 'Description' | 'References';
@@ -70,12 +70,7 @@ export function HabitDetails({ navigation, route }: HabitDetailsProps) {
     if (habitId !== '') dispatch(habitDetailsActions.getHabitDetails(habitId));
   }, [dispatch, habitId]);
 
-  // The slice is shared with the log page: details of another habit (left there by an earlier
-  // page, or kept by a failed request) are not this habit's.
-  const loaded = readHabitPage(detailState.data);
-  const loadedId = asText(loaded.habit?._id);
-  const page =
-    loaded.hasDetails && (loadedId === '' || loadedId === habitId) ? loaded : readHabitPage(null);
+  const page = readHabitPageFor(detailState.data, habitId);
 
   const list = userHabitList(userHabits.data);
   const onList = isOnList(list, habitId);

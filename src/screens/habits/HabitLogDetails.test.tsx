@@ -492,7 +492,6 @@ describe('the user list', () => {
     await press(screen.getByRole('button', { name: 'YES DELETE!' }));
     expect(service.posted('/mobile/user_habit/mobile/delete_user_habit')[0].body).toEqual({
       user_id: 'u1',
-      user_group_id: 'g1',
       habit_id: 'h1',
     });
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
@@ -512,6 +511,39 @@ describe('the user list', () => {
       is_hero_habit: false,
     });
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a habit no longer on the list offers the add under BENEFITS, and nothing else', async () => {
+    const service = backend();
+    const store = createAppStore();
+    render(
+      withProviders(
+        <HabitLogDetails
+          navigation={navigation}
+          route={{ params: { habit_data: ROUTE_HABIT, logHabit: true } }}
+        />,
+        store,
+      ),
+    );
+    store.dispatch(
+      createDispatchObject(HABIT.GET_USER_HABIT.SUCCESS, { habits: [{ _id: 'h2' }] }, null, null),
+    );
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Remove from my list' })).toBeNull();
+    await press(screen.getByTestId('hero-star-outline'));
+    expect(screen.queryByText('Are you sure you want to make it as a Hero Habit?')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'ADD THIS HABIT TO MY LIST' })).toBeNull();
+
+    await press(screen.getByRole('tab', { name: 'BENEFITS' }));
+    service.calls.length = 0;
+    await press(screen.getByRole('button', { name: 'ADD THIS HABIT TO MY LIST' }));
+    expect(service.calls).toEqual([
+      {
+        method: 'POST',
+        path: '/mobile/user_habit/mobile/',
+        body: { user_id: 'u1', user_group_id: 'g1', habit_id: 'h1' },
+      },
+    ]);
   });
 
   it('a message left from before the page opened does not send it back', async () => {

@@ -22,6 +22,7 @@ import {
   useAppSelector,
   userHabitActions,
   type AppDispatch,
+  type LifecycleAction,
 } from '../../store';
 import { getSevenDayList, getThirtyDayWindow } from '../../utils/dates';
 import {
@@ -33,15 +34,16 @@ import {
   ReferenceList,
   type PageTab,
 } from './HabitPage';
+import { readHabitPageFor } from './habitPage';
+import { userHabitChangeBody, userHabitListBody } from './listRequests';
 import {
   chooseValue,
   composeLogData,
-  detailsForHabit,
   EMPTY_SELECTION,
   findTodayLog,
   getRandomMessage,
   progressForHabit,
-  readRouteHabit,
+  readLogRoute,
   selectAttribute,
   SKIP_MESSAGES,
   SUCCESS_MESSAGES,
@@ -83,7 +85,7 @@ async function requestProgress(
 
 /** Where today's result of one habit of the user's list is logged, or undone. */
 export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
-  const { habit: routeHabit, habitId, logHabit } = readRouteHabit(route.params);
+  const { habit: routeHabit, habitId, logHabit } = readLogRoute(route.params);
   const dispatch = useAppDispatch();
   const { getUser } = useAuth();
   const detailSlice = useAppSelector((state) => state.habitDetailState);
@@ -91,7 +93,7 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
   const logSlice = useAppSelector((state) => state.habitLogState);
   const progressSlice = useAppSelector((state) => state.singleHabitProgressState);
 
-  const content = detailsForHabit(detailSlice.data, habitId);
+  const content = readHabitPageFor(detailSlice.data, habitId);
   const firstAttribute = content.attributes[0];
   const list = userHabitList(userHabitSlice.data);
   const onList = isOnList(list, content.habit?._id);
@@ -200,30 +202,29 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
     }
   };
 
-  const changeUserHabit = async (
-    change: typeof userHabitActions.addUserHabit,
-    fields: { habit_id: string | undefined; is_hero_habit?: boolean },
-  ) => {
-    const user = await readUser(getUser);
-    dispatch(change({ user_id: user?._id, user_group_id: user?.app_active_user_group, ...fields }));
+  const changeUserHabit = async (action: (user: User | undefined) => LifecycleAction) => {
+    dispatch(action(await readUser(getUser)));
   };
 
   const heroHabit = isHeroHabit(list, habitId);
   const confirmHero = () => {
     setHeroVisible(false);
-    void changeUserHabit(userHabitActions.editUserHabit, {
-      habit_id: habitId,
-      is_hero_habit: !heroHabit,
-    });
+    void changeUserHabit((user) =>
+      userHabitActions.editUserHabit(userHabitChangeBody(user, habitId, !heroHabit)),
+    );
   };
   const confirmDelete = () => {
     setDeleteVisible(false);
     setOpenDescription(undefined);
-    void changeUserHabit(userHabitActions.deleteUserHabit, { habit_id: content.habit?._id });
+    void changeUserHabit((user) =>
+      userHabitActions.deleteUserHabit({ user_id: user?._id, habit_id: content.habit?._id }),
+    );
   };
   const addToList = () => {
     setOpenDescription(undefined);
-    void changeUserHabit(userHabitActions.addUserHabit, { habit_id: content.habit?._id });
+    void changeUserHabit((user) =>
+      userHabitActions.addUserHabit({ ...userHabitListBody(user), habit_id: content.habit?._id }),
+    );
   };
 
   const waiting = habitId !== undefined && (detailSlice.isLoading || detailSlice === openedWith);

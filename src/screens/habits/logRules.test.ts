@@ -3,14 +3,13 @@ import {
   canLog,
   chooseValue,
   composeLogData,
-  detailsForHabit,
   EMPTY_SELECTION,
   findTodayLog,
   getRandomMessage,
   isBelowOne,
   loggedSummary,
   progressForHabit,
-  readRouteHabit,
+  readLogRoute,
   selectAttribute,
   SKIP_MARKER,
   SKIP_MESSAGES,
@@ -18,6 +17,7 @@ import {
   toggleSkip,
   type LogSelection,
 } from './logRules';
+import { readHabitPageFor } from './habitPage';
 
 const value = (id: string, name: string, type: string): AttributeValue => ({ _id: id, name, type });
 
@@ -296,7 +296,7 @@ describe("today's log and what the logged view tells", () => {
 });
 
 describe('route parameters', () => {
-  it.each<[string, unknown, ReturnType<typeof readRouteHabit>]>([
+  it.each<[string, unknown, ReturnType<typeof readLogRoute>]>([
     ['none', undefined, { habit: undefined, habitId: undefined, logHabit: false }],
     ['no habit', { logHabit: true }, { habit: undefined, habitId: undefined, logHabit: true }],
     [
@@ -315,7 +315,7 @@ describe('route parameters', () => {
       { habit: { _id: 'h1', name: 'Walk' }, habitId: 'h1', logHabit: false },
     ],
   ])('%s', (_name, params, expected) => {
-    expect(readRouteHabit(params)).toEqual(expected);
+    expect(readLogRoute(params)).toEqual(expected);
   });
 });
 
@@ -327,7 +327,7 @@ describe("only this habit's records", () => {
     ["another habit's details", details('h2'), false],
     ['details that name no habit', details(undefined), true],
   ])('%s', (_name, data, used) => {
-    const content = detailsForHabit(data, 'h1');
+    const content = readHabitPageFor(data, 'h1');
     expect(content.hasDetails).toBe(used);
     expect(content.attributes).toEqual(used ? [PACE] : []);
   });

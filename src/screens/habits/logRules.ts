@@ -7,7 +7,7 @@ import type {
   UserHabit,
 } from '../../models';
 import { asList, asText, isRecord, readProgressEntries } from '../../models/readers';
-import { readHabitPage } from './habitPage';
+import { sameId } from '../../components/heroRules';
 
 export const SUCCESS_MESSAGES = [
   "You're crushing it, Keep the streak alive!",
@@ -69,8 +69,7 @@ const SKIPPED_LOG: LogData = {
 /** Ids are opaque texts: two records are the same only by a present, equal id (or by identity). */
 export function sameRecord(a: { _id?: unknown } | undefined, b: { _id?: unknown } | undefined) {
   if (a === undefined || b === undefined) return false;
-  if (a === b) return true;
-  return typeof a._id === 'string' && a._id !== '' && a._id === b._id;
+  return a === b || sameId(a._id, b._id);
 }
 
 /** How an attribute is offered; "radio", "dropdown" and "timestamp" in any letter case. */
@@ -213,7 +212,7 @@ export interface RouteHabit {
   logHabit: boolean;
 }
 
-export function readRouteHabit(params: unknown): RouteHabit {
+export function readLogRoute(params: unknown): RouteHabit {
   const record = isRecord(params) ? params : {};
   const habit = isRecord(record.habit_data) ? (record.habit_data as UserHabit) : undefined;
   const id = habit?._id;
@@ -224,22 +223,9 @@ export function readRouteHabit(params: unknown): RouteHabit {
   };
 }
 
-/**
- * The slice's details, when they are this habit's. Details of another habit (left from an
- * earlier page when this page's request failed) count as none, so that nothing of that habit
- * can be shown or logged here.
- */
-export function detailsForHabit(detailData: unknown, habitId: string | undefined) {
-  const content = readHabitPage(detailData);
-  const detailId = content.habit?._id;
-  const other = typeof detailId === 'string' && detailId !== '' && detailId !== habitId;
-  return other ? readHabitPage(null) : content;
-}
-
 /** The progress entries of this habit; an entry naming another habit is left out likewise. */
 export function progressForHabit(data: unknown, habitId: string | undefined): HabitProgressEntry[] {
-  return readProgressEntries(data).filter((entry) => {
-    const id = entry._id;
-    return !(typeof id === 'string' && id !== '' && id !== habitId);
-  });
+  return readProgressEntries(data).filter(
+    (entry) => asText(entry._id) === '' || entry._id === habitId,
+  );
 }
