@@ -321,9 +321,12 @@ describe('logging', () => {
     expect(logButton()).toBeDisabled();
     fireEvent.press(logButton());
     await settle();
+    // The strip is asked again only once the log is stored.
+    expect(service.posted('/log_user_habit/get_for_specific_calendar')).toHaveLength(1);
     service.release();
     await settle();
     expect(service.posted('/mobile/log_user_habit/mobile/add')).toHaveLength(1);
+    expect(service.posted('/log_user_habit/get_for_specific_calendar')).toHaveLength(2);
     expect(screen.getByText('Pace - Easy')).toBeTruthy();
   });
 

@@ -163,7 +163,7 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
     try {
       const user = await readUser(getUser);
       const logData = composeLogData(selection);
-      const pending = dispatch(
+      await dispatch(
         habitLogActions.addUserHabit({
           user_id: user?._id,
           habit_id: habitId,
@@ -173,8 +173,8 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
           user_group_id: user?.app_active_user_group,
         }),
       );
+      // Asked once the log is stored, so that the strip cannot miss today's log.
       void requestProgress(dispatch, getUser, habitId);
-      await pending;
     } finally {
       busy.current.sending = false;
       setSending(false);
