@@ -6,6 +6,9 @@ import { DEMO_PHONES } from './service';
 
 const loginHeading = (page: Page) => page.getByText('Log in to Ritmora');
 const homeHeading = (page: Page) => page.getByRole('heading', { name: "Today's quotes" });
+/** Today's list is headed by the date, e.g. "Dec 17, 2025 (Today)". */
+const MY_HABITS_HEADING = /\(Today\)$/;
+const myHabitsHeading = (page: Page) => page.getByRole('heading', { name: MY_HABITS_HEADING });
 const offlineRetry = (page: Page) => page.getByRole('button', { name: 'TRY AGAIN' });
 const forcedUpdate = (page: Page) =>
   page.getByText('Here is the latest update to Ritmora. Go ahead and download it!');
@@ -96,7 +99,7 @@ test.describe('connectivity', () => {
     const session = await service.login(DEMO_PHONES.onboarded);
     await openApp(storedSession(session));
     await page.getByRole('tab', { name: 'Habits Gallery' }).click();
-    await expect(page.getByRole('heading', { name: 'Habits Gallery' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'All Habits' })).toBeVisible();
 
     await context.setOffline(true);
     await expect(offlineRetry(page)).toBeVisible();
@@ -218,7 +221,7 @@ test.describe('forced update', () => {
       await checked;
       await expect(homeHeading(page)).toBeVisible();
       await page.getByRole('tab', { name: 'My Habits' }).click();
-      await expect(page.getByRole('heading', { name: 'My Habits' })).toBeVisible();
+      await expect(myHabitsHeading(page)).toBeVisible();
       await expect(forcedUpdate(page)).toBeHidden();
       expect(await readStorage(page)).toMatchObject({ isLogin: 'true', token: session.token });
     });
@@ -307,11 +310,11 @@ test.describe('the signed-in area', () => {
       'Habits Gallery',
     ]);
     for (const [tab, heading, shot] of [
-      ['My Habits', 'My Habits', 'tab-my-habits'],
+      ['My Habits', MY_HABITS_HEADING, 'tab-my-habits'],
       ['My Progress', 'My Progress', 'tab-my-progress'],
-      ['Habits Gallery', 'Habits Gallery', 'tab-habits-gallery'],
+      ['Habits Gallery', 'All Habits', 'tab-habits-gallery'],
       ['Home', "Today's quotes", 'tab-home'],
-    ]) {
+    ] as const) {
       await page.getByRole('tab', { name: tab }).click();
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();
       await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');

@@ -6,6 +6,7 @@ import type {
   QuoteDay,
   UserHabitList,
 } from '../../src/models';
+import { DEMO_USERS } from '../src/seed/seed';
 import { dayString } from '../src/time';
 import {
   groupIdByName,
@@ -506,7 +507,9 @@ describe('version, terms and feedback', () => {
     expect(
       svc.db.prepare('SELECT type, message, read FROM feedback WHERE user_id = ?').get(maya.userId),
     ).toEqual({ type: 'suggestion', message, read: 0 });
-    expect((svc.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(4);
+    expect((svc.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(
+      Object.keys(DEMO_USERS).length,
+    );
     const bad = await svc.call(
       'POST',
       '/feedback/postfeedback',

@@ -15,11 +15,12 @@ export interface ServiceCall {
 }
 
 export type Reply = { status: unknown; message?: string; data?: unknown };
-type Handler = (call: ServiceCall) => Reply | undefined;
+type Handler = (call: ServiceCall) => Reply | undefined | Promise<Reply | undefined>;
 
 /**
  * Answers every request with the envelope the handler returns for it (a 404 envelope when it
- * returns nothing) and records the calls. The version check's request is answered with no record.
+ * returns nothing; a reply still pending keeps the call under way) and records the calls. The
+ * version check's request is answered with no record.
  */
 export function fakeService(handler: Handler) {
   const calls: ServiceCall[] = [];
@@ -29,7 +30,7 @@ export function fakeService(handler: Handler) {
     const call = { method: init.method ?? 'GET', path, body };
     if (path === '/version') return new Response(JSON.stringify({ status: 200, data: [] }));
     calls.push(call);
-    const reply = handler(call) ?? { status: 404, message: 'Not found' };
+    const reply = (await handler(call)) ?? { status: 404, message: 'Not found' };
     return new Response(JSON.stringify(reply));
   });
   global.fetch = fetchMock as unknown as typeof fetch;
