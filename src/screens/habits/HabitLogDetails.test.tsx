@@ -4,9 +4,10 @@ import type { HabitAttribute, HabitLog, User } from '../../models';
 import { storage, storeUser } from '../../platform/storage';
 import { createAppStore, createDispatchObject, HABIT, HABIT_DETAILS } from '../../store';
 import { getThirtyDayWindow } from '../../utils/dates';
-import { fakeService, withProviders, type Reply, type ServiceCall } from '../account/testService';
+import { withProviders, type Reply, type ServiceCall } from '../account/testService';
 import { HabitLogDetails } from './HabitLogDetails';
 import { SKIP_MESSAGES, SUCCESS_MESSAGES } from './logRules';
+import { callsTo, habitService, heldReply, userHabit } from './testHabitService';
 
 const MAYA: User = { _id: 'u1', name: 'Maya', app_active_user_group: 'g1', token: 't' };
 
@@ -53,10 +54,11 @@ function details(habit: object, extra: object = {}) {
 }
 
 interface Backend {
-  details: Reply;
+  /** `data` of the detail reply, or the failure it answers with. */
+  details: unknown;
+  failDetails?: boolean;
   /** Today's logs, changed by adds and deletes. */
   logs: HabitLog[];
-  list: object[];
   failLogs?: boolean;
   /** Holds the reply of the first log until released. */
   holdAdd?: boolean;
@@ -64,19 +66,19 @@ interface Backend {
 
 const ok = (data: unknown, message?: string): Reply => ({ status: 200, message, data });
 
+/** The habit calls as the reference service answers them, with today's logs and progress. */
 function backend(overrides: Partial<Backend> = {}) {
   const state: Backend = {
-    details: ok(details({ attributes: [WALK, PACE, DONE] })),
+    details: details({ attributes: [WALK, PACE, DONE] }),
     logs: [],
-    list: [ROUTE_HABIT, { _id: 'h2', is_hero_habit: false }],
     ...overrides,
   };
-  let release: (() => void) | undefined;
-  const service = fakeService((call: ServiceCall) => {
+  let release = () => undefined as void;
+  const logCalls = (call: ServiceCall): Reply | Promise<Reply> | undefined => {
     const body = call.body as Record<string, unknown>;
     switch (call.path) {
       case '/habit/h1':
-        return state.details;
+        return state.failDetails ? { status: 500, message: 'Down' } : undefined;
       case '/log_user_habit/get_for_specific_calendar':
         return ok([
           {
@@ -85,7 +87,7 @@ function backend(overrides: Partial<Backend> = {}) {
             logs: state.logs.map((log) => ({ ...log, log_date: new Date().toISOString() })),
           },
         ]);
-      case '/mobile/log_user_habit/mobile/add':
+      case '/mobile/log_user_habit/mobile/add': {
         if (state.failLogs) return { status: 500, message: 'Database is down' };
         state.logs = [
           {
@@ -95,32 +97,30 @@ function backend(overrides: Partial<Backend> = {}) {
             log_data: body.log_data as HabitLog['log_data'],
           },
         ];
-        return ok(state.logs, 'Habit logged as done.');
+        const reply = ok(state.logs, 'Habit logged as done.');
+        if (!state.holdAdd) return reply;
+        // Answered only when released, to see the page while the log is under way.
+        state.holdAdd = false;
+        const held = heldReply(reply);
+        release = held.release;
+        return held.pending;
+      }
       case '/mobile/log_user_habit/mobile/delete':
         state.logs = state.logs.filter((log) => log._id !== body.log_id);
         return ok(state.logs, 'Log removed.');
-      case '/mobile/user_habit/mobile/delete_user_habit':
-        return ok({ habits: [] }, 'Habit removed from your list.');
-      case '/mobile/user_habit/mobile/edit_user_habit':
-        return ok({ habits: [{ ...ROUTE_HABIT, is_hero_habit: false }] }, 'Habit updated.');
       default:
         return undefined;
     }
-  });
-  // A held add answers only when released, to see the page while the log is under way.
-  const original = service.fetchMock.getMockImplementation()!;
-  service.fetchMock.mockImplementation(async (url: string, init?: RequestInit) => {
-    if (state.holdAdd && url.endsWith('/mobile/add')) {
-      state.holdAdd = false;
-      await new Promise<void>((resolve) => (release = resolve));
-    }
-    return original(url, init);
-  });
+  };
+  const service = habitService(
+    { list: [ROUTE_HABIT, userHabit('h2')], details: { h1: state.details } },
+    logCalls,
+  );
   return {
     state,
     calls: service.calls,
-    release: () => release?.(),
-    posted: (path: string) => service.calls.filter((call) => call.path === path),
+    release: () => release(),
+    posted: (path: string) => callsTo(service.calls, path),
   };
 }
 
@@ -297,7 +297,7 @@ describe('logging', () => {
   });
 
   it('mark as done shows the drawn success message and logs the fixed record', async () => {
-    const service = backend({ details: ok(details({ attributes: [DONE, WALK] })) });
+    const service = backend({ details: details({ attributes: [DONE, WALK] }) });
     await openPage();
     const shown = SUCCESS_MESSAGES.filter((text) => screen.queryByText(text) !== null);
     expect(shown).toHaveLength(1);
@@ -312,7 +312,7 @@ describe('logging', () => {
   });
 
   it('a double tap sends one log, and the button is busy until the reply', async () => {
-    const service = backend({ holdAdd: true, details: ok(details({ attributes: [PACE] })) });
+    const service = backend({ holdAdd: true, details: details({ attributes: [PACE] }) });
     await openPage();
     fireEvent.press(logButton());
     fireEvent.press(logButton());
@@ -331,7 +331,7 @@ describe('logging', () => {
   });
 
   it('a failed log leaves the page as it was, the button ready for another try', async () => {
-    const service = backend({ failLogs: true, details: ok(details({ attributes: [PACE] })) });
+    const service = backend({ failLogs: true, details: details({ attributes: [PACE] }) });
     await openPage();
     await press(logButton());
     expect(service.posted('/mobile/log_user_habit/mobile/add')).toHaveLength(1);
@@ -411,7 +411,7 @@ describe('skipping and undoing', () => {
 describe('bad records', () => {
   it('a habit without attributes, descriptions, references or banner stays usable', async () => {
     backend({
-      details: ok([{ habit_id: { _id: 'h1', attributes: 'none' } }]),
+      details: [{ habit_id: { _id: 'h1', attributes: 'none' } }],
     });
     await openPage({ habit_data: { _id: 'h1' }, logHabit: true });
     expect(screen.queryAllByRole('radio')).toEqual([]);
@@ -456,7 +456,7 @@ describe('bad records', () => {
       },
     ],
   ])('%s shows no input and nothing to log', async (_name, attribute) => {
-    backend({ details: ok(details({ attributes: [attribute] })) });
+    backend({ details: details({ attributes: [attribute] }) });
     await openPage();
     expect(screen.getByRole('radio', { name: 'Mood' })).toBeChecked();
     expect(screen.queryByPlaceholderText('Enter the Up')).toBeNull();
@@ -465,7 +465,7 @@ describe('bad records', () => {
   });
 
   it('a failed details request leaves no spinner and no other habit on the page', async () => {
-    backend({ details: { status: 500, message: 'Down' } });
+    backend({ failDetails: true });
     const store = createAppStore();
     store.dispatch(
       createDispatchObject(
@@ -547,6 +547,7 @@ describe('the user list', () => {
         body: { user_id: 'u1', user_group_id: 'g1', habit_id: 'h1' },
       },
     ]);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('a message left from before the page opened does not send it back', async () => {
