@@ -26,32 +26,30 @@ export function DurationInput({ type, onChange }: DurationInputProps) {
   const [minutes, setMinutes] = useState(0);
   const withHours = type === 'hours_minutes';
 
+  const parts = [
+    { label: 'Hours', items: HOURS, value: hours, shown: withHours, set: setHours },
+    { label: 'Minutes', items: MINUTES, value: minutes, shown: true, set: setMinutes },
+  ];
   return (
     <View style={styles.row}>
-      {withHours ? (
-        <OptionPicker
-          items={HOURS}
-          selectedValue={String(hours)}
-          accessibilityLabel="Hours"
-          style={styles.picker}
-          onValueChange={(value) => {
-            const next = Number(value);
-            setHours(next);
-            onChange?.(durationText(next, minutes));
-          }}
-        />
-      ) : null}
-      <OptionPicker
-        items={MINUTES}
-        selectedValue={String(minutes)}
-        accessibilityLabel="Minutes"
-        style={styles.picker}
-        onValueChange={(value) => {
-          const next = Number(value);
-          setMinutes(next);
-          onChange?.(durationText(hours, next));
-        }}
-      />
+      {parts
+        .filter((part) => part.shown)
+        .map((part) => (
+          <OptionPicker
+            key={part.label}
+            items={part.items}
+            selectedValue={String(part.value)}
+            accessibilityLabel={part.label}
+            style={styles.picker}
+            onValueChange={(value) => {
+              const next = Number(value);
+              part.set(next);
+              onChange?.(
+                part.label === 'Hours' ? durationText(next, minutes) : durationText(hours, next),
+              );
+            }}
+          />
+        ))}
     </View>
   );
 }

@@ -3,12 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
-import { HeroHabitConfirmModal } from '../../components/HeroHabitModals';
-import { HeroStar } from '../../components/HeroStar';
 import { heroStarKind, isHeroHabit, isOnList, userHabitList } from '../../components/heroRules';
 import { OutlinePill } from '../../components/OutlinePill';
 import { typography } from '../../components/typography';
-import { WarningModal } from '../../components/WarningModal';
 import { COLORS, FONTS } from '../../config/config';
 import type { AttributeValue, HabitAttribute, User } from '../../models';
 import { asText } from '../../models/readers';
@@ -28,8 +25,8 @@ import { getSevenDayList, getThirtyDayWindow } from '../../utils/dates';
 import {
   DescriptionList,
   HabitBanner,
-  HabitTabRow,
-  HabitTitleRow,
+  HabitPageHead,
+  HabitPageModals,
   PageSpinner,
   ReferenceList,
   type PageTab,
@@ -294,21 +291,16 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
         </View>
       ) : logHabit ? (
         <>
-          <HabitTitleRow
+          <HabitPageHead
             icon={routeHabit?.icon ?? content.habit?.icon}
             name={habitName}
-            star={
-              <HeroStar
-                kind={heroStarKind(list, habitId)}
-                onPress={onList ? () => setHeroVisible(true) : undefined}
-              />
-            }
-          />
-          <HabitTabRow
+            starKind={heroStarKind(list, habitId)}
+            onList={onList}
+            onStar={() => setHeroVisible(true)}
+            onDelete={() => setDeleteVisible(true)}
             tabs={tabs}
             active={shownTab}
-            onChange={setTab}
-            onDelete={onList ? () => setDeleteVisible(true) : undefined}
+            onTab={setTab}
           />
           <View style={styles.body}>
             {shownTab === 'Update' ? (
@@ -343,21 +335,16 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
           </View>
         </>
       ) : null}
-      <WarningModal
-        visible={deleteVisible}
-        message={`Are you sure you want to delete ${asText(content.habit?.name)} from your list?`}
-        confirmationMessage="YES DELETE!"
-        onPress={confirmDelete}
-        onClose={() => setDeleteVisible(false)}
+      <HabitPageModals
+        habitName={asText(content.habit?.name)}
+        removing={deleteVisible}
+        onRemove={confirmDelete}
+        onCloseRemove={() => setDeleteVisible(false)}
+        confirmingHero={heroVisible}
+        isHero={heroHabit}
+        onConfirmHero={confirmHero}
+        onCloseHero={() => setHeroVisible(false)}
       />
-      {heroVisible ? (
-        <HeroHabitConfirmModal
-          visible
-          isHeroHabit={heroHabit}
-          onConfirm={confirmHero}
-          onClose={() => setHeroVisible(false)}
-        />
-      ) : null}
     </View>
   );
 }
