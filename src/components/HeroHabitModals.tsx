@@ -1,24 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS } from '../config/config';
 import { Button } from './Button';
 import { HeroMark } from './HeroStar';
 import { ModalCard } from './ModalCard';
+import { OutlinePill } from './OutlinePill';
 import { typography } from './typography';
-
-/** The white pill with a thin pink border under the modals' main button. */
-function OutlinePill({ label, onPress }: { label: string; onPress?: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.outline, pressed && styles.pressed]}
-    >
-      <Text style={styles.outlineLabel}>{label}</Text>
-    </Pressable>
-  );
-}
 
 export interface HeroHabitConfirmModalProps {
   visible: boolean;
@@ -121,17 +108,4 @@ const styles = StyleSheet.create({
   heroButton: { marginTop: 14 },
   heroButtonContent: { flexDirection: 'row', alignItems: 'center' },
   heroButtonMark: { marginLeft: 10 },
-  outline: {
-    width: '100%',
-    height: 56,
-    borderRadius: 28,
-    marginTop: 12,
-    borderWidth: 1,
-    borderColor: COLORS.ACCENT_OUTLINE,
-    backgroundColor: COLORS.WHITE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlineLabel: { fontFamily: FONTS.BOLD, fontSize: 14, color: COLORS.PRIMARY },
-  pressed: { opacity: 0.5 },
 });

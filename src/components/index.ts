@@ -49,3 +49,13 @@ export {
 } from './heroRules';
 export type { HeroStarKind } from './heroRules';
 export { bannerSource, profilePictureSource, remoteSource } from './pictures';
+export { DynamicInput, VALUE_KINDS } from './DynamicInput';
+export type { DynamicInputProps } from './DynamicInput';
+export { DurationInput } from './DurationInput';
+export type { DurationInputProps } from './DurationInput';
+export { TimePicker } from './TimePicker';
+export type { TimePickerProps } from './TimePicker';
+export { OptionPicker } from './OptionPicker';
+export type { OptionItem, OptionPickerProps } from './OptionPicker';
+export { OutlinePill } from './OutlinePill';
+export type { OutlinePillProps } from './OutlinePill';

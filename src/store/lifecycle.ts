@@ -21,7 +21,11 @@ export function createDispatchObject(
   return { type, data, message, errorMessage };
 }
 
-export type LifecycleAction = ThunkAction<void, unknown, unknown, ActionRecord>;
+/**
+ * Dispatching one gives the record that ended its lifecycle (SUCCESS or FAIL), for a screen that
+ * must hold a control busy until the reply; screens that only read the slice ignore it.
+ */
+export type LifecycleAction = ThunkAction<Promise<ActionRecord>, unknown, unknown, ActionRecord>;
 
 type Outcome = { envelope: ApiEnvelope | undefined } | { error: unknown };
 
@@ -45,19 +49,19 @@ export function dispatchAction(
   );
   return (dispatch) => {
     dispatch(createDispatchObject(triple.REQUESTED, null, null, null));
-    void outcome.then((result) => {
+    return outcome.then((result) => {
       if ('error' in result) {
-        dispatch(createDispatchObject(triple.FAIL, null, null, failureText(result.error)));
-      } else if (result.envelope === undefined) {
-        // The service ended the session (401/403): a failure without a service text.
-        dispatch(createDispatchObject(triple.FAIL, null, null, ''));
-      } else {
-        const message =
-          withMessage && typeof result.envelope.message === 'string'
-            ? result.envelope.message
-            : null;
-        dispatch(createDispatchObject(triple.SUCCESS, result.envelope.data ?? null, message, null));
+        return dispatch(createDispatchObject(triple.FAIL, null, null, failureText(result.error)));
       }
+      if (result.envelope === undefined) {
+        // The service ended the session (401/403): a failure without a service text.
+        return dispatch(createDispatchObject(triple.FAIL, null, null, ''));
+      }
+      const message =
+        withMessage && typeof result.envelope.message === 'string' ? result.envelope.message : null;
+      return dispatch(
+        createDispatchObject(triple.SUCCESS, result.envelope.data ?? null, message, null),
+      );
     });
   };
 }

@@ -254,6 +254,21 @@ describe('slice rules', () => {
     }
   });
 
+  it.each([
+    ['a success', { status: 200, message: 'Logged', data: [1] }, 'HABIT_LOG_ADD_SUCCESS'],
+    ['a refusal', { status: 400, message: 'Bad log' }, 'HABIT_LOG_ADD_FAIL'],
+    ['an ended session', { status: 403 }, 'HABIT_LOG_ADD_FAIL'],
+  ])('dispatching gives the record that ended the lifecycle: %s', async (_name, reply, type) => {
+    const store = createAppStore();
+    answer(reply);
+    const ended = await store.dispatch(
+      habitLogActions.addUserHabit({ log_date: 'd', log_data: {}, completedStatus: 'done' }),
+    );
+    expect(ended.type).toBe(type);
+    // The slice has taken the record by the time the caller sees it.
+    expect(store.getState().habitLogState.isLoading).toBe(false);
+  });
+
   it('a call that fails before it is dispatched is not left unhandled', async () => {
     const failing: Promise<ApiEnvelope | undefined> = Promise.reject(new Error('early'));
     const action = dispatchAction(failing, HABIT.GET);

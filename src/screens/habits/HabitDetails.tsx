@@ -4,8 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { HabitLimitWarning } from '../../components/HabitLimitWarning';
-import { AddHeroHabitModal, HeroHabitConfirmModal } from '../../components/HeroHabitModals';
-import { HeroStar } from '../../components/HeroStar';
+import { AddHeroHabitModal } from '../../components/HeroHabitModals';
 import {
   addArea,
   addChoice,
@@ -15,7 +14,6 @@ import {
   userHabitList,
 } from '../../components/heroRules';
 import { typography } from '../../components/typography';
-import { WarningModal } from '../../components/WarningModal';
 import { COLORS } from '../../config/config';
 import type { Habit, User } from '../../models';
 import { asText, isRecord } from '../../models/readers';
@@ -28,13 +26,13 @@ import { useAppDispatch, useAppSelector } from '../../store/store';
 import {
   DescriptionList,
   HabitBanner,
-  HabitTabRow,
-  HabitTitleRow,
+  HabitPageHead,
+  HabitPageModals,
   PageSpinner,
   ReferenceList,
   type PageTab,
 } from './HabitPage';
-import { readHabitPage } from './habitPage';
+import { readHabitPageFor } from './habitPage';
 import { userHabitChangeBody } from './listRequests';
 
 type DetailsTab = 'Description' | 'References';
@@ -70,12 +68,7 @@ export function HabitDetails({ navigation, route }: HabitDetailsProps) {
     if (habitId !== '') dispatch(habitDetailsActions.getHabitDetails(habitId));
   }, [dispatch, habitId]);
 
-  // The slice is shared with the log page: details of another habit (left there by an earlier
-  // page, or kept by a failed request) are not this habit's.
-  const loaded = readHabitPage(detailState.data);
-  const loadedId = asText(loaded.habit?._id);
-  const page =
-    loaded.hasDetails && (loadedId === '' || loadedId === habitId) ? loaded : readHabitPage(null);
+  const page = readHabitPageFor(detailState.data, habitId);
 
   const list = userHabitList(userHabits.data);
   const onList = isOnList(list, habitId);
@@ -140,21 +133,16 @@ export function HabitDetails({ navigation, route }: HabitDetailsProps) {
   return (
     <View style={styles.page}>
       <HabitBanner banner={page.habit?.banner} onBack={goBack} />
-      <HabitTitleRow
+      <HabitPageHead
         icon={routeHabit?.icon ?? page.habit?.icon}
         name={name}
-        star={
-          <HeroStar
-            kind={heroStarKind(list, habitId)}
-            onPress={onList ? () => setConfirmingHero(true) : undefined}
-          />
-        }
-      />
-      <HabitTabRow
+        starKind={heroStarKind(list, habitId)}
+        onList={onList}
+        onStar={() => setConfirmingHero(true)}
+        onDelete={() => setConfirmingDelete(true)}
         tabs={tabs}
         active={activeTab}
-        onChange={setTab}
-        onDelete={onList ? () => setConfirmingDelete(true) : undefined}
+        onTab={setTab}
       />
       <View style={styles.body}>
         {activeTab === 'Description' ? (
@@ -194,21 +182,16 @@ export function HabitDetails({ navigation, route }: HabitDetailsProps) {
         onPress={add}
         onClose={() => setChoosingHero(false)}
       />
-      <WarningModal
-        visible={confirmingDelete}
-        message={`Are you sure you want to delete ${detailName} from your list?`}
-        confirmationMessage="YES DELETE!"
-        onPress={remove}
-        onClose={() => setConfirmingDelete(false)}
+      <HabitPageModals
+        habitName={detailName}
+        removing={confirmingDelete}
+        onRemove={remove}
+        onCloseRemove={() => setConfirmingDelete(false)}
+        confirmingHero={confirmingHero}
+        isHero={hero}
+        onConfirmHero={changeHeroMark}
+        onCloseHero={() => setConfirmingHero(false)}
       />
-      {confirmingHero ? (
-        <HeroHabitConfirmModal
-          visible
-          isHeroHabit={hero}
-          onConfirm={changeHeroMark}
-          onClose={() => setConfirmingHero(false)}
-        />
-      ) : null}
     </View>
   );
 }

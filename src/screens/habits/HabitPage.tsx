@@ -11,9 +11,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { HeroHabitConfirmModal } from '../../components/HeroHabitModals';
+import { HeroStar } from '../../components/HeroStar';
+import type { HeroStarKind } from '../../components/heroRules';
 import { HtmlContent } from '../../components/HtmlContent';
 import { bannerSource } from '../../components/pictures';
 import { SvgIcon } from '../../components/SvgIcon';
+import { WarningModal } from '../../components/WarningModal';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import type { HabitDescription, HabitReference } from '../../models';
@@ -129,6 +133,93 @@ export function HabitTabRow<K extends string>({
         </Pressable>
       ) : null}
     </View>
+  );
+}
+
+/**
+ * The title row with the hero star, and the tab row. Only a habit on the user's list takes a
+ * tap on its star and shows the delete icon.
+ */
+export function HabitPageHead<K extends string>({
+  icon,
+  name,
+  starKind,
+  onList,
+  onStar,
+  onDelete,
+  tabs,
+  active,
+  onTab,
+}: {
+  icon: unknown;
+  name: unknown;
+  starKind: HeroStarKind;
+  onList: boolean;
+  onStar: () => void;
+  onDelete: () => void;
+  tabs: PageTab<K>[];
+  active: K;
+  onTab: (key: K) => void;
+}) {
+  return (
+    <>
+      <HabitTitleRow
+        icon={icon}
+        name={name}
+        star={<HeroStar kind={starKind} onPress={onList ? onStar : undefined} />}
+      />
+      <HabitTabRow
+        tabs={tabs}
+        active={active}
+        onChange={onTab}
+        onDelete={onList ? onDelete : undefined}
+      />
+    </>
+  );
+}
+
+export interface HabitPageModalsProps {
+  /** The habit's name in the removal question. */
+  habitName: string;
+  removing: boolean;
+  onRemove: () => void;
+  onCloseRemove: () => void;
+  /** The hero confirmation is on screen only while asked for. */
+  confirmingHero: boolean;
+  isHero: boolean;
+  onConfirmHero: () => void;
+  onCloseHero: () => void;
+}
+
+/** The two confirmations of a habit page: removing it from the list, and its hero mark. */
+export function HabitPageModals({
+  habitName,
+  removing,
+  onRemove,
+  onCloseRemove,
+  confirmingHero,
+  isHero,
+  onConfirmHero,
+  onCloseHero,
+}: HabitPageModalsProps) {
+  return (
+    <>
+      <WarningModal
+        visible={removing}
+        message={`Are you sure you want to delete ${habitName} from your list?`}
+        confirmationMessage="YES DELETE!"
+        onPress={onRemove}
+        onClose={onCloseRemove}
+      />
+      {confirmingHero ? (
+        <HeroHabitConfirmModal
+          visible
+          isHeroHabit={isHero}
+          onConfirm={onConfirmHero}
+          onClose={onCloseHero}
+        />
+      ) : null}
+    </>
   );
 }
 

@@ -30,6 +30,20 @@ export function readHabitPage(detailData: unknown): HabitPageContent {
   };
 }
 
+/**
+ * The slice's details when they are this habit's. The slice is shared by both habit pages:
+ * details of another habit (left by an earlier page, or kept by a failed request) count as none.
+ */
+export function readHabitPageFor(
+  detailData: unknown,
+  habitId: string | undefined,
+): HabitPageContent {
+  const content = readHabitPage(detailData);
+  const detailId = content.habit?._id;
+  const other = typeof detailId === 'string' && detailId !== '' && detailId !== habitId;
+  return other ? readHabitPage(null) : content;
+}
+
 export interface ReferenceIcons {
   kind: ImageSourcePropType;
   action: ImageSourcePropType;

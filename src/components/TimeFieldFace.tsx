@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, FONTS } from '../config/config';
+
+export const TIME_PLACEHOLDER = 'Select time';
+
+/** The face both time pickers draw: the picked time, or "Select time" while there is none. */
+export function TimeFieldFace({ value, children }: { value: string; children?: ReactNode }) {
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.text, value === '' && styles.placeholder]} numberOfLines={1}>
+        {value === '' ? TIME_PLACEHOLDER : value}
+      </Text>
+      <View style={styles.clock} importantForAccessibility="no-hide-descendants">
+        <View style={styles.hand} />
+        <View style={[styles.hand, styles.minuteHand]} />
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    height: 56,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: COLORS.BORDER,
+    backgroundColor: COLORS.WHITE,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  text: { flex: 1, fontFamily: FONTS.REGULAR, fontSize: 16, color: COLORS.TEXT },
+  placeholder: { color: '#9a9ab5' },
+  // A small clock drawn with views, so the field needs no picture of its own.
+  clock: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    borderColor: COLORS.ACCENT,
+  },
+  hand: {
+    position: 'absolute',
+    left: 7.75,
+    top: 3,
+    width: 1.5,
+    height: 6,
+    borderRadius: 1,
+    backgroundColor: COLORS.ACCENT,
+  },
+  minuteHand: { top: 7.5, left: 8, width: 5, height: 1.5 },
+});
