@@ -349,8 +349,8 @@ const toast = (page: Page, text: string) => page.getByRole('alert').filter({ has
 test.describe('feedback', () => {
   for (const [screen, heading, tab, kind] of [
     ['Home', 'HABIT QUOTE OF THE DAY', null, 'appreciation'],
-    ['My Habits', 'My Habits', 'Suggestion', 'suggestion'],
-    ['Habits Gallery', 'Habits Gallery', 'Report an issue', 'issue'],
+    ['My Habits', /\(Today\)$/, 'Suggestion', 'suggestion'],
+    ['Habits Gallery', 'All Habits', 'Report an issue', 'issue'],
   ] as const) {
     test(`${kind} sent from ${screen}`, async ({ page, openSignedIn, service, snap }) => {
       const session = await openSignedIn(DEMO_PHONES.onboarded);
