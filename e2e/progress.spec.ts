@@ -25,18 +25,18 @@ function seededDay(position: number, back: number): 'done' | 'skipped' | 'no log
 
 /** The expected cells of the last seven days, oldest first, with today's state given. */
 function expectedWeek(position: number, today: string): string[] {
-  return [6, 5, 4, 3, 2, 1].map((back) => `${dayLabel(back)}: ${seededDay(position, back)}`).concat(
-    `${dayLabel(0)}: ${today}`,
-  );
+  return [6, 5, 4, 3, 2, 1]
+    .map((back) => `${dayLabel(back)}: ${seededDay(position, back)}`)
+    .concat(`${dayLabel(0)}: ${today}`);
 }
 
 const progressCard = (page: Page, habit: string) =>
   page.getByTestId('progress-card').filter({ hasText: habit });
 
 const cellStates = (card: Locator) =>
-  card.locator('[data-testid^="calendar-cell-"]').evaluateAll((cells) =>
-    cells.map((cell) => cell.getAttribute('aria-label')),
-  );
+  card
+    .locator('[data-testid^="calendar-cell-"]')
+    .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label')));
 
 async function openMyProgress(page: Page) {
   await page.getByRole('tab', { name: 'My Progress' }).click();
@@ -91,16 +91,16 @@ test('My Progress follows the first habit, shows each seeded week and switches h
   await expect(page.getByTestId('progress-card')).toHaveCount(1);
 
   await picker.getByRole('radio', { name: 'Drink Water' }).click();
-  await expect.poll(() => cellStates(progressCard(page, 'Drink Water'))).toEqual(
-    expectedWeek(2, 'done'),
-  );
+  await expect
+    .poll(() => cellStates(progressCard(page, 'Drink Water')))
+    .toEqual(expectedWeek(2, 'done'));
   await snap('my-progress-drink-water');
 
   // "LAST 7 DAYS" keeps the habit and its week.
   await page.getByRole('tab', { name: 'LAST 7 DAYS' }).click();
-  await expect.poll(() => cellStates(progressCard(page, 'Drink Water'))).toEqual(
-    expectedWeek(2, 'done'),
-  );
+  await expect
+    .poll(() => cellStates(progressCard(page, 'Drink Water')))
+    .toEqual(expectedWeek(2, 'done'));
 });
 
 test('without habits My Progress invites to the gallery, from the card and its button', async ({
@@ -112,7 +112,9 @@ test('without habits My Progress invites to the gallery, from the card and its b
   onboardWithoutHabits(service, DEMO_PHONES.notOnboarded);
   await openSignedIn(DEMO_PHONES.notOnboarded);
   await page.getByRole('tab', { name: 'My Progress' }).click();
-  const invitation = page.getByText('Start your Habit tracking journey to make some progress here!');
+  const invitation = page.getByText(
+    'Start your Habit tracking journey to make some progress here!',
+  );
   await expect(invitation).toBeVisible();
   await expect(page.getByRole('radiogroup', { name: 'Habits' })).toHaveCount(0);
   await snap('my-progress-empty');

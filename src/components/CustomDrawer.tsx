@@ -149,7 +149,7 @@ export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
             <Text style={styles.email}>{SETTINGS.supportEmail}</Text>
           </View>
         </View>
-        <Text style={styles.footer}>{SETTINGS.makerName}</Text>
+        <Text style={styles.footer}>Made by {SETTINGS.makerName}</Text>
       </ScrollView>
 
       {switching ? (

@@ -39,7 +39,9 @@ function EmptyState() {
         </Text>
         <Button onPress={openGallery} style={styles.emptyButton}>
           <Image source={IMAGES.ICON_PLUS} style={styles.plus} resizeMode="contain" />
-          <Text style={typography.buttonLabel}>ADD HABITS TO YOUR LIST</Text>
+          <Text style={[typography.buttonLabel, styles.emptyButtonLabel]} numberOfLines={1}>
+            ADD HABITS TO YOUR LIST
+          </Text>
         </Button>
       </Pressable>
     </ScrollView>
@@ -107,5 +109,6 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   emptyButton: { width: 240, marginTop: 24, paddingHorizontal: 12, gap: 6 },
+  emptyButtonLabel: { fontSize: 12 },
   plus: { width: 30, height: 30 },
 });

@@ -21,7 +21,7 @@ function ProfileCard({ user, onEdit }: { user: User | undefined; onEdit: () => v
   const name = asText(user?.name);
   const email = asText(user?.email);
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="profile-card">
       <View style={styles.cardHead}>
         <Pressable
           accessibilityRole="button"
