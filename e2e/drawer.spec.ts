@@ -19,6 +19,22 @@ async function choose(page: Page, entry: string) {
   await menu(page).getByRole('button', { name: entry, exact: true }).click();
 }
 
+/**
+ * The page has not slid sideways: a closing modal gives the focus back to what held it, and an
+ * entry of the closed drawer, beyond the window's edge, would pull the page after it.
+ */
+async function expectUnscrolled(page: Page) {
+  await expect
+    .poll(async () => (await page.getByRole('tab', { name: 'Home' }).boundingBox())?.x)
+    .toBeGreaterThanOrEqual(0);
+  await expect
+    .poll(async () => {
+      const box = await page.getByRole('button', { name: 'Open menu' }).boundingBox();
+      return box && box.x + box.width;
+    })
+    .toBeLessThanOrEqual(page.viewportSize()!.width);
+}
+
 const loginHeading = (page: Page) => page.getByText('Log in to Ritmora');
 
 test('the menu shows the user, its entries in order and the support note', async ({
@@ -95,6 +111,7 @@ test('switching the group brands the header and loads that group’s lists', asy
   await expect(
     page.getByTestId('progress-card').filter({ hasText: 'Strength Training' }),
   ).toBeVisible();
+  await expectUnscrolled(page);
   await snap('drawer-switched-progress');
 
   // The service keeps the choice for the next start.
@@ -115,6 +132,7 @@ test('signing out asks first, then forgets everything and returns to the login',
   // Closing only hides the question.
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByText('Are you sure you want to Sign out?')).toBeHidden();
+  await expectUnscrolled(page);
   expect(await readStorage(page)).toMatchObject({ isLogin: 'true' });
 
   await choose(page, 'Sign out');
@@ -146,6 +164,7 @@ test('deleting the account takes two answers, then the service no longer knows t
   // CANCEL starts over; the close icon keeps the question reached.
   await page.getByRole('button', { name: 'CANCEL' }).click();
   await expect(page.getByText(FIRST_QUESTION)).toBeHidden();
+  await expectUnscrolled(page);
   await choose(page, 'Delete Account');
   await page.getByRole('button', { name: 'YES', exact: true }).click();
   await expect(page.getByText(SECOND_QUESTION)).toBeVisible();

@@ -10,6 +10,7 @@ import type { User } from '../models';
 import { asText, readUser } from '../models/readers';
 import { useAuth } from '../navigation/AuthContext';
 import { ROUTES } from '../navigation/routes';
+import { releaseFocus } from '../platform/focus';
 import { readStoredUser } from '../platform/storage';
 import { DeleteAccountModal } from '../screens/drawer/DeleteAccountModal';
 import {
@@ -20,6 +21,7 @@ import {
   type MenuKey,
 } from '../screens/drawer/drawerRules';
 import { sendStartupRequests } from '../screens/drawer/startupRequests';
+import { phoneLine } from '../screens/progress/profileRules';
 import { SwitchOrg } from '../screens/drawer/SwitchOrg';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { LogoutModal } from './LogoutModal';
@@ -82,6 +84,7 @@ export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
 
   // Every entry closes the drawer first, so that its modal shows over the main screen.
   const choose = (key: MenuKey) => {
+    releaseFocus();
     navigation.closeDrawer();
     actions[key]();
   };
@@ -105,7 +108,7 @@ export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
     }
   };
 
-  const phone = asText(user?.phone_no);
+  const phone = phoneLine(user);
 
   return (
     <View style={styles.panel} accessibilityLabel="Menu">
@@ -126,7 +129,7 @@ export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
             </Text>
             {phone !== '' ? (
               <Text style={styles.detail} numberOfLines={1}>
-                {`${asText(user?.country_code)}${phone}`}
+                {phone}
               </Text>
             ) : null}
           </View>

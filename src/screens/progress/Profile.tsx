@@ -56,7 +56,7 @@ function ProfileCard({ user, onEdit }: { user: User | undefined; onEdit: () => v
             {email}
           </Text>
         </View>
-        {asText(user?.phone_no) !== '' ? (
+        {phoneLine(user) !== '' ? (
           <View style={styles.line}>
             <Text style={styles.lineText}>📱 {phoneLine(user)}</Text>
           </View>

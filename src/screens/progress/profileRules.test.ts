@@ -37,7 +37,8 @@ describe('profile editing rules', () => {
 
   it.each([
     [{ country_code: '+91', phone_no: '9000000001' }, '+919000000001'],
-    [{ country_code: '+91' }, '+91'],
+    [{ phone_no: '9000000001' }, '9000000001'],
+    [{ country_code: '+91' }, ''],
     [undefined, ''],
   ])('the phone line of %j is %j', (user, line) => {
     expect(phoneLine(user)).toBe(line);

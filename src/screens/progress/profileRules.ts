@@ -27,7 +27,8 @@ export function profileUpdateBody(stored: User, name: string, image: string | un
   return image === undefined ? { ...stored, name } : { ...stored, name, image };
 }
 
-/** The line under "Phone Number", and on the profile: the dial code directly before the number. */
+/** The dial code directly before the number; nothing at all without a number. */
 export function phoneLine(user: User | undefined): string {
-  return `${asText(user?.country_code)}${asText(user?.phone_no)}`;
+  const phone = asText(user?.phone_no);
+  return phone === '' ? '' : `${asText(user?.country_code)}${phone}`;
 }
