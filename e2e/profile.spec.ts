@@ -39,7 +39,26 @@ async function openProfile(page: Page) {
   await expect(page.getByRole('heading', { name: 'Your Profile' })).toBeVisible();
 }
 
+type FilePayload = { name: string; mimeType: string; buffer: Buffer };
+
+/** Chooses a photo menu entry and answers the browser's file chooser that it opens. */
+async function choosePicture(page: Page, entry: string, file: FilePayload) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('menuitem', { name: entry }).click(),
+  ]);
+  await chooser.setFiles(file);
+}
+
+const PORTRAIT = () => ({ name: 'portrait.png', mimeType: 'image/png', buffer: squarePng() });
+
 const profileCard = (page: Page) => page.getByTestId('profile-card');
+
+async function openEditor(page: Page, openSignedIn: (phone: string) => Promise<unknown>) {
+  await openSignedIn(DEMO_PHONES.onboarded);
+  await openProfile(page);
+  await page.getByRole('button', { name: 'EDIT' }).click();
+}
 
 const nameField = (page: Page) => page.getByRole('textbox', { name: 'Display Name' });
 
@@ -81,11 +100,7 @@ test('the profile shows the user and the habits’ weeks, and its editor saves a
   await expect(page.getByRole('menuitem', { name: 'Take a Photo' })).toBeVisible();
   await settle(page);
   await snap('profile-photo-menu');
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByRole('menuitem', { name: 'Select from Image Gallery' }).click(),
-  ]);
-  await chooser.setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: squarePng() });
+  await choosePicture(page, 'Select from Image Gallery', PORTRAIT());
   // The cropped picture shows in the editor before it is saved.
   const editorAvatar = page.getByTestId('editor-avatar');
   await expect.poll(() => pictureAddress(editorAvatar)).toMatch(/^blob:/);
@@ -121,9 +136,7 @@ test('a camera file that is no picture shows the camera alert and keeps the edit
   page,
   openSignedIn,
 }) => {
-  await openSignedIn(DEMO_PHONES.onboarded);
-  await openProfile(page);
-  await page.getByRole('button', { name: 'EDIT' }).click();
+  await openEditor(page, openSignedIn);
   await page.getByRole('button', { name: 'Change photo' }).click();
 
   // The page's alert blocks it until answered, so it is answered at once.
@@ -132,11 +145,11 @@ test('a camera file that is no picture shows the camera alert and keeps the edit
     alerts.push(dialog.message());
     void dialog.dismiss();
   });
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByRole('menuitem', { name: 'Take a Photo' }).click(),
-  ]);
-  await chooser.setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hi') });
+  await choosePicture(page, 'Take a Photo', {
+    name: 'notes.txt',
+    mimeType: 'text/plain',
+    buffer: Buffer.from('hi'),
+  });
   await expect
     .poll(() => alerts)
     .toEqual(['Error\n\nFailed to open camera. Please check permissions.']);
@@ -149,16 +162,10 @@ test('closing the editor drops a picked photo and saves nothing', async ({
   page,
   openSignedIn,
 }) => {
-  await openSignedIn(DEMO_PHONES.onboarded);
-  await openProfile(page);
-  await page.getByRole('button', { name: 'EDIT' }).click();
+  await openEditor(page, openSignedIn);
   await nameField(page).fill('Someone Else');
   await page.getByRole('button', { name: 'Change photo' }).click();
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByRole('menuitem', { name: 'Select from Image Gallery' }).click(),
-  ]);
-  await chooser.setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: squarePng() });
+  await choosePicture(page, 'Select from Image Gallery', PORTRAIT());
   await expect.poll(() => pictureAddress(page.getByTestId('editor-avatar'))).toMatch(/^blob:/);
 
   await page.getByRole('button', { name: 'Close' }).click();

@@ -9,6 +9,7 @@ import { SETTINGS } from '../config/settings';
 import type { User } from '../models';
 import { asText, readUser } from '../models/readers';
 import { useAuth } from '../navigation/AuthContext';
+import { useSessionUser } from '../navigation/useSessionUser';
 import { ROUTES } from '../navigation/routes';
 import { releaseFocus } from '../platform/focus';
 import { readStoredUser } from '../platform/storage';
@@ -58,16 +59,17 @@ export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
   const { getUser, signIn, signOut, sessionVersion } = useAuth();
   const dispatch = useAppDispatch();
   const memberships = useAppSelector((state) => state.usergroupState.data);
-  const [user, setUser] = useState<User>();
+  const sessionUser = useSessionUser();
+  // The switch shows its copy at once, before the session refresh reloads the stored reply.
+  const [switched, setSwitched] = useState<{ from: User | undefined; user: User }>();
+  const user =
+    switched !== undefined && switched.from === sessionUser ? switched.user : sessionUser;
   const [confirmingSignOut, setConfirmingSignOut] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const [switching, setSwitching] = useState(false);
 
   useEffect(() => {
     let current = true;
-    getUser()
-      .then((stored) => current && setUser(stored))
-      .catch((error: unknown) => console.log('Error fetching user data:', error));
     sendStartupRequests(getUser, dispatch, () => current);
     return () => {
       current = false;
@@ -98,7 +100,7 @@ export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
       // Nothing back: the service ended the session, and nothing is stored.
       const updated = readUser(reply?.data);
       if (updated === undefined) return;
-      setUser(body);
+      setSwitched({ from: sessionUser, user: body });
       void signIn(updated);
       navigation.navigate(ROUTES.APP, { screen: ROUTES.HOME });
     } catch (error) {

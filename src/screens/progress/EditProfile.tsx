@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -25,6 +25,7 @@ import { IMAGES } from '../../config/images';
 import type { User } from '../../models';
 import { asText } from '../../models/readers';
 import { useAuth } from '../../navigation/AuthContext';
+import { useSessionUser } from '../../navigation/useSessionUser';
 import { showAlert } from '../../platform/alert';
 import {
   pickFromGallery,
@@ -78,27 +79,19 @@ function ReadOnlyField({ label, value }: { label: string; value: string }) {
  * from the gallery, cropped, uploaded and saved in the user record. Created afresh at each opening.
  */
 export function EditProfile({ open, onClose }: EditProfileProps) {
-  const { getUser, signIn, sessionVersion } = useAuth();
-  const [user, setUser] = useState<User>();
+  const { signIn } = useAuth();
+  const user = useSessionUser();
   const [name, setName] = useState('');
+  const [nameFrom, setNameFrom] = useState<User>();
   const [photo, setPhoto] = useState<PickedPhoto>();
   const [menuShown, setMenuShown] = useState(false);
   const [busy, setBusy] = useState(false);
 
   // At opening and at every session refresh the name field is filled from the stored user.
-  useEffect(() => {
-    let shown = true;
-    getUser()
-      .then((stored) => {
-        if (!shown) return;
-        setUser(stored);
-        setName(asText(stored?.name));
-      })
-      .catch((error: unknown) => console.log('Error fetching user data:', error));
-    return () => {
-      shown = false;
-    };
-  }, [getUser, sessionVersion]);
+  if (user !== nameFrom) {
+    setNameFrom(user);
+    setName(asText(user?.name));
+  }
 
   const close = () => {
     setPhoto(undefined);

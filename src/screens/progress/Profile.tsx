@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GradientBackground } from '../../app/GradientBackground';
@@ -9,8 +9,8 @@ import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import type { User } from '../../models';
 import { asText } from '../../models/readers';
-import { useAuth } from '../../navigation/AuthContext';
 import { navigationService } from '../../navigation/navigationService';
+import { useSessionUser } from '../../navigation/useSessionUser';
 import { EditProfile } from './EditProfile';
 import { HabitPicker, ListSpinner, SelectedBanner, WeekProgress } from './HabitProgressParts';
 import { phoneLine } from './profileRules';
@@ -68,20 +68,9 @@ function ProfileCard({ user, onEdit }: { user: User | undefined; onEdit: () => v
 
 /** The drawer's profile: the user, the same picker and 7-day progress as My Progress, and the editor. */
 export function Profile({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
-  const { getUser, sessionVersion } = useAuth();
-  const [user, setUser] = useState<User>();
+  const user = useSessionUser();
   const [editing, setEditing] = useState(false);
   const progress = useHabitProgress(PROGRESS_SCREENS.profile);
-
-  useEffect(() => {
-    let shown = true;
-    getUser()
-      .then((stored) => shown && setUser(stored))
-      .catch((error: unknown) => console.log('Error fetching user data:', error));
-    return () => {
-      shown = false;
-    };
-  }, [getUser, sessionVersion]);
 
   return (
     // Drawn opaque: in a browser the other tabs' scenes stay laid out behind this one.
