@@ -43,3 +43,5 @@ export {
 } from './heroRules';
 export type { HeroStarKind } from './heroRules';
 export { bannerSource, profilePictureSource, remoteSource } from './pictures';
+export { UserAvatar } from './UserAvatar';
+export type { UserAvatarProps } from './UserAvatar';
