@@ -293,7 +293,7 @@ test.describe('the signed-in area', () => {
 
     // The drawer's routes keep the feedback button.
     await profileEntry.click();
-    await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Your Profile' })).toBeVisible();
     await expect.poll(() => drawerLeft(page)).toBeGreaterThanOrEqual(width);
     await expect(page.getByRole('button', { name: 'Send feedback' })).toBeVisible();
     await snap('profile');
@@ -311,7 +311,7 @@ test.describe('the signed-in area', () => {
     ]);
     for (const [tab, heading, shot] of [
       ['My Habits', MY_HABITS_HEADING, 'tab-my-habits'],
-      ['My Progress', 'My Progress', 'tab-my-progress'],
+      ['My Progress', 'MY HABIT PROGRESS', 'tab-my-progress'],
       ['Habits Gallery', 'All Habits', 'tab-habits-gallery'],
       ['Home', 'HABIT QUOTE OF THE DAY', 'tab-home'],
     ] as const) {

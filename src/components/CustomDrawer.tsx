@@ -1,72 +1,116 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { UserApis } from '../api/catalogue';
 import { COLORS, FONTS } from '../config/config';
 import { IMAGES } from '../config/images';
 import { SETTINGS } from '../config/settings';
 import type { User } from '../models';
-import { asText } from '../models/readers';
+import { asText, readUser } from '../models/readers';
 import { useAuth } from '../navigation/AuthContext';
+import { useSessionUser } from '../navigation/useSessionUser';
 import { ROUTES } from '../navigation/routes';
-import { avatarLetter } from './Header';
+import { releaseFocus } from '../platform/focus';
+import { readStoredUser } from '../platform/storage';
+import { DeleteAccountModal } from '../screens/drawer/DeleteAccountModal';
+import {
+  groupChoices,
+  menuEntries,
+  switchGroupBody,
+  type MenuEntrySpec,
+  type MenuKey,
+} from '../screens/drawer/drawerRules';
+import { sendStartupRequests } from '../screens/drawer/startupRequests';
+import { phoneLine } from '../screens/progress/profileRules';
+import { SwitchOrg } from '../screens/drawer/SwitchOrg';
+import { useAppDispatch, useAppSelector } from '../store/store';
 import { LogoutModal } from './LogoutModal';
+import { UserAvatar } from './UserAvatar';
 
-function MenuEntry({
-  label,
-  icon,
-  danger = false,
-  onPress,
-}: {
-  label: string;
-  icon: ImageSourcePropType;
-  danger?: boolean;
-  onPress: () => void;
-}) {
+function MenuEntry({ entry, onPress }: { entry: MenuEntrySpec; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={entry.label}
       onPress={onPress}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
-      <Image source={icon} style={styles.entryIcon} resizeMode="contain" />
-      <Text style={[styles.entryText, danger && styles.danger]}>{label.toUpperCase()}</Text>
+      <View style={styles.entryIconSlot}>
+        <Image
+          source={entry.icon}
+          style={{ width: entry.iconSize, height: entry.iconSize }}
+          resizeMode="contain"
+        />
+      </View>
+      <Text style={[styles.entryText, entry.danger && styles.danger]}>
+        {entry.label.toUpperCase()}
+      </Text>
     </Pressable>
   );
 }
 
 /**
- * Placeholder for the drawer menu until it is built in full: the signed-in user, the routes of
- * the drawer and signing out.
+ * The drawer's menu: the signed-in user, the menu entries with their modals, the support note
+ * and the maker's name. Created with the main screens, it fills the store for the tabs then and
+ * at every session refresh.
  */
 export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
-  const { getUser, signOut, sessionVersion } = useAuth();
-  const [user, setUser] = useState<User>();
+  const { getUser, signIn, signOut, sessionVersion } = useAuth();
+  const dispatch = useAppDispatch();
+  const memberships = useAppSelector((state) => state.usergroupState.data);
+  const sessionUser = useSessionUser();
+  // The switch shows its copy at once, before the session refresh reloads the stored reply.
+  const [switched, setSwitched] = useState<{ from: User | undefined; user: User }>();
+  const user =
+    switched !== undefined && switched.from === sessionUser ? switched.user : sessionUser;
   const [confirmingSignOut, setConfirmingSignOut] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const [switching, setSwitching] = useState(false);
 
   useEffect(() => {
-    let shown = true;
-    getUser()
-      .then((stored) => shown && setUser(stored))
-      .catch((error: unknown) => console.log('Error fetching user data:', error));
+    let current = true;
+    sendStartupRequests(getUser, dispatch, () => current);
     return () => {
-      shown = false;
+      current = false;
     };
-  }, [getUser, sessionVersion]);
+  }, [getUser, dispatch, sessionVersion]);
 
-  const go = (route: string) => {
-    navigation.closeDrawer();
-    navigation.navigate(route);
+  const actions: Record<MenuKey, () => void> = {
+    profile: () => navigation.navigate(ROUTES.PROFILE),
+    switch: () => setSwitching(true),
+    password: () => navigation.navigate(ROUTES.CHANGE_PASSWORD),
+    signOut: () => setConfirmingSignOut(true),
+    delete: () => setDeleting(true),
   };
+
+  // Every entry closes the drawer first, so that its modal shows over the main screen.
+  const choose = (key: MenuKey) => {
+    releaseFocus();
+    navigation.closeDrawer();
+    actions[key]();
+  };
+
+  const switchGroup = async (groupId: string) => {
+    try {
+      const stored = await readStoredUser();
+      if (stored === undefined) return;
+      const body = switchGroupBody(stored, groupId);
+      const reply = await UserApis.updateUser(body);
+      // Nothing back: the service ended the session, and nothing is stored.
+      const updated = readUser(reply?.data);
+      if (updated === undefined) return;
+      setSwitched({ from: sessionUser, user: body });
+      void signIn(updated);
+      navigation.navigate(ROUTES.APP, { screen: ROUTES.HOME });
+    } catch (error) {
+      console.log('Error switching the group:', error);
+    } finally {
+      setSwitching(false);
+    }
+  };
+
+  const phone = phoneLine(user);
 
   return (
     <View style={styles.panel} accessibilityLabel="Menu">
@@ -74,12 +118,10 @@ export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Open profile"
-          onPress={() => go(ROUTES.PROFILE)}
+          onPress={() => choose('profile')}
           style={styles.top}
         >
-          <View style={styles.badge}>
-            <Text style={styles.badgeLetter}>{avatarLetter(user)}</Text>
-          </View>
+          <UserAvatar user={user} size={30} testID="drawer-avatar" />
           <View style={styles.topText}>
             <Text style={styles.name} numberOfLines={1}>
               {asText(user?.name)}
@@ -87,41 +129,37 @@ export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
             <Text style={styles.detail} numberOfLines={1}>
               {asText(user?.email)}
             </Text>
+            {phone !== '' ? (
+              <Text style={styles.detail} numberOfLines={1}>
+                {phone}
+              </Text>
+            ) : null}
           </View>
         </Pressable>
 
         <View style={styles.entries}>
-          <MenuEntry
-            label="Profile"
-            icon={IMAGES.ICON_PROFILE}
-            onPress={() => go(ROUTES.PROFILE)}
-          />
-          <MenuEntry
-            label="Change Password"
-            icon={IMAGES.ICON_CHANGE_PASSWORD}
-            onPress={() => go(ROUTES.CHANGE_PASSWORD)}
-          />
-          <MenuEntry
-            label="Sign out"
-            icon={IMAGES.ICON_LOGOUT}
-            danger
-            onPress={() => {
-              navigation.closeDrawer();
-              setConfirmingSignOut(true);
-            }}
-          />
+          {menuEntries(groupChoices(memberships).length).map((entry) => (
+            <MenuEntry key={entry.key} entry={entry} onPress={() => choose(entry.key)} />
+          ))}
         </View>
 
         <View style={styles.support}>
-          <Image source={IMAGES.ICON_CUSTOMER_SUPPORT} style={styles.supportIcon} />
+          <Image
+            source={IMAGES.ICON_CUSTOMER_SUPPORT}
+            style={styles.supportIcon}
+            resizeMode="contain"
+          />
           <View style={styles.supportText}>
-            <Text style={styles.detail}>For support, write to us at</Text>
+            <Text style={styles.supportNote}>For support, write to us at</Text>
             <Text style={styles.email}>{SETTINGS.supportEmail}</Text>
           </View>
         </View>
         <Text style={styles.footer}>Made by {SETTINGS.makerName}</Text>
       </ScrollView>
 
+      {switching ? (
+        <SwitchOrg open onClose={() => setSwitching(false)} onPress={switchGroup} />
+      ) : null}
       <LogoutModal
         visible={confirmingSignOut}
         onClose={() => setConfirmingSignOut(false)}
@@ -130,6 +168,7 @@ export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
           void signOut();
         }}
       />
+      <DeleteAccountModal visible={deleting} onClose={() => setDeleting(false)} />
     </View>
   );
 }
@@ -138,15 +177,6 @@ const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: COLORS.WHITE },
   content: { paddingTop: 56, paddingHorizontal: 20, paddingBottom: 32 },
   top: { flexDirection: 'row', alignItems: 'center', marginBottom: 28 },
-  badge: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    backgroundColor: COLORS.PRIMARY,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeLetter: { fontFamily: FONTS.BOLD, fontSize: 12, color: COLORS.WHITE },
   topText: { marginLeft: 12, flex: 1 },
   name: { fontFamily: FONTS.BOLD, fontSize: 16, color: COLORS.ACCENT },
   detail: { fontFamily: FONTS.REGULAR, fontSize: 12, color: COLORS.TEXT, marginTop: 2 },
@@ -159,7 +189,7 @@ const styles = StyleSheet.create({
     borderBottomColor: COLORS.BORDER,
   },
   pressed: { opacity: 0.6 },
-  entryIcon: { width: 24, height: 24, marginRight: 14 },
+  entryIconSlot: { width: 24, height: 24, marginRight: 14, alignItems: 'center' },
   entryText: { fontFamily: FONTS.MEDIUM, fontSize: 14, color: COLORS.TEXT },
   danger: { color: COLORS.DANGER },
   support: {
@@ -168,10 +198,18 @@ const styles = StyleSheet.create({
     marginTop: 32,
     padding: 14,
     borderRadius: 12,
-    backgroundColor: COLORS.LIGHT_GREY,
+    backgroundColor: COLORS.WHITE,
+    borderWidth: 1,
+    borderColor: COLORS.BORDER,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    elevation: 2,
   },
   supportIcon: { width: 28, height: 28, marginRight: 12 },
   supportText: { flex: 1 },
+  supportNote: { fontFamily: FONTS.REGULAR, fontSize: 12, color: COLORS.TEXT },
   email: {
     fontFamily: FONTS.BOLD,
     fontSize: 12,

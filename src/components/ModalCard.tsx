@@ -3,18 +3,32 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../config/config';
 import { IMAGES } from '../config/images';
+import { ToastArea } from './Toast';
 
 export interface ModalCardProps {
   visible: boolean;
   /** The close cross and the system back action both call this; the modal never hides itself. */
   onClose?: () => void;
+  /** The system back action, when it should do more than the close cross; onClose otherwise. */
+  onBack?: () => void;
   children?: ReactNode;
+  /**
+   * Gives the modal its own toast area: in a browser a modal is drawn above the screen's area, so
+   * a toast about the modal's own action would otherwise show behind it.
+   */
+  withToasts?: boolean;
 }
 
 /** The shared layout of the app's confirmation modals: a white card over a dimmed screen. */
-export function ModalCard({ visible, onClose, children }: ModalCardProps) {
+export function ModalCard({
+  visible,
+  onClose,
+  onBack,
+  children,
+  withToasts = false,
+}: ModalCardProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onBack ?? onClose}>
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal>
           <Pressable
@@ -29,6 +43,7 @@ export function ModalCard({ visible, onClose, children }: ModalCardProps) {
           {children}
         </View>
       </View>
+      {withToasts ? <ToastArea /> : null}
     </Modal>
   );
 }

@@ -59,3 +59,5 @@ export { OptionPicker } from './OptionPicker';
 export type { OptionItem, OptionPickerProps } from './OptionPicker';
 export { OutlinePill } from './OutlinePill';
 export type { OutlinePillProps } from './OutlinePill';
+export { UserAvatar } from './UserAvatar';
+export type { UserAvatarProps } from './UserAvatar';

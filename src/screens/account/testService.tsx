@@ -11,6 +11,7 @@ export interface ServiceCall {
   method: string;
   /** The path below "/ritmora/client", e.g. "/mobile/users/mobile/login". */
   path: string;
+  /** The parsed JSON body, or the body as sent when it is not JSON text (a multipart form). */
   body: unknown;
 }
 
@@ -26,7 +27,7 @@ export function fakeService(handler: Handler) {
   const calls: ServiceCall[] = [];
   const fetchMock = jest.fn(async (url: string, init: RequestInit = {}) => {
     const path = new URL(url).pathname.replace(/^\/ritmora\/client/, '');
-    const body = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
+    const body = typeof init.body === 'string' ? JSON.parse(init.body) : (init.body ?? undefined);
     const call = { method: init.method ?? 'GET', path, body };
     if (path === '/version') return new Response(JSON.stringify({ status: 200, data: [] }));
     calls.push(call);

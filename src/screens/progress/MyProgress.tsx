@@ -1,17 +1,114 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { Button } from '../../components/Button';
+import { GradientBackground } from '../../app/GradientBackground';
+import { Header } from '../../components/Header';
+import { typography } from '../../components/typography';
+import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { navigationService } from '../../navigation/navigationService';
+import { ROUTES } from '../../navigation/routes';
+import { HabitPicker, ListSpinner, SelectedBanner, WeekProgress } from './HabitProgressParts';
+import { PROGRESS_SCREENS } from './progressRules';
+import { useHabitProgress } from './useHabitProgress';
 
-/** Placeholder until the My Progress screen is built. */
-export function MyProgress({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+const openGallery = () => navigationService.navigate(ROUTES.HABITS_GALLERY);
+
+/** The invitation shown while the user has no habits; the whole card leads to the gallery. */
+function EmptyState() {
   return (
-    <PlaceholderScreen
-      route="MyProgress"
-      title="My Progress"
-      note="Your habits' last seven days at a glance."
-      image={IMAGES.TAB_MY_PROGRESS}
-      navigation={navigation}
-    />
+    <ScrollView contentContainerStyle={styles.emptyContent}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Explore the Habits Gallery"
+        onPress={openGallery}
+        style={styles.emptyCard}
+      >
+        <Image
+          source={IMAGES.MYPROGRESS_EMPTY_STATE}
+          style={styles.emptyImage}
+          resizeMode="contain"
+        />
+        <Text style={styles.emptyTitle}>
+          Start your Habit tracking journey to make some progress here!
+        </Text>
+        <Text style={styles.emptyText}>
+          Join the Ritmora friends from around the world.Explore the Habits Gallery to start adding
+          habits to your list!
+        </Text>
+        <Button onPress={openGallery} style={styles.emptyButton}>
+          <Image source={IMAGES.ICON_PLUS} style={styles.plus} resizeMode="contain" />
+          <Text style={[typography.buttonLabel, styles.emptyButtonLabel]} numberOfLines={1}>
+            ADD HABITS TO YOUR LIST
+          </Text>
+        </Button>
+      </Pressable>
+    </ScrollView>
   );
 }
+
+/** The My Progress tab: each habit's last seven days, one habit at a time. */
+export function MyProgress({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const progress = useHabitProgress(PROGRESS_SCREENS.myProgress);
+
+  return (
+    // Drawn opaque: in a browser the other tabs' scenes stay laid out behind this one.
+    <GradientBackground>
+      <Header navigation={navigation} />
+      {progress.listArea === 'spinner' ? <ListSpinner /> : null}
+      {progress.listArea === 'empty' ? <EmptyState /> : null}
+      {progress.listArea === 'habits' ? (
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text accessibilityRole="header" style={styles.title}>
+            MY HABIT PROGRESS
+          </Text>
+          <HabitPicker progress={progress} />
+          <SelectedBanner habit={progress.selected} />
+          <WeekProgress progress={progress} />
+        </ScrollView>
+      ) : null}
+    </GradientBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 40, paddingBottom: 40 },
+  title: {
+    fontFamily: FONTS.BOLD,
+    fontSize: 16,
+    letterSpacing: 0.5,
+    color: COLORS.WHITE,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
+  emptyContent: { padding: 20, paddingTop: 32, paddingBottom: 120 },
+  emptyCard: {
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    borderRadius: 24,
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 28,
+    alignItems: 'center',
+  },
+  emptyImage: { width: '100%', height: undefined, aspectRatio: 320 / 200 },
+  emptyTitle: {
+    fontFamily: FONTS.BOLD,
+    fontSize: 18,
+    lineHeight: 25,
+    color: COLORS.WHITE,
+    textAlign: 'center',
+    marginTop: 20,
+  },
+  emptyText: {
+    fontFamily: FONTS.REGULAR,
+    fontSize: 14,
+    lineHeight: 21,
+    color: COLORS.WHITE,
+    textAlign: 'center',
+    marginTop: 10,
+  },
+  emptyButton: { width: 240, marginTop: 24, paddingHorizontal: 12, gap: 6 },
+  emptyButtonLabel: { fontSize: 12 },
+  plus: { width: 30, height: 30 },
+});

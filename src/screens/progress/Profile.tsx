@@ -1,17 +1,132 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { GradientBackground } from '../../app/GradientBackground';
+import { Header } from '../../components/Header';
+import { UserAvatar } from '../../components/UserAvatar';
+import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import type { User } from '../../models';
+import { asText } from '../../models/readers';
+import { navigationService } from '../../navigation/navigationService';
+import { useSessionUser } from '../../navigation/useSessionUser';
+import { EditProfile } from './EditProfile';
+import { HabitPicker, ListSpinner, SelectedBanner, WeekProgress } from './HabitProgressParts';
+import { phoneLine } from './profileRules';
+import { PROGRESS_SCREENS } from './progressRules';
+import { useHabitProgress } from './useHabitProgress';
 
-/** Placeholder until the profile screen is built. */
-export function Profile({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+function ProfileCard({ user, onEdit }: { user: User | undefined; onEdit: () => void }) {
+  const name = asText(user?.name);
+  const email = asText(user?.email);
   return (
-    <PlaceholderScreen
-      route="Profile"
-      title="Profile"
-      note="Your photo, name and contact details."
-      image={IMAGES.ICON_PROFILE}
-      navigation={navigation}
-    />
+    <View style={styles.card} testID="profile-card">
+      <View style={styles.cardHead}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          hitSlop={10}
+          onPress={() => navigationService.goBack()}
+        >
+          <Image source={IMAGES.BUTTON_PREVIOUS} style={styles.back} resizeMode="contain" />
+        </Pressable>
+        <Text accessibilityRole="header" style={styles.heading}>
+          Your Profile
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="EDIT"
+          hitSlop={8}
+          onPress={onEdit}
+          style={({ pressed }) => [styles.edit, pressed && styles.pressed]}
+        >
+          <Text style={styles.editText}>EDIT</Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.block}>
+        <UserAvatar user={user} size={80} testID="profile-avatar" />
+        <Text style={styles.name} numberOfLines={2}>
+          {name !== '' ? name : email}
+        </Text>
+        <View style={styles.line}>
+          <Image source={IMAGES.ICON_EMAIL} style={styles.lineIcon} resizeMode="contain" />
+          <Text style={styles.lineText} numberOfLines={1}>
+            {email}
+          </Text>
+        </View>
+        {phoneLine(user) !== '' ? (
+          <View style={styles.line}>
+            <Text style={styles.lineText}>📱 {phoneLine(user)}</Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
   );
 }
+
+/** The drawer's profile: the user, the same picker and 7-day progress as My Progress, and the editor. */
+export function Profile({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const user = useSessionUser();
+  const [editing, setEditing] = useState(false);
+  const progress = useHabitProgress(PROGRESS_SCREENS.profile);
+
+  return (
+    // Drawn opaque: in a browser the other tabs' scenes stay laid out behind this one.
+    <GradientBackground>
+      <Header navigation={navigation} />
+      {progress.listArea === 'spinner' ? (
+        <ListSpinner />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <ProfileCard user={user} onEdit={() => setEditing(true)} />
+          {progress.listArea === 'habits' ? (
+            <>
+              <HabitPicker progress={progress} />
+              <SelectedBanner habit={progress.selected} />
+            </>
+          ) : null}
+          <WeekProgress progress={progress} />
+        </ScrollView>
+      )}
+      {editing ? <EditProfile open onClose={() => setEditing(false)} /> : null}
+    </GradientBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 24, paddingBottom: 120 },
+  card: {
+    marginHorizontal: 20,
+    marginBottom: 24,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 22,
+    borderRadius: 20,
+    backgroundColor: COLORS.WHITE,
+  },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  back: { width: 28, height: 28 },
+  heading: { flex: 1, fontFamily: FONTS.BOLD, fontSize: 18, color: COLORS.ACCENT },
+  edit: {
+    paddingHorizontal: 14,
+    height: 28,
+    borderRadius: 14,
+    justifyContent: 'center',
+    backgroundColor: COLORS.ACCENT,
+  },
+  pressed: { opacity: 0.6 },
+  editText: { fontFamily: FONTS.BOLD, fontSize: 11, letterSpacing: 0.5, color: COLORS.WHITE },
+  block: { alignItems: 'center', marginTop: 12 },
+  name: {
+    fontFamily: FONTS.BOLD,
+    fontSize: 18,
+    color: COLORS.ACCENT,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 6 },
+  lineIcon: { width: 16, height: 16 },
+  lineText: { fontFamily: FONTS.REGULAR, fontSize: 13, color: COLORS.TEXT, flexShrink: 1 },
+});

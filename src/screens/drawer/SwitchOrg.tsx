@@ -1,0 +1,105 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { ModalCard } from '../../components/ModalCard';
+import { typography } from '../../components/typography';
+import { COLORS, FONTS } from '../../config/config';
+import { asText } from '../../models/readers';
+import { useAuth } from '../../navigation/AuthContext';
+import { usergroupActions } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/store';
+import { groupChoices, switchTitle } from './drawerRules';
+import { TabRadio } from './TabRadio';
+
+export interface SwitchOrgProps {
+  open: boolean;
+  onClose: () => void;
+  /** Called with the chosen group's id, also when it is the active group already. */
+  onPress: (groupId: string) => void | Promise<void>;
+}
+
+/** The group switch; it exists only while open and starts from the user's active group. */
+export function SwitchOrg({ open, onClose, onPress }: SwitchOrgProps) {
+  const { getUser } = useAuth();
+  const dispatch = useAppDispatch();
+  const usergroupState = useAppSelector((state) => state.usergroupState);
+  const [chosen, setChosen] = useState<string>();
+  const [busy, setBusy] = useState(false);
+  const choices = groupChoices(usergroupState.data);
+
+  useEffect(() => {
+    let shown = true;
+    getUser()
+      .then((user) => {
+        if (!shown) return;
+        const active = asText(user?.app_active_user_group);
+        setChosen(active === '' ? undefined : active);
+        dispatch(usergroupActions.getUserGroups(user?._id));
+      })
+      .catch((error: unknown) => console.log('Error fetching user data:', error));
+    return () => {
+      shown = false;
+    };
+  }, [getUser, dispatch]);
+
+  const switchGroup = async () => {
+    if (chosen === undefined || busy) return;
+    setBusy(true);
+    try {
+      await onPress(chosen);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <ModalCard visible={open} onClose={onClose}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {switchTitle(choices.length)}
+      </Text>
+      {choices.length === 0 && usergroupState.isLoading ? (
+        <ActivityIndicator color={COLORS.ACCENT} style={styles.spinner} />
+      ) : null}
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        accessibilityRole="radiogroup"
+      >
+        {choices.map((choice, index) => (
+          <TabRadio
+            key={`${choice.id}-${index}`}
+            label={choice.label}
+            checked={choice.id === chosen}
+            onChange={() => setChosen(choice.id)}
+          />
+        ))}
+      </ScrollView>
+      <Button
+        backgroundColor={COLORS.PRIMARY}
+        onPress={() => void switchGroup()}
+        disabled={chosen === undefined}
+        isLoading={busy}
+        inidicatorColor={COLORS.WHITE}
+        style={styles.button}
+      >
+        <Text style={typography.buttonLabel}>SWITCH GROUP!</Text>
+      </Button>
+    </ModalCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    fontFamily: FONTS.BOLD,
+    fontSize: 18,
+    lineHeight: 24,
+    color: COLORS.ACCENT,
+    textAlign: 'center',
+    paddingHorizontal: 12,
+  },
+  spinner: { marginTop: 16 },
+  list: { maxHeight: 320, marginTop: 10 },
+  listContent: { paddingBottom: 4 },
+  button: { width: '100%', marginTop: 20 },
+});

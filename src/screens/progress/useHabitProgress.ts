@@ -1,0 +1,108 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { HabitProgressEntry, UserHabit } from '../../models';
+import { useAuth } from '../../navigation/AuthContext';
+import { singleHabitProgressActions, userHabitActions } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/store';
+import { getSevenDayList, type DayString } from '../../utils/dates';
+import {
+  CLOSED_SHARE,
+  closeShare,
+  listArea,
+  openShare,
+  progressArea,
+  progressRequestBody,
+  selectedHabit,
+  shareAfterTab,
+  tapChangesSelection,
+  type ProgressScreenRules,
+  type ShareState,
+} from './progressRules';
+
+/**
+ * The habit picker and the 7-day progress shared by My Progress and the profile: loads the
+ * user's list when first shown, follows its first habit whenever a new list arrives, and asks for
+ * the progress of every habit that becomes selected.
+ */
+export function useHabitProgress(rules: ProgressScreenRules) {
+  const { getUser } = useAuth();
+  const dispatch = useAppDispatch();
+  const userHabitState = useAppSelector((state) => state.userHabitState);
+  const progressState = useAppSelector((state) => state.singleHabitProgressState);
+  const [tapped, setTapped] = useState<{ habit: UserHabit; list: unknown }>();
+  const [dateRange, setDateRange] = useState<DayString[]>();
+  const [share, setShare] = useState<ShareState>(CLOSED_SHARE);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const requestProgress = useCallback(
+    (habit: UserHabit) => {
+      getUser()
+        .then((user) => {
+          if (!shown.current) return;
+          setDateRange(getSevenDayList());
+          dispatch(
+            singleHabitProgressActions.getSingleHabitProgress(progressRequestBody(user, habit)),
+          );
+        })
+        .catch((error: unknown) => console.log('Error fetching user data:', error));
+    },
+    [getUser, dispatch],
+  );
+
+  // First show: the user's list (the tab stays alive, so coming back sends nothing).
+  useEffect(() => {
+    getUser()
+      .then((user) => {
+        if (!shown.current) return;
+        dispatch(
+          userHabitActions.getUserHabit({
+            user_id: user?._id,
+            user_group_id: user?.app_active_user_group,
+          }),
+        );
+      })
+      .catch((error: unknown) => console.log('Error fetching user data:', error));
+  }, [getUser, dispatch]);
+
+  // Every newly arrived list selects its first habit again, and that habit's progress is asked for.
+  const list = userHabitState.data;
+  useEffect(() => {
+    const first = selectedHabit(list, undefined);
+    if (first !== undefined) requestProgress(first);
+  }, [list, requestProgress]);
+
+  const selected = selectedHabit(list, tapped);
+
+  const select = (habit: UserHabit) => {
+    if (!tapChangesSelection(selected, habit)) return;
+    setTapped({ habit, list });
+    requestProgress(habit);
+  };
+
+  const showWeek = () => {
+    setDateRange(getSevenDayList());
+    setShare((state) => shareAfterTab(state, rules));
+  };
+
+  return {
+    listArea: listArea(userHabitState.isLoading, list),
+    list,
+    selected,
+    select,
+    dateRange,
+    showWeek,
+    progress: progressArea(progressState.isLoading, progressState.data),
+    share,
+    openShare: (entry: HabitProgressEntry) => setShare(openShare(entry)),
+    closeShare: () => setShare((state) => closeShare(state, rules)),
+  };
+}
+
+export type HabitProgress = ReturnType<typeof useHabitProgress>;
