@@ -107,9 +107,11 @@ test.describe('connectivity', () => {
     await snap('offline');
 
     await context.setOffline(false);
-    // A fresh route tree: Splash routes from the stored session to the first tab again.
-    await expect(homeHeading(page)).toBeVisible();
+    // A fresh route tree: Splash decides again from the stored session, and the signed-in user
+    // returns to the address the app was at, as after a reload.
+    await expect(page.getByRole('heading', { name: 'All Habits' })).toBeVisible();
     await expect(offlineRetry(page)).toBeHidden();
+    expect(new URL(page.url()).pathname).toBe('/gallery');
   });
 
   test('"TRY AGAIN" reads the connection again and brings the app back once connected', async ({

@@ -85,7 +85,12 @@ const Tab = createBottomTabNavigator<AppTabParamList>();
 /** The four bottom tabs of the signed-in area; "Home" is shown first. */
 export function AppStack() {
   return (
-    <Tab.Navigator initialRouteName={ROUTES.HOME} screenOptions={tabScreenOptions}>
+    // Back returns to the tab shown before, as the browser's Back button does between pages.
+    <Tab.Navigator
+      initialRouteName={ROUTES.HOME}
+      backBehavior="history"
+      screenOptions={tabScreenOptions}
+    >
       <Tab.Screen
         name={ROUTES.HOME}
         component={CardsScreen}

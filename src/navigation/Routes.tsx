@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GradientBackground } from '../app/GradientBackground';
 import { AuthProvider } from './AuthContext';
+import { linking } from './linking';
 import { navigationRef } from './navigationService';
 import { RootStack } from './RootStack';
 
@@ -19,7 +20,12 @@ export function Routes() {
   return (
     <SafeAreaProvider>
       <GradientBackground>
-        <NavigationContainer ref={navigationRef} theme={theme} documentTitle={documentTitle}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          linking={linking}
+          documentTitle={documentTitle}
+        >
           <AuthProvider>
             <RootStack />
           </AuthProvider>

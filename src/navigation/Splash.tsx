@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { STORAGE_KEYS } from '../config/config';
 import { storage } from '../platform/storage';
 import { useAuth } from './AuthContext';
+import { openingState, takeOpenedState } from './linking';
 import { routeForSession, type SessionRoute } from './sessionRoute';
 
 /**
@@ -19,7 +20,8 @@ export function Splash({ navigation }: NativeStackScreenProps<ParamListBase>) {
     let shown = true;
     const go = (route: SessionRoute) => {
       // Another reset (the forced update) may have replaced this screen meanwhile.
-      if (shown) navigation.reset({ index: 0, routes: [{ name: route }] });
+      // The screen the app was opened at, when the session allows it; else the area's first.
+      if (shown) navigation.reset(openingState(route, takeOpenedState()) as never);
     };
     (async () => {
       const isLogin = await storage.getItem(STORAGE_KEYS.IS_LOGIN);

@@ -50,10 +50,15 @@ export function readRouteHabit(params: unknown): Habit | undefined {
   return isRecord(params) && isRecord(params.habit_data) ? (params.habit_data as Habit) : undefined;
 }
 
+/** The id of a page opened from its web address, which carries no habit record. */
+function routeHabitId(params: unknown): string {
+  return isRecord(params) ? asText(params.habitId) : '';
+}
+
 /** Route "HabitDetails": a gallery habit's benefits and references, and its place on the list. */
 export function HabitDetails({ navigation, route }: HabitDetailsProps) {
   const routeHabit = readRouteHabit(route?.params);
-  const habitId = asText(routeHabit?._id);
+  const habitId = asText(routeHabit?._id) || routeHabitId(route?.params);
   const { getUser } = useAuth();
   const dispatch = useAppDispatch();
   const detailState = useAppSelector((state) => state.habitDetailState);

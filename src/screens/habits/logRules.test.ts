@@ -314,6 +314,11 @@ describe('route parameters', () => {
       { habit_data: { _id: 'h1', name: 'Walk' }, logHabit: 'true' },
       { habit: { _id: 'h1', name: 'Walk' }, habitId: 'h1', logHabit: false },
     ],
+    [
+      'a page opened from its address',
+      { habitId: 'h1', logHabit: true },
+      { habit: undefined, habitId: 'h1', logHabit: true },
+    ],
   ])('%s', (_name, params, expected) => {
     expect(readLogRoute(params)).toEqual(expected);
   });

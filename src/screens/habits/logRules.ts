@@ -215,7 +215,8 @@ export interface RouteHabit {
 export function readLogRoute(params: unknown): RouteHabit {
   const record = isRecord(params) ? params : {};
   const habit = isRecord(record.habit_data) ? (record.habit_data as UserHabit) : undefined;
-  const id = habit?._id;
+  // A page opened from its web address carries only the habit's id.
+  const id = habit?._id ?? record.habitId;
   return {
     habit,
     habitId: typeof id === 'string' && id !== '' ? id : undefined,
