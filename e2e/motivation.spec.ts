@@ -7,9 +7,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { ARTIFACTS_DIR } from './paths';
 import { DEMO_PHONES, type ReferenceService, type Session } from './service';
-
-const SHARE_MESSAGE =
-  'Join me in consistent habit formation as a lifestyle towards Health, Happiness & Success!  🥳🥳';
+import { expectCardPicture, SHARE_MESSAGE, sharedFiles, withWebShare } from './share';
 
 interface QuoteDay {
   hasQuotes: boolean;
@@ -177,68 +175,6 @@ test.describe('the quote cards of the Home tab', () => {
     });
   });
 });
-
-/** Width and height from a PNG's header. */
-function pngSize(bytes: Buffer): { width: number; height: number } {
-  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
-}
-
-/** The captured picture is the card area at the screen's density (3x here), not a blank. */
-async function expectCardPicture(
-  page: Page,
-  bytes: Buffer,
-  area: { width: number; height: number },
-) {
-  const scale = await page.evaluate(() => window.devicePixelRatio);
-  const { width, height } = pngSize(bytes);
-  expect(Math.abs(width - area.width * scale)).toBeLessThanOrEqual(scale);
-  expect(Math.abs(height - area.height * scale)).toBeLessThanOrEqual(scale);
-  // A picture of one colour compresses to almost nothing.
-  expect(bytes.length).toBeGreaterThan(100_000);
-}
-
-interface SharedFile {
-  title: string;
-  text: string;
-  name: string;
-  type: string;
-  dataUrl: string;
-}
-
-/** A browser whose Web Share API takes files: each share is kept for the test to read. */
-async function withWebShare(page: Page, outcome: 'complete' | 'dismiss') {
-  await page.addInitScript((result) => {
-    const kept: unknown[] = [];
-    Object.assign(window, { sharedFiles: kept });
-    Object.defineProperty(Navigator.prototype, 'canShare', {
-      configurable: true,
-      value: (data?: { files?: File[] }) => Array.isArray(data?.files) && data.files.length > 0,
-    });
-    Object.defineProperty(Navigator.prototype, 'share', {
-      configurable: true,
-      value: async (data: { title: string; text: string; files: File[] }) => {
-        if (result === 'dismiss') throw new DOMException('Share canceled', 'AbortError');
-        const [file] = data.files;
-        const dataUrl = await new Promise<string>((resolve) => {
-          const reader = new FileReader();
-          reader.onload = () => resolve(String(reader.result));
-          reader.readAsDataURL(file);
-        });
-        kept.push({
-          title: data.title,
-          text: data.text,
-          name: file.name,
-          type: file.type,
-          dataUrl,
-        });
-      },
-    });
-  }, outcome);
-}
-
-const sharedFiles = (page: Page) =>
-  page.evaluate(() => (window as unknown as { sharedFiles: SharedFile[] }).sharedFiles);
 
 test.describe('sharing a quote card', () => {
   async function openShareSheet(page: Page) {
