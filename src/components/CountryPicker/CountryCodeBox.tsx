@@ -22,6 +22,17 @@ export interface CountryCodeBoxProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/**
+ * The phone number field beside the box: the telephone keypad, ten characters, and the autofill
+ * hint for a number without its dialling code (which the box holds).
+ */
+export const PHONE_NUMBER_FIELD = {
+  keyboardType: 'phone-pad',
+  inputMode: 'tel',
+  autoComplete: 'tel-national',
+  maxLength: 10,
+} as const;
+
 /** The height of the "Code" label line, so a field beside the box can stand level with it. */
 export const CODE_LABEL_HEIGHT = 22;
 
