@@ -19,6 +19,8 @@ const transformPackages = [
   'stringify-entities',
   'character-entities-html4',
   'character-entities-legacy',
+  // Flag drawings, ES modules only.
+  'country-flag-icons',
 ].join('|');
 
 /** @type {import('jest').Config} */

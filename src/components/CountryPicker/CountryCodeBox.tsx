@@ -2,6 +2,7 @@ import { Suspense, lazy, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS, FONTS } from '../../config/config';
+import { Flag } from './Flag';
 import { loadCountryPicker } from './loadCountryPicker';
 
 /** Every phone form starts with India's code, whatever another screen chose. */
@@ -56,8 +57,9 @@ export function CountryCodeBox({
         onPress={() => setShow(true)}
         style={[styles.box, outlined && styles.outlined]}
       >
+        <Flag flag={flag} width={21} />
         <Text style={styles.value} numberOfLines={1}>
-          {flag} {dialCode} ▼
+          {dialCode} ▼
         </Text>
       </Pressable>
       {show ? (
@@ -86,8 +88,10 @@ const styles = StyleSheet.create({
     height: 56,
     borderRadius: 8,
     backgroundColor: COLORS.WHITE,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    gap: 6,
     paddingHorizontal: 6,
   },
   outlined: { borderWidth: 1, borderColor: COLORS.BORDER },
