@@ -38,8 +38,6 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // content-disposition (used by @fastify/static) ships ES modules only.
-      transformIgnorePatterns: ['node_modules/(?!content-disposition/)'],
     },
   ],
 };
