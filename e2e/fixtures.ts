@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 
 import { ARTIFACTS_DIR } from './paths';
 import { ReferenceService, type Session } from './service';
@@ -127,4 +127,13 @@ export const test = base.extend<Fixtures, { service: ReferenceService }>({
 /** Everything the app stored in the browser. */
 export function readStorage(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...localStorage }));
+}
+
+/** The paths of the page's requests that `wanted` picks, as they are sent from now on. */
+export function recordRequests(page: Page, wanted: (request: Request) => boolean): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    if (wanted(request)) paths.push(new URL(request.url()).pathname);
+  });
+  return paths;
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, recordRequests, test } from './fixtures';
 import { DEMO_PHONES } from './service';
 
 const BUNDLED = /\/assets\/src\/Assets\/Images\/[^/]+\.png$/;
@@ -73,11 +73,9 @@ test.describe('pictures on a 3x screen', () => {
     page,
     openApp,
   }) => {
-    const requested: string[] = [];
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (BUNDLED.test(path)) requested.push(path.split('/').pop()!);
-    });
+    const requested = recordRequests(page, (request) =>
+      BUNDLED.test(new URL(request.url()).pathname),
+    );
     await openApp();
     await expect(page.getByText('Log in to Ritmora')).toBeVisible();
     const logo = (await visiblePictures(page)).find((picture) => picture.file.startsWith('logo.'));
@@ -86,7 +84,7 @@ test.describe('pictures on a 3x screen', () => {
     expect(logo!.naturalWidth).toBeGreaterThanOrEqual(246 * 3);
     // Only the density the screen needs is fetched, not every file of every picture.
     expect(requested.length).toBeGreaterThan(0);
-    expect(requested.filter((file) => !file.includes('@3x.'))).toEqual([]);
+    expect(requested.filter((path) => !path.endsWith('@3x.png'))).toEqual([]);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, recordRequests, test } from './fixtures';
 import { DEMO_PHONES } from './service';
 
 type Rgb = [number, number, number];
@@ -92,10 +92,7 @@ test.describe('country flags', () => {
     page,
     openApp,
   }) => {
-    const scripts: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
-    });
+    const scripts = recordRequests(page, (request) => request.resourceType() === 'script');
     await openApp();
     await expect(
       page.getByRole('button', { name: 'Country code +91' }).getByTestId('flag-IN'),
