@@ -75,19 +75,18 @@ function isExecutable(file) {
   }
 }
 
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+function onPath(name, env) {
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
     if (dir && isExecutable(join(dir, name))) return join(dir, name);
   }
   return undefined;
 }
 
 /** The Chromium the browser tests drive: CHROMIUM_PATH, Debian's, or one on the PATH. */
-export function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return isExecutable(fromEnv) ? fromEnv : undefined;
-  if (isExecutable('/usr/bin/chromium')) return '/usr/bin/chromium';
-  return onPath('chromium');
+export function findChromium({ env = process.env, debianPath = '/usr/bin/chromium' } = {}) {
+  if (env.CHROMIUM_PATH) return isExecutable(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : undefined;
+  if (isExecutable(debianPath)) return debianPath;
+  return onPath('chromium', env);
 }
 
 export const CHROMIUM_HINT =
@@ -97,28 +96,38 @@ export const CHROMIUM_HINT =
 /**
  * Makes sure Chromium is there for the browser tests: as root on a system with apt-get it is
  * installed (Debian's `chromium` package); otherwise the message names the command. Returns
- * whether Chromium can be used.
+ * whether Chromium can be used. (The options let tests stand in for the system.)
  */
-export function ensureChromium({ log = console.log } = {}) {
-  if (findChromium()) return true;
-  if (process.env.CHROMIUM_PATH) {
-    log(`CHROMIUM_PATH names ${process.env.CHROMIUM_PATH}, which is not a program.`);
+export function ensureChromium({
+  log = console.log,
+  env = process.env,
+  isRoot = process.getuid?.() === 0,
+  debianPath = '/usr/bin/chromium',
+  run = (command, args) =>
+    execFileSync(command, args, {
+      stdio: 'inherit',
+      env: { ...env, DEBIAN_FRONTEND: 'noninteractive' },
+    }),
+} = {}) {
+  const find = () => findChromium({ env, debianPath });
+  if (find()) return true;
+  if (env.CHROMIUM_PATH) {
+    log(`CHROMIUM_PATH names ${env.CHROMIUM_PATH}, which is not a program.`);
     return false;
   }
-  const isRoot = process.getuid?.() === 0;
-  if (!isRoot || !onPath('apt-get')) {
+  const aptGet = onPath('apt-get', env);
+  if (!isRoot || !aptGet) {
     log(CHROMIUM_HINT);
     return false;
   }
   log('Installing Chromium for the browser tests (apt-get install chromium) ...');
   try {
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
+    run(aptGet, ['update', '-qq']);
+    run(aptGet, ['install', '-y', '-qq', 'chromium']);
   } catch (error) {
     log(`Installing Chromium failed: ${error instanceof Error ? error.message : error}`);
     log(CHROMIUM_HINT);
     return false;
   }
-  return findChromium() !== undefined;
+  return find() !== undefined;
 }

@@ -1,11 +1,11 @@
-// node --test scripts/: when `npm start` and `npm test` reinstall the dependencies.
+// node --test scripts/setup.test.mjs: what `npm start` and `npm test` install before they run.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { dependenciesStale } from './setup.mjs';
+import { CHROMIUM_HINT, dependenciesStale, ensureChromium } from './setup.mjs';
 
 const LOCKED = {
   '': { name: 'ritmora' },
@@ -77,4 +77,77 @@ describe('the dependencies are left as they are', () => {
   for (const [name, setup] of cases) {
     it(name, () => assert.equal(dependenciesStale(project(setup)), undefined));
   }
+});
+
+/** A folder for PATH holding stand-in programs of the given names. */
+function programs(...names) {
+  const dir = mkdtempSync(join(tmpdir(), 'ritmora-bin-'));
+  dirs.push(dir);
+  for (const name of names) {
+    writeFileSync(join(dir, name), '#!/bin/sh\n');
+    chmodSync(join(dir, name), 0o755);
+  }
+  return dir;
+}
+
+describe('Chromium for the browser tests', () => {
+  const nowhere = '/nonexistent/chromium';
+
+  function ensure({ bin, isRoot, chromiumPath, installs = true }) {
+    const lines = [];
+    const calls = [];
+    const env = { PATH: bin, ...(chromiumPath ? { CHROMIUM_PATH: chromiumPath } : {}) };
+    const found = ensureChromium({
+      log: (line) => lines.push(line),
+      env,
+      isRoot,
+      debianPath: nowhere,
+      run: (command, args) => {
+        calls.push(args.join(' '));
+        if (installs && args[0] === 'install') {
+          // The package puts the program on the PATH.
+          writeFileSync(join(bin, 'chromium'), '#!/bin/sh\n');
+          chmodSync(join(bin, 'chromium'), 0o755);
+        }
+      },
+    });
+    return { found, lines, calls };
+  }
+
+  it('uses the one on the PATH, installing nothing', () => {
+    assert.deepEqual(ensure({ bin: programs('chromium', 'apt-get'), isRoot: true }), {
+      found: true,
+      lines: [],
+      calls: [],
+    });
+  });
+
+  it("as root, installs Debian's package with apt-get, saying so", () => {
+    const { found, lines, calls } = ensure({ bin: programs('apt-get'), isRoot: true });
+    assert.equal(found, true);
+    assert.deepEqual(calls, ['update -qq', 'install -y -qq chromium']);
+    assert.match(lines[0], /Installing Chromium .*apt-get install chromium/);
+  });
+
+  it('as another user, names the command instead of running it', () => {
+    const { found, lines, calls } = ensure({ bin: programs('apt-get'), isRoot: false });
+    assert.deepEqual([found, lines, calls], [false, [CHROMIUM_HINT], []]);
+    assert.match(CHROMIUM_HINT, /sudo apt-get install -y chromium/);
+  });
+
+  it('says so when the install did not bring a Chromium', () => {
+    const { found, calls } = ensure({ bin: programs('apt-get'), isRoot: true, installs: false });
+    assert.deepEqual([found, calls.length], [false, 2]);
+  });
+
+  it('takes CHROMIUM_PATH as it is, and says when it names no program', () => {
+    const bin = programs('chromium-browser', 'apt-get');
+    assert.equal(
+      ensure({ bin, isRoot: true, chromiumPath: join(bin, 'chromium-browser') }).found,
+      true,
+    );
+    const wrong = ensure({ bin, isRoot: true, chromiumPath: nowhere });
+    assert.deepEqual([wrong.found, wrong.calls], [false, []]);
+    assert.match(wrong.lines[0], /CHROMIUM_PATH names \/nonexistent\/chromium/);
+  });
 });
