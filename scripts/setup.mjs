@@ -55,10 +55,11 @@ export function ensureDependencies({ root = repoRoot, log = console.log } = {}) 
   const reason = dependenciesStale(root);
   if (reason === undefined) return false;
   log(`Installing the dependencies with npm ci (${reason}) ...`);
-  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], {
+  // Windows runs npm's .cmd launcher only through a shell.
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
     cwd: root,
     stdio: 'inherit',
+    shell: process.platform === 'win32',
   });
   if (result.status !== 0) {
     throw new Error(`npm ci failed (exit code ${result.status ?? result.signal})`);
