@@ -19,6 +19,8 @@ const transformPackages = [
   'stringify-entities',
   'character-entities-html4',
   'character-entities-legacy',
+  // Flag drawings, ES modules only.
+  'country-flag-icons',
 ].join('|');
 
 /** @type {import('jest').Config} */
@@ -36,8 +38,6 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // content-disposition (used by @fastify/static) ships ES modules only.
-      transformIgnorePatterns: ['node_modules/(?!content-disposition/)'],
     },
   ],
 };

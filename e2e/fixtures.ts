@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 
 import { ARTIFACTS_DIR } from './paths';
 import { ReferenceService, type Session } from './service';
@@ -27,6 +27,17 @@ interface Fixtures {
   snap: (name: string) => Promise<void>;
   /** Every test starts from the seeded demo data. */
   freshData: void;
+  /**
+   * Declares a warning or error that the test provokes in the browser console (or an uncaught
+   * exception), matched by its text. Any other one fails the test.
+   */
+  expectConsole: (text: RegExp) => void;
+  browserConsole: BrowserConsole;
+}
+
+interface BrowserConsole {
+  expected: RegExp[];
+  seen: string[];
 }
 
 export const test = base.extend<Fixtures, { service: ReferenceService }>({
@@ -70,6 +81,31 @@ export const test = base.extend<Fixtures, { service: ReferenceService }>({
     { auto: true },
   ],
 
+  // The app's own code paths print no warnings or errors that a test does not expect. The
+  // browser's notes on failed requests are left out: tests provoke refusals on purpose, and the
+  // app's handling of them is what they check.
+  browserConsole: [
+    async ({ page }, provide) => {
+      const console: BrowserConsole = { expected: [], seen: [] };
+      page.on('console', (message) => {
+        if (message.type() !== 'warning' && message.type() !== 'error') return;
+        if (/^Failed to load resource\b/.test(message.text())) return;
+        console.seen.push(`${message.type()}: ${message.text()}`);
+      });
+      page.on('pageerror', (error) => console.seen.push(`uncaught: ${error.message}`));
+      await provide(console);
+      const unexpected = console.seen.filter(
+        (line) => !console.expected.some((text) => text.test(line)),
+      );
+      expect(unexpected, 'warnings and errors in the browser console').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  expectConsole: async ({ browserConsole }, provide) => {
+    await provide((text) => browserConsole.expected.push(text));
+  },
+
   openSignedIn: async ({ service, openApp }, provide) => {
     await provide(async (phone) => {
       const session = await service.login(phone);
@@ -91,4 +127,13 @@ export const test = base.extend<Fixtures, { service: ReferenceService }>({
 /** Everything the app stored in the browser. */
 export function readStorage(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...localStorage }));
+}
+
+/** The paths of the page's requests that `wanted` picks, as they are sent from now on. */
+export function recordRequests(page: Page, wanted: (request: Request) => boolean): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    if (wanted(request)) paths.push(new URL(request.url()).pathname);
+  });
+  return paths;
 }

@@ -164,7 +164,10 @@ test('the signed-in area offers another try when its code fails to arrive', asyn
   service,
   openApp,
   snap,
+  expectConsole,
 }) => {
+  // React reports the error that the screen's boundary caught.
+  expectConsole(/Loading module \S*MyDrawer-[0-9a-f]+\.js failed/);
   let refused = 0;
   await page.route(/\/MyDrawer-[0-9a-f]+\.js$/, (route) => {
     if (refused > 0) return route.continue();

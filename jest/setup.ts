@@ -25,3 +25,16 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
   };
 });
+
+// The preset's native constants claim React Native 1000.0.0, which sends libraries that check the
+// version down their paths for old versions (the drawer then touches the deprecated
+// InteractionManager, which warns). Report the version that is installed.
+{
+  const { Platform } = require('react-native') as typeof import('react-native');
+  const [major, minor, patch] = (
+    require('react-native/package.json') as { version: string }
+  ).version
+    .split('.')
+    .map(Number);
+  Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });
+}

@@ -1,10 +1,15 @@
 #!/usr/bin/env node
 // Runs every check and suite of the project and ends with one line: "N passed, N failed".
-// Type checking and linting count as one check each; Jest and Playwright report their tests.
+// Type checking, linting and the fresh-clone check count as one check each; Jest and Playwright
+// report their tests. Installs what is missing first: the dependencies (npm ci) when they are
+// missing or stale, and Chromium for the browser tests. `npm test -- jest e2e` runs only those
+// (typecheck, lint, jest, scripts, e2e, fresh).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { ensureChromium, ensureDependencies } from './setup.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const only = process.argv.slice(2);
@@ -12,6 +17,16 @@ const wanted = (name) => only.length === 0 || only.includes(name);
 
 let passed = 0;
 let failed = 0;
+
+try {
+  ensureDependencies();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  console.log('\n0 passed, 1 failed');
+  process.exit(1);
+}
+const browserTests = wanted('e2e') && existsSync(join(root, 'playwright.config.ts'));
+const haveChromium = browserTests && ensureChromium();
 
 function run(label, command, args, env = {}) {
   console.log(`\n▶ ${label}: ${command} ${args.join(' ')}`);
@@ -53,7 +68,23 @@ if (wanted('jest')) {
   } else if (!ok) failed += 1;
 }
 
-if (wanted('e2e') && existsSync(join(root, 'playwright.config.ts'))) {
+if (wanted('scripts')) {
+  // The project's own scripts, under Node's test runner; its TAP summary gives the counts.
+  const label = 'scripts';
+  const args = ['--test', '--test-reporter=tap', join(root, 'scripts', 'setup.test.mjs')];
+  console.log(`\n▶ ${label}: node ${args.join(' ')}`);
+  const result = spawnSync(process.execPath, args, { cwd: root, encoding: 'utf8' });
+  process.stdout.write(result.stdout + result.stderr);
+  const count = (name) =>
+    Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(result.stdout)?.[1] ?? 0);
+  passed += count('pass');
+  failed += count('fail') || (result.status === 0 ? 0 : 1);
+}
+
+if (browserTests && !haveChromium) {
+  failed += 1;
+  console.log('✗ browser tests not run: no Chromium');
+} else if (browserTests) {
   const out = join(work, 'playwright.json');
   const ok = run('browser tests', 'npx', ['playwright', 'test'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: out,
@@ -65,6 +96,9 @@ if (wanted('e2e') && existsSync(join(root, 'playwright.config.ts'))) {
     if (!ok && stats.unexpected === 0) failed += 1;
   } else if (!ok) failed += 1;
 }
+
+if (wanted('fresh'))
+  check('fresh clone', process.execPath, [join(root, 'scripts', 'freshClone.mjs')]);
 
 rmSync(work, { recursive: true, force: true });
 console.log(`\n${passed} passed, ${failed} failed`);

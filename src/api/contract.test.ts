@@ -198,10 +198,13 @@ describe('catalogue against the service', () => {
   });
 
   test('HabitApis.getHabits without an active group is refused with a message, not a logout', async () => {
+    const debugLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await expect(api.HabitApis.getHabits(undefined)).rejects.toMatchObject({
       kind: 'service',
       message: expect.stringContaining('group id'),
     });
+    expect(debugLog).toHaveBeenCalledWith('===e', expect.objectContaining({ kind: 'service' }));
+    debugLog.mockRestore();
     expect(await storage.getItem('token')).toBe(user.token);
   });
 

@@ -1,7 +1,6 @@
 import { Image, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { IMAGES } from '../config/images';
-import { densitySource } from '../platform/assetSource';
 
 /** The close cross of sheets and modals. */
 export function CloseButton({
@@ -21,7 +20,7 @@ export function CloseButton({
       onPress={onPress}
       style={style}
     >
-      <Image source={densitySource(IMAGES.ICON_MENU_CLOSE)} style={{ width: size, height: size }} />
+      <Image source={IMAGES.ICON_MENU_CLOSE} style={{ width: size, height: size }} />
     </Pressable>
   );
 }

@@ -8,7 +8,6 @@ import { useAuth } from '../navigation/AuthContext';
 import { Feedback } from './Feedback';
 import { feedbackBody, INITIAL_FEEDBACK, type FeedbackValues } from './feedback/feedbackRules';
 import { toast } from './Toast';
-import { densitySource } from '../platform/assetSource';
 
 export const FEEDBACK_THANKS = 'Thank you for your Feedback!';
 
@@ -61,11 +60,7 @@ export function FloatingFeedbackButton() {
         onPress={openSheet}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Image
-          source={densitySource(IMAGES.BUTTON_FEEDBACK)}
-          style={styles.image}
-          resizeMode="contain"
-        />
+        <Image source={IMAGES.BUTTON_FEEDBACK} style={styles.image} resizeMode="contain" />
       </Pressable>
       {/* Built at the first opening, so that its rules are fetched only when someone writes. */}
       {opening > 0 ? (

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { IMAGES } from '../config/images';
@@ -153,11 +153,16 @@ describe('Header', () => {
   });
 
   it('keeps the app logo when the group list cannot be had', async () => {
+    const debugLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     answerWith({ status: 500, message: 'down' });
     await storeUser({ _id: 'u7', name: 'Ravi', app_active_user_group: 'g1' });
     renderHeader();
     expect(await screen.findByText('R')).toBeTruthy();
+    await waitFor(() =>
+      expect(debugLog).toHaveBeenCalledWith('===e', expect.objectContaining({ message: 'down' })),
+    );
     expect(screen.getByTestId('branding-logo')).toBeTruthy();
+    debugLog.mockRestore();
   });
 
   it('opens the drawer through the callback, else through the navigation, else not at all', async () => {

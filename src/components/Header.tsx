@@ -9,7 +9,6 @@ import { asText, isRecord, readMemberships } from '../models/readers';
 import { useAuth } from '../navigation/AuthContext';
 import { usergroupActions } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/store';
-import { densitySource } from '../platform/assetSource';
 
 /** The consumer group, which always shows the app's own logo. */
 export const CONSUMER_GROUP_NAME = 'RMB2C';
@@ -55,7 +54,7 @@ export type BrandingForm = 'white' | 'purple';
 
 /** Draws a branding: white on the gradient (headers), purple on a white panel (share cards). */
 export function BrandingBlock({ branding, form }: { branding: Branding; form: BrandingForm }) {
-  const logo = densitySource(form === 'white' ? IMAGES.LOGO : IMAGES.LOGO_PURPLE);
+  const logo = form === 'white' ? IMAGES.LOGO : IMAGES.LOGO_PURPLE;
   const color = form === 'white' ? COLORS.WHITE : COLORS.PRIMARY;
   if (branding.kind === 'logo') {
     return (

@@ -24,6 +24,14 @@ export interface InputProps {
   editable?: boolean;
   keyboardType?: KeyboardTypeOptions;
   secureTextEntry?: boolean;
+  /** The keyboard on every platform (`inputMode` in the browser); wins over `keyboardType`. */
+  inputMode?: TextInputProps['inputMode'];
+  /** What the field holds, for autofill and password managers ("current-password", ...). */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** Secret fields default to none of these: a password must reach the service as typed. */
+  autoCorrect?: boolean;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  spellCheck?: boolean;
   multiline?: boolean;
   maxLength?: number;
   numberOfLines?: number;
@@ -48,6 +56,11 @@ export function Input({
   editable = true,
   keyboardType = 'default',
   secureTextEntry = false,
+  inputMode,
+  autoComplete,
+  autoCorrect = secureTextEntry ? false : undefined,
+  autoCapitalize = secureTextEntry ? 'none' : undefined,
+  spellCheck = secureTextEntry ? false : undefined,
   multiline = false,
   maxLength,
   numberOfLines = 1,
@@ -77,6 +90,11 @@ export function Input({
         editable={editable}
         keyboardType={keyboardType}
         secureTextEntry={secureTextEntry}
+        inputMode={inputMode}
+        autoComplete={autoComplete}
+        autoCorrect={autoCorrect}
+        autoCapitalize={autoCapitalize}
+        spellCheck={spellCheck}
         multiline={multiline}
         maxLength={maxLength}
         numberOfLines={numberOfLines}

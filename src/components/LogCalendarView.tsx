@@ -1,7 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS } from '../config/config';
-import { densitySource } from '../platform/assetSource';
 import { calendarCells } from './logCalendar';
 
 export interface LogCalendarViewProps {
@@ -39,7 +38,7 @@ export function LogCalendarView({ habitlogs, dateRange, color }: LogCalendarView
             accessibilityLabel={`${cell.label}: ${state}`}
             testID={`calendar-cell-${cell.day}`}
           >
-            <Image source={densitySource(cell.icon)} style={styles.icon} resizeMode="contain" />
+            <Image source={cell.icon} style={styles.icon} resizeMode="contain" />
             <Text
               style={[
                 styles.label,

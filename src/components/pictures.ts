@@ -3,7 +3,6 @@ import type { ImageSourcePropType } from 'react-native';
 import { IMAGES } from '../config/images';
 import { SETTINGS } from '../config/settings';
 import { isEmpty } from '../utils/isEmpty';
-import { densitySource } from '../platform/assetSource';
 
 function remote(value: unknown): ImageSourcePropType | undefined {
   return typeof value === 'string' && /^https?:\/\//i.test(value.trim())
@@ -15,16 +14,12 @@ function remote(value: unknown): ImageSourcePropType | undefined {
 export function bannerSource(banner: unknown): ImageSourcePropType {
   const own = isEmpty(banner) ? undefined : remote(banner);
   if (own !== undefined) return own;
-  return remote(SETTINGS.defaultBannerUrl) ?? densitySource(IMAGES.DEFAULT_BANNER);
+  return remote(SETTINGS.defaultBannerUrl) ?? IMAGES.DEFAULT_BANNER;
 }
 
 /** A user's photo for the share cards, or the default profile picture. */
 export function profilePictureSource(image: unknown): ImageSourcePropType {
-  return (
-    remote(image) ??
-    remote(SETTINGS.defaultProfileImageUrl) ??
-    densitySource(IMAGES.DEFAULT_PROFILE)
-  );
+  return remote(image) ?? remote(SETTINGS.defaultProfileImageUrl) ?? IMAGES.DEFAULT_PROFILE;
 }
 
 /** A picture sent by the service, or nothing when the address is missing or not a web address. */

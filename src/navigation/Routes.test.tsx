@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '../store/store';
@@ -25,9 +25,13 @@ jest.setTimeout(60_000);
 
 describe('the signed-in route tree', () => {
   const realFetch = global.fetch;
+  let warn: jest.SpyInstance;
 
   beforeEach(async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The route names are fixed: the root's "App" holds the drawer, whose "App" holds the tabs,
+    // which React Navigation points out in development builds.
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     // No service: the screens' own requests fail; only the shape of the tree is under test.
     global.fetch = jest.fn(async () => {
       throw new TypeError('Network request failed');
@@ -38,8 +42,12 @@ describe('the signed-in route tree', () => {
     ]);
   });
   afterEach(() => {
+    const warnings = warn.mock.calls.map(([message]) => String(message));
     global.fetch = realFetch;
     jest.restoreAllMocks();
+    for (const message of warnings) {
+      expect(message).toMatch(/^Found screens with the same name nested .*App, App > App/s);
+    }
   });
 
   const renderTree = async () => {
@@ -70,19 +78,19 @@ describe('the signed-in route tree', () => {
 
   it('navigates by route name across tabs and stacks, and a reset to Auth drops everything', async () => {
     await renderTree();
-    navigationService.navigate('Myhabits');
+    act(() => navigationService.navigate('Myhabits'));
     await waitFor(() => expect(focusedPath()).toEqual(['App', 'App', 'Myhabits', 'HomeScreen']));
 
-    navigationService.navigate('Habits Gallery');
+    act(() => navigationService.navigate('Habits Gallery'));
     await waitFor(() =>
       expect(focusedPath()).toEqual(['App', 'App', 'Habits Gallery', 'HabitsGalleryScreen']),
     );
-    navigationService.push('HabitDetails', { habit_data: { _id: 'h1' } });
+    act(() => navigationService.push('HabitDetails', { habit_data: { _id: 'h1' } }));
     await waitFor(() =>
       expect(focusedPath()).toEqual(['App', 'App', 'Habits Gallery', 'HabitDetails']),
     );
 
-    navigationService.reset(0, [{ name: 'Auth' }]);
+    act(() => navigationService.reset(0, [{ name: 'Auth' }]));
     await waitFor(() => expect(focusedPath()).toEqual(['Auth', 'Login']));
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
     expect(navigationRef.canGoBack()).toBe(false);

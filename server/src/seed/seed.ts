@@ -66,6 +66,11 @@ export const DEMO_USERS = {
   },
 } as const satisfies Record<string, DemoUser>;
 
+/**
+ * The demo groups. Users see a group by its `logo_display_text` (onboarding's choices, the
+ * header's second line): Ritmora, Acme Wellbeing, Northwind Clinics, as the README lists them;
+ * `name` is the service's own name, "RMB2C" marking the consumer group.
+ */
 export const DEMO_GROUPS = {
   consumer: { name: 'RMB2C', logo_display_text: 'Ritmora', main_logo_display_text: '' },
   acme: { name: 'ACME', logo_display_text: 'Acme Wellbeing', main_logo_display_text: 'Acme' },

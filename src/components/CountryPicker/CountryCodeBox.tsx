@@ -2,6 +2,7 @@ import { Suspense, lazy, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS, FONTS } from '../../config/config';
+import { Flag } from './Flag';
 import { loadCountryPicker } from './loadCountryPicker';
 
 /** Every phone form starts with India's code, whatever another screen chose. */
@@ -21,6 +22,17 @@ export interface CountryCodeBoxProps {
   outlined?: boolean;
   style?: StyleProp<ViewStyle>;
 }
+
+/**
+ * The phone number field beside the box: the telephone keypad, ten characters, and the autofill
+ * hint for a number without its dialling code (which the box holds).
+ */
+export const PHONE_NUMBER_FIELD = {
+  keyboardType: 'phone-pad',
+  inputMode: 'tel',
+  autoComplete: 'tel-national',
+  maxLength: 10,
+} as const;
 
 /** The height of the "Code" label line, so a field beside the box can stand level with it. */
 export const CODE_LABEL_HEIGHT = 22;
@@ -45,8 +57,9 @@ export function CountryCodeBox({
         onPress={() => setShow(true)}
         style={[styles.box, outlined && styles.outlined]}
       >
+        <Flag flag={flag} width={21} />
         <Text style={styles.value} numberOfLines={1}>
-          {flag} {dialCode} ▼
+          {dialCode} ▼
         </Text>
       </Pressable>
       {show ? (
@@ -75,8 +88,10 @@ const styles = StyleSheet.create({
     height: 56,
     borderRadius: 8,
     backgroundColor: COLORS.WHITE,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    gap: 6,
     paddingHorizontal: 6,
   },
   outlined: { borderWidth: 1, borderColor: COLORS.BORDER },

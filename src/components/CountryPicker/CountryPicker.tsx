@@ -10,8 +10,12 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import * as FLAG_PICTURES from 'country-flag-icons/string/3x2';
+
 import { COLORS, FONTS } from '../../config/config';
 import { buildCountryList, searchCountries, type Country } from './countries';
+import { Flag } from './Flag';
+import { addFlagPictures } from './flagPictures';
 
 export interface CountryPickerProps {
   onSelect: (country: Country) => void;
@@ -21,8 +25,10 @@ export interface CountryPickerProps {
 
 const ROW_HEIGHT = 56;
 
-// Built when this module first loads, which is the first opening of the list.
+// Built when this module first loads, which is the first opening of the list; the flags come
+// with it, for the rows and for the code box once a country is chosen.
 const COUNTRIES = buildCountryList();
+addFlagPictures(FLAG_PICTURES);
 
 /**
  * The dialling-code list with search. Mounted only while open (and loaded only when first
@@ -70,7 +76,9 @@ export default function CountryPicker({ onSelect, onClose }: CountryPickerProps)
                 onPress={() => onSelect(item)}
                 style={({ pressed }) => [styles.row, pressed && styles.pressed]}
               >
-                <Text style={styles.flag}>{item.flag}</Text>
+                <View style={styles.flag}>
+                  <Flag flag={item.flag} width={24} />
+                </View>
                 <Text style={styles.code}>{item.dialCode}</Text>
                 <Text style={styles.name} numberOfLines={1}>
                   {item.name}
@@ -117,7 +125,7 @@ const styles = StyleSheet.create({
     borderBottomColor: COLORS.BORDER,
   },
   pressed: { backgroundColor: COLORS.LIGHT_GREY },
-  flag: { fontSize: 22, width: 36 },
+  flag: { width: 36 },
   code: { fontFamily: FONTS.MEDIUM, fontSize: 14, color: COLORS.TEXT, width: 64 },
   name: { flex: 1, fontFamily: FONTS.REGULAR, fontSize: 14, color: COLORS.TEXT },
   empty: {

@@ -1,5 +1,7 @@
 import { countries as COUNTRY_DATA } from 'countries-list';
 
+import { flagEmoji } from './flagEmoji';
+
 export interface Country {
   /** ISO 3166-1 alpha-2 code, e.g. "IN". */
   iso: string;
@@ -7,12 +9,6 @@ export interface Country {
   /** The dialling code as sent to the service, e.g. "+91". */
   dialCode: string;
   flag: string;
-}
-
-/** The flag emoji: the two letters of the ISO code as regional indicator symbols. */
-export function flagEmoji(iso: string): string {
-  if (!/^[A-Z]{2}$/.test(iso)) return '';
-  return String.fromCodePoint(...[...iso].map((letter) => 0x1f1e6 + letter.charCodeAt(0) - 65));
 }
 
 /** Every country once per dialling code (a few have several), sorted by English name. */

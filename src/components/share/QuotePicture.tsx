@@ -5,7 +5,6 @@ import { IMAGES } from '../../config/images';
 import { HtmlContent } from '../HtmlContent';
 import { remoteSource } from '../pictures';
 import type { QuoteChoice } from './quoteCardRules';
-import { densitySource } from '../../platform/assetSource';
 
 const QUOTE_BASE_STYLE = {
   color: COLORS.WHITE,
@@ -54,7 +53,7 @@ export function QuotePicture({
     <View style={[styles.box, style]} accessibilityLabel="Quote of the day">
       {choice.kind === 'builtin' ? (
         <Image
-          source={densitySource(IMAGES.QUOTE_CARDS[choice.visual])}
+          source={IMAGES.QUOTE_CARDS[choice.visual]}
           style={styles.cover}
           resizeMode="cover"
           testID={`quote-builtin-${choice.visual}`}

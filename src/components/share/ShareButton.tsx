@@ -3,7 +3,6 @@ import { Image, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-n
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import { Button } from '../Button';
-import { densitySource } from '../../platform/assetSource';
 
 export interface ShareButtonProps {
   onPress: () => void;
@@ -25,7 +24,7 @@ export function ShareButton({ onPress, variant, busy = false, style }: ShareButt
       backgroundColor={variant === 'filled' ? COLORS.ACCENT : 'transparent'}
       style={[styles.button, variant === 'outlined' && styles.outlined, style]}
     >
-      <Image source={densitySource(IMAGES.ICON_SHARE)} style={styles.icon} resizeMode="contain" />
+      <Image source={IMAGES.ICON_SHARE} style={styles.icon} resizeMode="contain" />
       <Text style={styles.label}>SHARE</Text>
     </Button>
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import { CONFIG, STORAGE_KEYS } from '../../config/config';
@@ -150,7 +150,10 @@ describe('signing in', () => {
     await press(screen.getByRole('button', { name: 'United Kingdom +44' }));
 
     expect(screen.queryByLabelText('Search your country')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Country code +44' })).toHaveTextContent('🇬🇧 +44 ▼');
+    const codeBox = screen.getByRole('button', { name: 'Country code +44' });
+    expect(codeBox).toHaveTextContent('+44 ▼');
+    // The flag is drawn from the picture set, not left to an emoji font.
+    expect(within(codeBox).getByTestId('flag-GB')).toBeTruthy();
     fillIn('7700900123', 'pw');
     await press(loginButton());
     await screen.findByText('No such user');

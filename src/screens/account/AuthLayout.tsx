@@ -10,6 +10,7 @@ import {
   CountryCodeBox,
   DEFAULT_DIAL_CODE,
   DEFAULT_FLAG,
+  PHONE_NUMBER_FIELD,
 } from '../../components/CountryPicker/CountryCodeBox';
 import { Input } from '../../components/Input';
 import { toast } from '../../components/Toast';
@@ -81,9 +82,8 @@ export function Login() {
         />
         <Input
           {...phone}
+          {...PHONE_NUMBER_FIELD}
           placeholder="Phone Number"
-          keyboardType="number-pad"
-          maxLength={10}
           returnKeyType="next"
           blurOnSubmit={false}
           onSubmitEditing={() => passwordRef.current?.focus()}
@@ -95,6 +95,7 @@ export function Login() {
         inputRef={passwordRef}
         placeholder="Password"
         secureTextEntry
+        autoComplete="current-password"
         returnKeyType="done"
         onSubmitEditing={form.submit(login)}
         style={styles.field}

@@ -60,6 +60,7 @@ export function ChangePassword() {
           label="Your new Password"
           outlined
           secureTextEntry
+          autoComplete="new-password"
           returnKeyType="next"
           blurOnSubmit={false}
           onSubmitEditing={() => confirmRef.current?.focus()}
@@ -71,6 +72,7 @@ export function ChangePassword() {
           label="Retype your new Password"
           outlined
           secureTextEntry
+          autoComplete="new-password"
           returnKeyType="next"
           onSubmitEditing={form.submit(changePassword)}
           style={styles.field}

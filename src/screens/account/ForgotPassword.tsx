@@ -7,6 +7,7 @@ import {
   CountryCodeBox,
   DEFAULT_DIAL_CODE,
   DEFAULT_FLAG,
+  PHONE_NUMBER_FIELD,
 } from '../../components/CountryPicker/CountryCodeBox';
 import { Input } from '../../components/Input';
 import { typography } from '../../components/typography';
@@ -72,11 +73,10 @@ export function ForgotPassword() {
             />
             <Input
               {...form.field('phone_no')}
+              {...PHONE_NUMBER_FIELD}
               label="Your Phone Number"
               outlined
               placeholder="Enter your Phone Number here..."
-              keyboardType="number-pad"
-              maxLength={10}
               returnKeyType="next"
               onSubmitEditing={form.submit(forgotPassword)}
               style={styles.phoneField}

@@ -29,7 +29,6 @@ import {
   sharingCardAt,
   swipeStep,
 } from './cardsRules';
-import { densitySource } from '../../platform/assetSource';
 import { SWIPE_AREA_STYLE } from '../../platform/swipeArea';
 
 const POSITIONS = Array.from({ length: QUOTE_POSITIONS }, (_, i) => i);
@@ -103,11 +102,7 @@ export function CardsScreen({ navigation }: { navigation: NavigationProp<ParamLi
       ) : (
         <View style={styles.column}>
           <View style={styles.caption}>
-            <Image
-              source={densitySource(IMAGES.ICON_QUOTE)}
-              style={styles.captionIcon}
-              resizeMode="contain"
-            />
+            <Image source={IMAGES.ICON_QUOTE} style={styles.captionIcon} resizeMode="contain" />
             <Text accessibilityRole="header" style={styles.captionText}>
               HABIT QUOTE OF THE DAY
             </Text>
