@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { REPO_ROOT } from '../src/config';
 import { openDatabase, type Db } from '../src/db/database';
-import { seedDatabase } from '../src/seed/seed';
+import { DEMO_USERS, seedDatabase } from '../src/seed/seed';
 
 let dir: string;
 let db: Db;
@@ -31,12 +31,9 @@ function readmeAccounts(): [string, string[] | undefined][] {
 describe('the README and the seed', () => {
   it('name the same groups, as the app shows them, for each demo account', () => {
     const accounts = readmeAccounts();
-    expect(accounts.map(([phone]) => phone)).toEqual([
-      '9000000001',
-      '9000000002',
-      '9000000003',
-      '9000000004',
-    ]);
+    expect(accounts.map(([phone]) => phone)).toEqual(
+      Object.values(DEMO_USERS).map((user) => user.phone_no),
+    );
     const groupsOf = db.prepare(
       `SELECT g.logo_display_text AS shown FROM memberships m
        JOIN users u ON u.id = m.user_id JOIN user_groups g ON g.id = m.group_id
