@@ -6,6 +6,7 @@ import type {
   UserHabit,
 } from '../../src/models';
 import { type AppContext, toPublicUrl } from './context';
+import { prepared } from './db/database';
 import { badRequest } from './envelope';
 
 export const MAX_LIST_HABITS = 9;
@@ -33,14 +34,15 @@ function parseList<T>(json: string): T[] {
 }
 
 export function findHabit(ctx: AppContext, id: string): HabitRow | undefined {
-  return ctx.db.prepare('SELECT * FROM habits WHERE id = ?').get(id) as HabitRow | undefined;
+  return prepared(ctx.db, 'SELECT * FROM habits WHERE id = ?').get(id) as HabitRow | undefined;
 }
 
 export function groupOffersHabit(ctx: AppContext, groupId: string, habitId: string): boolean {
   return (
-    ctx.db
-      .prepare('SELECT 1 FROM group_habits WHERE group_id = ? AND habit_id = ?')
-      .get(groupId, habitId) !== undefined
+    prepared(ctx.db, 'SELECT 1 FROM group_habits WHERE group_id = ? AND habit_id = ?').get(
+      groupId,
+      habitId,
+    ) !== undefined
   );
 }
 
@@ -74,12 +76,11 @@ interface UserHabitRow extends HabitRow {
 }
 
 function userHabitRows(ctx: AppContext, userId: string, groupId: string): UserHabitRow[] {
-  return ctx.db
-    .prepare(
-      `SELECT h.*, uh.is_hero, uh.added_at FROM user_habits uh JOIN habits h ON h.id = uh.habit_id
+  return prepared(
+    ctx.db,
+    `SELECT h.*, uh.is_hero, uh.added_at FROM user_habits uh JOIN habits h ON h.id = uh.habit_id
        WHERE uh.user_id = ? AND uh.group_id = ? ORDER BY uh.added_at, uh.rowid`,
-    )
-    .all(userId, groupId) as UserHabitRow[];
+  ).all(userId, groupId) as UserHabitRow[];
 }
 
 export type UserHabitReply = UserHabit & { user_group_id: string; addedAt: string };

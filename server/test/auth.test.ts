@@ -84,7 +84,7 @@ describe('sign-in', () => {
     expect(reply.body.message).toContain(message);
   });
 
-  test('five failures in a row lock the number for a while, even for the right password', async () => {
+  test('after five failures in a row each try waits, longer every time; then the right password works', async () => {
     // Sara's number only: other tests sign in with the other accounts.
     for (let i = 0; i < 5; i += 1) {
       const reply = await svc.call(
@@ -94,16 +94,32 @@ describe('sign-in', () => {
       );
       expect(reply.body.status).toBe(400);
     }
-    const locked = await svc.call(
+    const waiting = await svc.call(
       'POST',
       '/mobile/users/mobile/login',
       loginBody('sara', DEMO_PASSWORD),
     );
-    expect(locked.http).toBe(429);
-    expect(locked.body.message).toMatch(/Too many failed sign-in attempts.*15 minutes/);
+    expect(waiting.http).toBe(429);
+    expect(waiting.body.message).toBe(
+      'Too many failed sign-in attempts. Please try again in 1 second.',
+    );
     // Another number is not affected.
     await expect(svc.login('leo')).resolves.toHaveProperty('token');
-    svc.db.prepare("DELETE FROM attempts WHERE subject = '+919000000003'").run();
+    // A second later the next try is checked; one more failure doubles the wait.
+    const passTime = (ms: number) =>
+      svc.db.prepare("UPDATE attempts SET at = at - ? WHERE kind = 'login_failure'").run(ms);
+    passTime(1000);
+    expect(
+      (await svc.call('POST', '/mobile/users/mobile/login', loginBody('sara', 'Wrong@5xxxx'))).body
+        .status,
+    ).toBe(400);
+    const longer = await svc.call(
+      'POST',
+      '/mobile/users/mobile/login',
+      loginBody('sara', DEMO_PASSWORD),
+    );
+    expect(longer.body.message).toContain('2 seconds');
+    passTime(2000);
     await expect(svc.login('sara')).resolves.toHaveProperty('token');
   });
 });
@@ -374,6 +390,8 @@ describe('forgotten password', () => {
 
   const lastTemporaryPassword = () =>
     /temporary password is (\S+)/.exec(outbox().at(-1)?.text ?? '')?.[1] ?? '';
+  // The first temporary password, which becomes Ravi's password once he signs in with it.
+  let temp = '';
 
   test('sends a temporary password by SMS to a known number only, with the same reply for both', async () => {
     const known = await forgot(DEMO_USERS.ravi.phone_no);
@@ -387,7 +405,7 @@ describe('forgotten password', () => {
     const messages = outbox();
     expect(messages).toHaveLength(1);
     expect(messages[0].recipient).toBe('+919000000002');
-    const temp = lastTemporaryPassword();
+    temp = lastTemporaryPassword();
     expect(temp).toMatch(/^[A-Za-z0-9]{12}$/);
 
     svc.db
@@ -406,10 +424,9 @@ describe('forgotten password', () => {
   });
 
   test('a request by a stranger does not lock the owner out: the old password still works', async () => {
-    const current = lastTemporaryPassword();
     await forgot(DEMO_USERS.ravi.phone_no);
     const unused = lastTemporaryPassword();
-    await expect(svc.login('ravi', current)).resolves.toHaveProperty('token');
+    await expect(svc.login('ravi', temp)).resolves.toHaveProperty('token');
     // Signing in with the known password spends the pending temporary one.
     const spent = await svc.call('POST', '/mobile/users/mobile/login', loginBody('ravi', unused));
     expect(spent.body.status).toBe(400);
@@ -425,7 +442,6 @@ describe('forgotten password', () => {
 describe('change password', () => {
   let sara: Session;
   beforeAll(async () => {
-    svc.db.prepare("DELETE FROM attempts WHERE subject = '+919000000003'").run();
     sara = await svc.login('sara');
   });
 
