@@ -21,6 +21,7 @@ import {
   COMMON_HEADERS,
   inlineScriptHashes,
   isHashedAsset,
+  NON_PAGE_HEADERS,
   NON_PAGE_POLICY,
   originOf,
   pagePolicy,
@@ -89,6 +90,8 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     // Addresses the router cannot read (bad percent-encoding, over-long parts).
     frameworkErrors: (error, _request, reply) => {
       const known = clientErrorMessage(error) ?? { status: 400, message: 'Bad request.' };
+      // Sent before any route is found, so without the hooks that add these.
+      reply.headers(NON_PAGE_HEADERS);
       return sendEnvelope(reply, known.status, known.message, null);
     },
     // What Node refuses before fastify sees a request: over-long headers, broken HTTP, time-outs.
@@ -283,9 +286,7 @@ function rawEnvelope(status: number, message: string): string {
     `HTTP/1.1 ${status} ${http.STATUS_CODES[status] ?? ''}`,
     'Content-Type: application/json; charset=utf-8',
     `Content-Length: ${Buffer.byteLength(body)}`,
-    ...Object.entries({ ...COMMON_HEADERS, 'content-security-policy': NON_PAGE_POLICY }).map(
-      ([name, value]) => `${name}: ${value}`,
-    ),
+    ...Object.entries(NON_PAGE_HEADERS).map(([name, value]) => `${name}: ${value}`),
     'Cache-Control: no-store',
     'Connection: close',
     '',

@@ -120,7 +120,8 @@ function describe(issue: z.core.$ZodIssue): string {
   }
   if (issue.code === 'invalid_type') {
     const what = field || 'Request body';
-    return `${what} must be ${issue.expected === 'object' ? 'a JSON object' : `a ${issue.expected}`}`;
+    const object = issue.expected === 'object' || issue.expected === 'record';
+    return `${what} must be ${object ? 'a JSON object' : `a ${issue.expected}`}`;
   }
   return field ? `${field} ${issue.message}` : issue.message;
 }

@@ -12,6 +12,11 @@ export const COMMON_HEADERS = {
   'x-frame-options': 'DENY',
 } as const;
 
+export const NON_PAGE_HEADERS = {
+  ...COMMON_HEADERS,
+  'content-security-policy': NON_PAGE_POLICY,
+} as const;
+
 /** The origin of an http(s) URL, or null for anything else. */
 export function originOf(url: string | null | undefined): string | null {
   if (!url) return null;
