@@ -168,7 +168,8 @@ async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'ritmora-bench-'));
   const service = startProcess(
     'service',
-    [join(repoRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/src/cli.ts'],
+    // One process: Node loads the TypeScript itself (tsx's command would add a parent process).
+    ['--import', 'tsx', 'server/src/cli.ts'],
     {
       RITMORA_DB: join(dir, 'bench.db'),
       RITMORA_UPLOAD_DIR: join(dir, 'uploads'),

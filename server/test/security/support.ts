@@ -20,6 +20,9 @@ export function httpRequest(
   } = {},
 ): Promise<RawReply> {
   const target = new URL(url);
+  // Node sends a GET body without a length otherwise, which is no valid HTTP.
+  const length =
+    options.body === undefined ? {} : { 'Content-Length': String(Buffer.byteLength(options.body)) };
   return new Promise((resolve, reject) => {
     const request = http.request(
       {
@@ -27,7 +30,7 @@ export function httpRequest(
         port: target.port,
         method: options.method ?? 'GET',
         path: options.path ?? `${target.pathname}${target.search}`,
-        headers: options.headers,
+        headers: { ...length, ...options.headers },
         localAddress: options.localAddress,
         agent: options.agent,
       },
