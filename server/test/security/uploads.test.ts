@@ -1,7 +1,8 @@
 import fs from 'node:fs';
+import net from 'node:net';
 
 import { startTestService, type TestService } from '../helpers';
-import { envelopeOf, httpRequest } from './support';
+import { envelopeOf, httpRequest, parseRawReply } from './support';
 
 const PNG_HEAD = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 const png = (size: number) => Buffer.concat([PNG_HEAD, Buffer.alloc(size - PNG_HEAD.length, 7)]);
@@ -61,6 +62,32 @@ describe('a photo at the size limit (5 MB)', () => {
       message: 'The picture is too large; the limit is 5 MB.',
       data: null,
     });
+    expect(storedFiles(svc)).toEqual([]);
+    expect(uploadRows(svc, userId)).toEqual([]);
+  });
+
+  test('a file whose first 5 MB arrive apart from the rest is refused too', async () => {
+    // The parser cuts the file where the limit falls; when that is the end of a chunk, nothing
+    // of the next chunk reaches the file and only its truncated flag tells.
+    const body = form('XyZ', png(5 * MB + 1000));
+    const cut = body.indexOf(PNG_HEAD) + 5 * MB;
+    const target = new URL(svc.url);
+    const raw = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(Number(target.port), target.hostname, () => {
+        socket.write(
+          `POST /ritmora/client/file_upload HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+            `Content-Type: multipart/form-data; boundary=XyZ\r\nContent-Length: ${body.length}\r\n` +
+            'Connection: close\r\n\r\n',
+        );
+        socket.write(body.subarray(0, cut));
+        setTimeout(() => socket.write(body.subarray(cut)), 300);
+      });
+      const chunks: Buffer[] = [];
+      socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+      socket.on('close', () => resolve(Buffer.concat(chunks).toString('latin1')));
+      socket.on('error', reject);
+    });
+    expect(envelopeOf(parseRawReply(raw)).status).toBe(413);
     expect(storedFiles(svc)).toEqual([]);
     expect(uploadRows(svc, userId)).toEqual([]);
   });
