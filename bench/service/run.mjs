@@ -5,7 +5,7 @@
 // processes too. Four routes the app calls most (sign-in, the user's list, the day's logs and
 // adding a log) at 1, 16 and 64 connections, each for a few seconds and a bounded number of
 // requests. Prints a table (route, connections, req/s, p99, ratio to the bare server) and writes
-// bench/results/service.json.
+// bench/results/service.json. Sign-in is bound by scrypt, on purpose.
 //
 //   npm run bench:service            BENCH_SECONDS=3 (per measurement), BENCH_MAX_REQUESTS=200000
 import { spawn } from 'node:child_process';
@@ -179,6 +179,9 @@ async function main() {
       RITMORA_DEMO_PASSWORD: DEMO_PASSWORD,
       // As npm start runs it: warnings only, no line per request.
       RITMORA_LOG_LEVEL: 'warn',
+      // Sign-ins count as failed until their password is checked, so one user's parallel
+      // sign-ins beyond five would wait: the bench measures the checking, not that wait.
+      RITMORA_LOGIN_MAX_FAILURES: '1000',
     },
   );
   const bare = startProcess('bare server', [join(repoRoot, 'bench', 'service', 'bare.mjs')]);
@@ -199,17 +202,26 @@ async function main() {
 
     const rows = [];
     for (const connections of CONNECTIONS) {
-      const baseline = await measure(bareRequest, connections);
+      // The bare server before and after the routes: the machine's load may drift meanwhile.
+      const before = await measure(bareRequest, connections);
+      const results = [];
+      for (const target of targets) results.push(await measure(target.request, connections));
+      const after = await measure(bareRequest, connections);
+      const baseline = {
+        ...after,
+        rps: (before.rps + after.rps) / 2,
+        p99: Math.max(before.p99, after.p99),
+        total: before.total + after.total,
+      };
       rows.push({ route: 'bare node:http', connections, ...baseline, ratio: 1 });
-      for (const target of targets) {
-        const result = await measure(target.request, connections);
+      targets.forEach((target, i) =>
         rows.push({
           route: target.name,
           connections,
-          ...result,
-          ratio: result.rps / baseline.rps,
-        });
-      }
+          ...results[i],
+          ratio: results[i].rps / baseline.rps,
+        }),
+      );
     }
     print(rows);
     mkdirSync(join(repoRoot, 'bench', 'results'), { recursive: true });
@@ -231,9 +243,9 @@ function print(rows) {
     Math.round(row.rps).toLocaleString('en-US'),
     `${row.p99} ms`,
     row.ratio.toFixed(3),
-    row.non2xx || row.errors ? `${row.non2xx} non-2xx, ${row.errors} errors` : '',
+    row.non2xx || row.errors ? `${row.non2xx} non-2xx, ${row.errors} errors` : '-',
   ]);
-  const header = ['route', 'connections', 'req/s', 'p99', 'ratio to bare', ''];
+  const header = ['route', 'connections', 'req/s', 'p99', 'ratio to bare', 'refused'];
   const widths = header.map((h, i) => Math.max(h.length, ...table.map((r) => r[i].length)));
   const line = (cells) =>
     cells

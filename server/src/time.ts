@@ -115,15 +115,28 @@ export function daySpan(from: string, to: string): number {
 }
 
 /** The day that holds an instant, as [first instant, first instant of the next day). */
-export function dayBounds(ms: number, timeZone: string): { start: number; end: number } {
+export function dayBounds(
+  ms: number,
+  timeZone: string,
+): { day: string; start: number; end: number } {
   const day = dayString(ms, timeZone);
-  const [y, m, d] = parseDay(day);
-  const [ny, nm, nd] = parseDay(addDays(day, 1));
-  return {
-    start: startOfLocalDay(y, m, d, timeZone),
-    end: startOfLocalDay(ny, nm, nd, timeZone),
-  };
+  const key = `${timeZone} ${day}`;
+  let bounds = boundsOfDays.get(key);
+  if (!bounds) {
+    const [y, m, d] = parseDay(day);
+    const [ny, nm, nd] = parseDay(addDays(day, 1));
+    bounds = {
+      start: startOfLocalDay(y, m, d, timeZone),
+      end: startOfLocalDay(ny, nm, nd, timeZone),
+    };
+    // Logs fall on few days (mostly today): a small table spares the zone arithmetic.
+    if (boundsOfDays.size >= 1000) boundsOfDays.clear();
+    boundsOfDays.set(key, bounds);
+  }
+  return { day, ...bounds };
 }
+
+const boundsOfDays = new Map<string, { start: number; end: number }>();
 
 /** The instant of a local wall-clock time on a given day. */
 export function localTime(day: string, hour: number, minute: number, timeZone: string): number {

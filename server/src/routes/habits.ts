@@ -12,7 +12,7 @@ import {
   habitRecord,
   habitReferences,
   habitWithAttributes,
-  type HabitRow,
+  type HabitSummary,
   MAX_HERO_HABITS,
   MAX_LIST_HABITS,
   assertOnList,
@@ -52,11 +52,11 @@ export function habitRoutes(app: FastifyInstance, ctx: AppContext): void {
     assertMember(caller, groupId);
     const rows = prepared(
       ctx.db,
-      `SELECT h.*, c.name AS category_name, c.position AS category_position
+      `SELECT h.id, h.name, h.icon, h.banner, h.category_id, c.name AS category_name
          FROM group_habits gh JOIN habits h ON h.id = gh.habit_id
          JOIN categories c ON c.id = h.category_id
          WHERE gh.group_id = ? ORDER BY c.position, h.position`,
-    ).all(groupId) as (HabitRow & { category_name: string })[];
+    ).all(groupId) as (HabitSummary & { category_id: string; category_name: string })[];
     const categories = new Map<string, HabitCategory & { habits: Habit[] }>();
     for (const row of rows) {
       let category = categories.get(row.category_id);
@@ -117,7 +117,8 @@ export function habitRoutes(app: FastifyInstance, ctx: AppContext): void {
     assertMember(caller, body.user_group_id);
     const userId = caller.user.id;
     const groupId = body.user_group_id;
-    if (!findHabit(ctx, body.habit_id) || !groupOffersHabit(ctx, groupId, body.habit_id)) {
+    // A group offers only habits that exist (a foreign key).
+    if (!groupOffersHabit(ctx, groupId, body.habit_id)) {
       throw badRequest('This habit is not offered in this group.');
     }
 

@@ -6,15 +6,15 @@ import type { AppContext } from '../context';
 import { prepared } from '../db/database';
 import { badRequest, notFound, ok } from '../envelope';
 import {
-  findHabit,
+  findHabitSummary,
   groupOffersHabit,
   habitRecord,
-  type HabitRow,
+  type HabitSummary,
   assertOnList,
-  userHabitList,
+  userHabitRows,
 } from '../habits';
 import { newId } from '../ids';
-import { dayBounds, dayString } from '../time';
+import { dayBounds } from '../time';
 import { assertMember, assertSelf, authenticate } from '../users';
 import { depthOf, idField, instantField, parseBody } from '../validation';
 
@@ -78,10 +78,10 @@ function parseLogData(json: string): LogData {
 }
 
 export function logRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const habitCache = (): ((id: string) => HabitRow | undefined) => {
-    const cache = new Map<string, HabitRow | undefined>();
+  const habitCache = (): ((id: string) => HabitSummary | undefined) => {
+    const cache = new Map<string, HabitSummary | undefined>();
     return (id) => {
-      if (!cache.has(id)) cache.set(id, findHabit(ctx, id));
+      if (!cache.has(id)) cache.set(id, findHabitSummary(ctx, id));
       return cache.get(id);
     };
   };
@@ -144,7 +144,7 @@ export function logRoutes(app: FastifyInstance, ctx: AppContext): void {
       groupId,
       body.habit_id,
       body.log_date,
-      dayString(body.log_date, ctx.config.timeZone),
+      day.day,
       body.completedStatus,
       JSON.stringify(body.log_data),
       ctx.now(),
@@ -186,7 +186,7 @@ export function logRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   const progressEntry = (
-    habit: HabitRow,
+    habit: HabitSummary,
     userId: string,
     groupId: string,
     start: number,
@@ -201,12 +201,9 @@ export function logRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = parseBody(rangeBody, request.body);
     assertSelf(caller, body.user);
     assertMember(caller, body.user_group_id);
-    const entries = userHabitList(ctx, caller.user.id, body.user_group_id).flatMap((item) => {
-      const habit = item._id ? findHabit(ctx, item._id) : undefined;
-      return habit
-        ? [progressEntry(habit, caller.user.id, body.user_group_id, body.start_date, body.end_date)]
-        : [];
-    });
+    const entries = userHabitRows(ctx, caller.user.id, body.user_group_id).map((habit) =>
+      progressEntry(habit, caller.user.id, body.user_group_id, body.start_date, body.end_date),
+    );
     return ok(reply, entries);
   });
 
@@ -215,7 +212,7 @@ export function logRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = parseBody(habitRangeBody, request.body);
     assertSelf(caller, body.user);
     assertMember(caller, body.user_group_id);
-    const habit = findHabit(ctx, body.habit_id);
+    const habit = findHabitSummary(ctx, body.habit_id);
     if (!habit || !groupOffersHabit(ctx, body.user_group_id, habit.id)) {
       throw notFound('Habit not found.');
     }

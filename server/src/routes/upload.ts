@@ -112,12 +112,11 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
     // Written to a hidden file first (never served), and kept only once it is known to be whole.
     fs.mkdirSync(uploadDir, { recursive: true });
     const incoming = path.join(uploadDir, `.incoming-${newId()}`);
+    const out = fs.createWriteStream(incoming, { flags: 'wx' });
     try {
-      await pipeline(part.file, fs.createWriteStream(incoming, { flags: 'wx' })).catch(
-        (error: unknown) => {
-          throw formError(error);
-        },
-      );
+      await pipeline(part.file, out).catch((error: unknown) => {
+        throw formError(error);
+      });
       // The parser stops at the limit and ends the file there: a cut file is refused, not kept.
       if (part.file.truncated) throw tooLarge;
       const size = fs.statSync(incoming).size;
@@ -146,6 +145,8 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
       const data: UploadReply = { location: `${ctx.publicUrl()}${UPLOADS_PATH}/${fileName}` };
       return ok(reply, data, 'Picture uploaded.');
     } finally {
+      // A stream cut short may still be opening its file: removed once it is closed.
+      if (!out.closed) await new Promise<void>((resolve) => out.once('close', () => resolve()));
       fs.rmSync(incoming, { force: true });
     }
   });
