@@ -6,6 +6,7 @@ import {
   type Session,
   startTestService,
   type TestService,
+  userData,
 } from '../helpers';
 
 let svc: TestService;
@@ -96,18 +97,7 @@ describe('authorization: ids must be the caller own and groups the caller groups
       }
     ).id;
   const range = () => ({ start_date: iso(Date.now() - 86400000 * 30), end_date: iso(Date.now()) });
-  /** Everything the service keeps of Leo. */
-  const leoData = () =>
-    JSON.stringify(
-      [
-        'users WHERE id',
-        'user_habits WHERE user_id',
-        'habit_logs WHERE user_id',
-        'memberships WHERE user_id',
-        'feedback WHERE user_id',
-        'tokens WHERE user_id',
-      ].map((from) => svc.db.prepare(`SELECT * FROM ${from} = ? ORDER BY rowid`).all(leo.userId)),
-    );
+  const leoData = () => userData(svc.db, leo.userId);
 
   /** Maya's calls that name Leo's account, list or log. */
   const crossUser: [string, () => [string, string, unknown]][] = [

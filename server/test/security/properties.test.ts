@@ -3,7 +3,13 @@ import http from 'node:http';
 import * as fc from 'fast-check';
 
 import { DEMO_USERS } from '../../src/seed/seed';
-import { DEMO_PASSWORD, type Session, startTestService, type TestService } from '../helpers';
+import {
+  DEMO_PASSWORD,
+  type Session,
+  startTestService,
+  type TestService,
+  userData,
+} from '../helpers';
 import { envelopeOf, httpRequest, type RawReply } from './support';
 
 /**
@@ -43,18 +49,7 @@ afterAll(async () => {
   await svc.stop();
 });
 
-/** Everything the service keeps of Maya (sessions and sign-in counts aside). */
-const mayaData = () =>
-  JSON.stringify(
-    [
-      'users WHERE id',
-      'user_habits WHERE user_id',
-      'habit_logs WHERE user_id',
-      'memberships WHERE user_id',
-      'feedback WHERE user_id',
-      'uploads WHERE user_id',
-    ].map((from) => svc.db.prepare(`SELECT * FROM ${from} = ? ORDER BY rowid`).all(ids.maya)),
-  );
+const mayaData = () => userData(svc.db, ids.maya);
 
 // Values of every shape, for any field.
 const weird = fc.oneof(
