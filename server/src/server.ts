@@ -8,6 +8,7 @@ import { buildApp } from './app';
 import type { ServiceConfig } from './config';
 import type { AppContext } from './context';
 import { type Db, isEmpty, openDatabase } from './db/database';
+import { forgetSignInAddresses } from './security/throttle';
 import { pruneExpiredTokens } from './security/tokens';
 import { seedDatabase } from './seed/seed';
 import { OutboxSender, pruneOutbox } from './sms';
@@ -42,11 +43,14 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     seeded = true;
   }
   const housekeeping = () => {
-    pruneExpiredTokens(db, Date.now());
-    pruneOutbox(db, Date.now());
+    const now = Date.now();
+    pruneExpiredTokens(db, now);
+    pruneOutbox(db, now);
+    forgetSignInAddresses(db, now);
   };
   housekeeping();
-  // Expired sessions and SMS that carried an expired temporary password do not stay around.
+  // Expired sessions, SMS that carried an expired temporary password and long unused sign-in
+  // addresses do not stay around.
   const timer = setInterval(housekeeping, HOUSEKEEPING_INTERVAL_MS);
   timer.unref();
 

@@ -168,3 +168,10 @@ export class LoginThrottle {
     );
   }
 }
+
+/** An address the owner has not signed in from for half a year is a stranger's again. */
+const KNOWN_ADDRESS_MS = 183 * 24 * 3600 * 1000;
+
+export function forgetSignInAddresses(db: Db, now: number): void {
+  prepared(db, 'DELETE FROM sign_in_addresses WHERE last_at <= ?').run(now - KNOWN_ADDRESS_MS);
+}
