@@ -1,6 +1,8 @@
 // Builds the web app with Expo's own export, only when its inputs changed since the last build.
 // The stamp (a hash of the sources and the build-time settings) lives inside the output folder,
 // which `expo export` empties first, so a build made by hand is never mistaken for a fresh one.
+// Scripts and other text files get brotli and gzip twins beside them, which the service sends to
+// browsers that take them; the build's settings that the service needs go into .build-info.json.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -12,7 +14,8 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { join, relative } from 'node:path';
+import { extname, join, relative } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export const repoRoot = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 
@@ -53,7 +56,64 @@ function stampOf(projectRoot, env) {
     .filter(([name]) => name.startsWith('EXPO_PUBLIC_') || name === 'RITMORA_APP_VERSION')
     .sort(([a], [b]) => a.localeCompare(b));
   hash.update(JSON.stringify(settings));
+  // A change of how the build is made (this file) makes a new build too.
+  hash.update(readFileSync(new URL(import.meta.url)));
   return hash.digest('hex');
+}
+
+/** Files worth compressing: text, and fonts (pictures are compressed already). */
+const COMPRESSIBLE = new Set([
+  '.js',
+  '.mjs',
+  '.css',
+  '.html',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.xml',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.wasm',
+  '.webmanifest',
+]);
+
+/**
+ * Writes `<file>.br` and `<file>.gz` beside every compressible file of a build (dot files
+ * aside), each only when it is smaller than the file itself. Returns how many were written.
+ */
+export function precompress(dir) {
+  let written = 0;
+  // Every file of the build, node_modules included: Metro puts fonts under assets/node_modules.
+  const files = readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath ?? entry.path, entry.name));
+  for (const file of files) {
+    if (
+      relative(dir, file)
+        .split('/')
+        .some((part) => part.startsWith('.'))
+    )
+      continue;
+    if (!COMPRESSIBLE.has(extname(file).toLowerCase())) continue;
+    const bytes = readFileSync(file);
+    const twins = {
+      br: brotliCompressSync(bytes, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      }),
+      gz: gzipSync(bytes, { level: constants.Z_BEST_COMPRESSION }),
+    };
+    for (const [suffix, compressed] of Object.entries(twins)) {
+      if (compressed.length >= bytes.length) continue;
+      writeFileSync(`${file}.${suffix}`, compressed);
+      written += 1;
+    }
+  }
+  return written;
 }
 
 // One build at a time on this machine: builds share Metro's cache, which --clear empties.
@@ -119,6 +179,12 @@ function buildIfStale({ projectRoot = repoRoot, outDir, env = {}, log = console.
   if (result.status !== 0) {
     throw new Error(`expo export failed:\n${result.stdout}\n${result.stderr}`);
   }
+  precompress(outDir);
+  // The API host the pages talk to (none: the origin that serves them), for the service's CSP.
+  writeFileSync(
+    join(outDir, '.build-info.json'),
+    `${JSON.stringify({ apiHost: buildEnv.EXPO_PUBLIC_API_HOST ?? null })}\n`,
+  );
   writeFileSync(stampFile, stamp);
   return true;
 }

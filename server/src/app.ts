@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
@@ -7,7 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { AppContext } from './context';
-import { ApiError, sendEnvelope } from './envelope';
+import { ApiError, type Envelope, sendEnvelope } from './envelope';
 import { accountRoutes } from './routes/account';
 import { feedbackRoutes } from './routes/feedback';
 import { groupRoutes } from './routes/groups';
@@ -16,9 +17,27 @@ import { logRoutes } from './routes/logs';
 import { metaRoutes } from './routes/meta';
 import { quoteRoutes } from './routes/quotes';
 import { UPLOADS_PATH, uploadRoutes } from './routes/upload';
+import {
+  COMMON_HEADERS,
+  inlineScriptHashes,
+  isHashedAsset,
+  NON_PAGE_HEADERS,
+  NON_PAGE_POLICY,
+  originOf,
+  pagePolicy,
+} from './security/headers';
+import { nestsDeeperThan } from './validation';
 
 export const API_PREFIX = '/ritmora/';
 export const SEED_FILES_PATH = '/files/seed';
+
+/** Deeper JSON bodies are refused unread: parsers and serializers recurse. */
+const MAX_BODY_DEPTH = 32;
+/** A slow client gets this long to send a whole request (a 5 MB photo on a slow line fits). */
+const REQUEST_TIMEOUT_MS = 60_000;
+
+/** Written by the web build beside its files: the build-time settings the pages run with. */
+export const BUILD_INFO_FILE = '.build-info.json';
 
 /** fastify's own errors that are the client's fault, with the message the client is shown. */
 function clientErrorMessage(error: FastifyError): { status: number; message: string } | null {
@@ -39,6 +58,10 @@ function clientErrorMessage(error: FastifyError): { status: number; message: str
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
     case 'FST_MULTIPART_INVALID_CONTENT_TYPE':
       return { status: 400, message: 'The request is not a multipart form.' };
+    case 'FST_ERR_BAD_URL':
+      return { status: 400, message: 'The address is not valid.' };
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return { status: 414, message: 'The address is too long.' };
     default:
       break;
   }
@@ -61,6 +84,28 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    requestTimeout: REQUEST_TIMEOUT_MS,
+    // Requests that arrive while the service stops are answered as usual, with the envelope.
+    return503OnClosing: false,
+    // Addresses the router cannot read (bad percent-encoding, over-long parts).
+    frameworkErrors: (error, _request, reply) => {
+      const known = clientErrorMessage(error) ?? { status: 400, message: 'Bad request.' };
+      // Sent before any route is found, so without the hooks that add these.
+      reply.headers(NON_PAGE_HEADERS);
+      return sendEnvelope(reply, known.status, known.message, null);
+    },
+    // What Node refuses before fastify sees a request: over-long headers, broken HTTP, time-outs.
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, message] =
+        error.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'The request headers are too large.']
+          : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? [408, 'The request took too long to arrive.']
+            : [400, 'The request is not valid HTTP.'];
+      if (socket.writable) socket.write(rawEnvelope(status, message));
+      socket.destroy();
+    },
   });
 
   // The client sends "Content-Type: application/json" on every request, GETs without a body
@@ -73,11 +118,36 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
       done(null, undefined);
       return;
     }
+    if (nestsDeeperThan(text, MAX_BODY_DEPTH)) {
+      done(new ApiError(400, 'The request body is nested too deeply.'), undefined);
+      return;
+    }
     parseJson(request, text, done);
   });
 
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
+  const webIndex = path.join(config.webDir, 'index.html');
+  const hasWeb = fs.existsSync(webIndex);
+  const webPolicy = hasWeb ? webPagePolicy(ctx) : () => NON_PAGE_POLICY;
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.headers(COMMON_HEADERS);
+    const type = String(reply.getHeader('content-type') ?? '');
+    reply.header(
+      'content-security-policy',
+      type.startsWith('text/html') ? webPolicy() : NON_PAGE_POLICY,
+    );
+    // CORS preflights get the envelope too (a browser only reads their headers).
+    if (request.method === 'OPTIONS') {
+      const status = reply.statusCode;
+      reply.removeHeader('content-length');
+      reply.type('application/json; charset=utf-8');
+      const envelope: Envelope<null> = {
+        status,
+        message: status === 200 ? 'OK' : 'This is not a valid CORS preflight request.',
+        data: null,
+      };
+      return JSON.stringify(envelope);
+    }
     return payload;
   });
 
@@ -86,6 +156,8 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'If-None-Match'],
     maxAge: 600,
+    // 200 rather than 204, so that the reply can carry the envelope.
+    optionsSuccessStatus: 200,
   });
   await app.register(multipart, {
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, parts: 11 },
@@ -110,8 +182,6 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
     maxAge: '1h',
   });
 
-  const webIndex = path.join(config.webDir, 'index.html');
-  const hasWeb = fs.existsSync(webIndex);
   if (hasWeb) {
     await app.register(fastifyStatic, {
       root: config.webDir,
@@ -120,11 +190,16 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
       wildcard: true,
       index: ['index.html'],
       dotfiles: 'deny',
+      // The build writes .br and .gz files beside its scripts and assets.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => reply.header('cache-control', webCacheControl(file)),
     });
   }
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) {
+      reply.headers(error.headers);
       return sendEnvelope(reply, error.status, error.message, null);
     }
     const known = clientErrorMessage(error);
@@ -145,7 +220,12 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
       !url.startsWith(API_PREFIX) &&
       !url.startsWith('/files/');
     // The web app routes in the browser: unknown pages get its index.html.
-    if (isApp) return reply.type('text/html').sendFile('index.html', config.webDir);
+    if (isApp) {
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', webCacheControl(webIndex))
+        .sendFile('index.html', config.webDir, { cacheControl: false });
+    }
     return sendEnvelope(
       reply,
       404,
@@ -164,4 +244,52 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   uploadRoutes(app, ctx);
 
   return app;
+}
+
+/** Scripts and assets with a content hash in their name are kept for good; the rest is asked again. */
+function webCacheControl(file: string): string {
+  const name = file.replace(/\.(br|gz)$/, '');
+  if (path.basename(name) === 'index.html') return 'no-store';
+  return isHashedAsset(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
+ * The pages' policy, made once the public address is known (the port is chosen at start): the
+ * build may talk to another API host, which it records in its build info.
+ */
+function webPagePolicy(ctx: AppContext): () => string {
+  const { webDir, webApiHost } = ctx.config;
+  const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  let buildApiHost: string | null = null;
+  try {
+    const info: unknown = JSON.parse(fs.readFileSync(path.join(webDir, BUILD_INFO_FILE), 'utf8'));
+    if (info && typeof info === 'object' && 'apiHost' in info && typeof info.apiHost === 'string') {
+      buildApiHost = info.apiHost;
+    }
+  } catch {
+    // A build made by hand has no build info: the service's own settings stand.
+  }
+  let policy: string | undefined;
+  return () =>
+    (policy ??= pagePolicy({
+      origins: [ctx.publicUrl(), buildApiHost, webApiHost]
+        .map(originOf)
+        .filter((origin): origin is string => origin !== null),
+      scriptHashes: inlineScriptHashes(html),
+    }));
+}
+
+/** An envelope written straight to a socket, for what Node refuses before fastify. */
+function rawEnvelope(status: number, message: string): string {
+  const body = JSON.stringify({ status, message, data: null } satisfies Envelope<null>);
+  return [
+    `HTTP/1.1 ${status} ${http.STATUS_CODES[status] ?? ''}`,
+    'Content-Type: application/json; charset=utf-8',
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    ...Object.entries(NON_PAGE_HEADERS).map(([name, value]) => `${name}: ${value}`),
+    'Cache-Control: no-store',
+    'Connection: close',
+    '',
+    body,
+  ].join('\r\n');
 }

@@ -46,11 +46,11 @@ async function start(): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
-function seed(): void {
+async function seed(): Promise<void> {
   const config = readConfig();
-  const db = openDatabase(config.dbFile);
+  const db = openDatabase(config.dbFile, { timeZone: config.timeZone });
   try {
-    seedDatabase(db, {
+    await seedDatabase(db, {
       demoPassword: config.demoPassword,
       timeZone: config.timeZone,
       now: Date.now(),
@@ -63,7 +63,8 @@ function seed(): void {
 }
 
 function outbox(): void {
-  const db = openDatabase(readConfig().dbFile);
+  const config = readConfig();
+  const db = openDatabase(config.dbFile, { timeZone: config.timeZone });
   try {
     for (const message of readOutbox(db)) console.log(JSON.stringify(message));
   } finally {
@@ -79,7 +80,8 @@ function version(args: string[]): void {
   if (!apkUrl || !/^https?:\/\/\S+$/i.test(apkUrl)) {
     throw new UsageError('version needs the http(s) address of the package after the number');
   }
-  const db = openDatabase(readConfig().dbFile);
+  const config = readConfig();
+  const db = openDatabase(config.dbFile, { timeZone: config.timeZone });
   try {
     db.prepare(
       'INSERT INTO versions (id, version_number, apk_url, created_at) VALUES (?, ?, ?, ?)',

@@ -16,13 +16,21 @@ export interface ServiceConfig {
   tokenTtlHours: number;
   uploadDir: string;
   uploadMaxBytes: number;
+  /** What one user may keep in uploaded pictures; older unused ones make room for new ones. */
+  uploadQuotaBytes: number;
   assetsDir: string;
   /** Folder of a web build; served at "/" only when it holds an index.html. */
   webDir: string;
+  /** The API host a web build was made for (EXPO_PUBLIC_API_HOST), when the build does not say. */
+  webApiHost: string | null;
   corsOrigins: string[];
   logLevel: string;
+  /** Failed sign-ins of a number from one address before each further try must wait. */
   loginMaxFailures: number;
+  /** How long a failed sign-in counts. */
   loginWindowMinutes: number;
+  /** The longest wait between tries; the wait doubles from 1 s with every failure. */
+  loginMaxDelaySeconds: number;
   smsMaxPerHour: number;
 }
 
@@ -89,12 +97,21 @@ export function readConfig(env: Env = process.env): ServiceConfig {
     tokenTtlHours: integer(env, 'RITMORA_TOKEN_TTL_HOURS', 24 * 30, 1, 24 * 365),
     uploadDir: absolute(text(env, 'RITMORA_UPLOAD_DIR') ?? 'server/uploads'),
     uploadMaxBytes: integer(env, 'RITMORA_UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1, 100 * 1024 * 1024),
+    uploadQuotaBytes: integer(
+      env,
+      'RITMORA_UPLOAD_QUOTA_BYTES',
+      20 * 1024 * 1024,
+      1,
+      10 * 1024 * 1024 * 1024,
+    ),
     assetsDir: path.join(SERVER_ROOT, 'assets'),
     webDir: absolute(text(env, 'RITMORA_WEB_DIR') ?? 'dist'),
+    webApiHost: text(env, 'EXPO_PUBLIC_API_HOST') ?? null,
     corsOrigins,
     logLevel: text(env, 'RITMORA_LOG_LEVEL') ?? 'info',
     loginMaxFailures: integer(env, 'RITMORA_LOGIN_MAX_FAILURES', 5, 1, 1000),
     loginWindowMinutes: integer(env, 'RITMORA_LOGIN_WINDOW_MINUTES', 15, 1, 24 * 60),
+    loginMaxDelaySeconds: integer(env, 'RITMORA_LOGIN_MAX_DELAY_SECONDS', 300, 1, 24 * 3600),
     smsMaxPerHour: integer(env, 'RITMORA_SMS_MAX_PER_HOUR', 3, 1, 1000),
   };
 }

@@ -6,6 +6,7 @@ import type {
   UserHabit,
 } from '../../src/models';
 import { type AppContext, toPublicUrl } from './context';
+import { prepared } from './db/database';
 import { badRequest } from './envelope';
 
 export const MAX_LIST_HABITS = 9;
@@ -32,20 +33,29 @@ function parseList<T>(json: string): T[] {
   }
 }
 
+/** What lists and logs show of a habit; its attributes and texts are read only for its page. */
+export type HabitSummary = Pick<HabitRow, 'id' | 'name' | 'icon' | 'banner'>;
+
 export function findHabit(ctx: AppContext, id: string): HabitRow | undefined {
-  return ctx.db.prepare('SELECT * FROM habits WHERE id = ?').get(id) as HabitRow | undefined;
+  return prepared(ctx.db, 'SELECT * FROM habits WHERE id = ?').get(id) as HabitRow | undefined;
+}
+
+export function findHabitSummary(ctx: AppContext, id: string): HabitSummary | undefined {
+  return prepared(ctx.db, 'SELECT id, name, icon, banner FROM habits WHERE id = ?').get(id) as
+    HabitSummary | undefined;
 }
 
 export function groupOffersHabit(ctx: AppContext, groupId: string, habitId: string): boolean {
   return (
-    ctx.db
-      .prepare('SELECT 1 FROM group_habits WHERE group_id = ? AND habit_id = ?')
-      .get(groupId, habitId) !== undefined
+    prepared(ctx.db, 'SELECT 1 FROM group_habits WHERE group_id = ? AND habit_id = ?').get(
+      groupId,
+      habitId,
+    ) !== undefined
   );
 }
 
 /** The habit as the catalogue and the lists show it. */
-export function habitRecord(ctx: AppContext, row: HabitRow): Habit {
+export function habitRecord(ctx: AppContext, row: HabitSummary): Habit {
   return {
     _id: row.id,
     name: row.name,
@@ -68,18 +78,19 @@ export function habitReferences(ctx: AppContext, row: HabitRow): HabitReference[
   );
 }
 
-interface UserHabitRow extends HabitRow {
+interface UserHabitRow extends HabitSummary {
   is_hero: number;
   added_at: number;
 }
 
-function userHabitRows(ctx: AppContext, userId: string, groupId: string): UserHabitRow[] {
-  return ctx.db
-    .prepare(
-      `SELECT h.*, uh.is_hero, uh.added_at FROM user_habits uh JOIN habits h ON h.id = uh.habit_id
-       WHERE uh.user_id = ? AND uh.group_id = ? ORDER BY uh.added_at, uh.rowid`,
-    )
-    .all(userId, groupId) as UserHabitRow[];
+/** The user's habits in a group, in the order they were added. */
+export function userHabitRows(ctx: AppContext, userId: string, groupId: string): UserHabitRow[] {
+  return prepared(
+    ctx.db,
+    `SELECT h.id, h.name, h.icon, h.banner, uh.is_hero, uh.added_at
+     FROM user_habits uh JOIN habits h ON h.id = uh.habit_id
+     WHERE uh.user_id = ? AND uh.group_id = ? ORDER BY uh.added_at, uh.rowid`,
+  ).all(userId, groupId) as UserHabitRow[];
 }
 
 export type UserHabitReply = UserHabit & { user_group_id: string; addedAt: string };
@@ -95,7 +106,11 @@ export function userHabitList(ctx: AppContext, userId: string, groupId: string):
 }
 
 export function userHabitIds(ctx: AppContext, userId: string, groupId: string): string[] {
-  return userHabitRows(ctx, userId, groupId).map((row) => row.id);
+  const rows = prepared(
+    ctx.db,
+    'SELECT habit_id FROM user_habits WHERE user_id = ? AND group_id = ?',
+  ).all(userId, groupId) as { habit_id: string }[];
+  return rows.map((row) => row.habit_id);
 }
 
 /** Logging or editing a habit needs it on the user's list in that group. */
@@ -105,7 +120,9 @@ export function assertOnList(
   groupId: string,
   habitId: string,
 ): void {
-  if (!userHabitIds(ctx, userId, groupId).includes(habitId)) {
-    throw badRequest('This habit is not on your list.');
-  }
+  const onList = prepared(
+    ctx.db,
+    'SELECT 1 FROM user_habits WHERE user_id = ? AND group_id = ? AND habit_id = ?',
+  ).get(userId, groupId, habitId);
+  if (onList === undefined) throw badRequest('This habit is not on your list.');
 }

@@ -8,9 +8,12 @@ import { buildApp } from './app';
 import type { ServiceConfig } from './config';
 import type { AppContext } from './context';
 import { type Db, isEmpty, openDatabase } from './db/database';
+import { forgetSignInAddresses } from './security/throttle';
 import { pruneExpiredTokens } from './security/tokens';
 import { seedDatabase } from './seed/seed';
-import { OutboxSender } from './sms';
+import { OutboxSender, pruneOutbox } from './sms';
+
+const HOUSEKEEPING_INTERVAL_MS = 10 * 60 * 1000;
 
 export interface RunningService {
   app: FastifyInstance;
@@ -29,17 +32,27 @@ export function makeContext(db: Db, config: ServiceConfig, publicUrl: () => stri
 
 /** Opens the database (seeding an empty one), and serves the API and files. */
 export async function startService(config: ServiceConfig): Promise<RunningService> {
-  const db = openDatabase(config.dbFile);
+  const db = openDatabase(config.dbFile, { timeZone: config.timeZone });
   let seeded = false;
   if (isEmpty(db)) {
-    seedDatabase(db, {
+    await seedDatabase(db, {
       demoPassword: config.demoPassword,
       timeZone: config.timeZone,
       now: Date.now(),
     });
     seeded = true;
   }
-  pruneExpiredTokens(db, Date.now());
+  const housekeeping = () => {
+    const now = Date.now();
+    pruneExpiredTokens(db, now);
+    pruneOutbox(db, now);
+    forgetSignInAddresses(db, now);
+  };
+  housekeeping();
+  // Expired sessions, SMS that carried an expired temporary password and long unused sign-in
+  // addresses do not stay around.
+  const timer = setInterval(housekeeping, HOUSEKEEPING_INTERVAL_MS);
+  timer.unref();
 
   let listeningPort = config.port;
   const publicUrl = () => config.publicUrl ?? `http://127.0.0.1:${listeningPort}`;
@@ -47,6 +60,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
   try {
     await app.listen({ host: config.host, port: config.port });
   } catch (error) {
+    clearInterval(timer);
     db.close();
     throw error;
   }
@@ -59,6 +73,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     seeded,
     webApp: fs.existsSync(path.join(config.webDir, 'index.html')),
     close: async () => {
+      clearInterval(timer);
       await app.close();
       db.close();
     },

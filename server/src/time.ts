@@ -44,10 +44,28 @@ function localParts(ms: number, timeZone: string): LocalParts {
   };
 }
 
+const DAY_MS = 24 * 3600 * 1000;
+
+/** Epoch milliseconds of a UTC wall-clock time; unlike Date.UTC, years 0 to 99 stay themselves. */
+export function utcTime(
+  year: number,
+  month: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+  second = 0,
+  ms = 0,
+): number {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, ms);
+  return date.getTime();
+}
+
 /** The zone's offset from UTC at an instant, in milliseconds (east positive). */
 function offsetAt(ms: number, timeZone: string): number {
   const p = localParts(ms, timeZone);
-  const asUtc = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second);
+  const asUtc = utcTime(p.year, p.month, p.day, p.hour, p.minute, p.second);
   return asUtc - (ms - (((ms % 1000) + 1000) % 1000));
 }
 
@@ -58,7 +76,7 @@ export function startOfLocalDay(
   day: number,
   timeZone: string,
 ): number {
-  const wall = Date.UTC(year, month - 1, day);
+  const wall = utcTime(year, month, day);
   let guess = wall - offsetAt(wall, timeZone);
   // A second pass settles days whose offset differs from the one at the naive guess.
   guess = wall - offsetAt(guess, timeZone);
@@ -72,7 +90,7 @@ export function startOfLocalDay(
 
 export function dayString(ms: number, timeZone: string): string {
   const p = localParts(ms, timeZone);
-  return `${p.year}-${String(p.month).padStart(2, '0')}-${String(p.day).padStart(2, '0')}`;
+  return `${String(p.year).padStart(4, '0')}-${String(p.month).padStart(2, '0')}-${String(p.day).padStart(2, '0')}`;
 }
 
 function parseDay(day: string): [number, number, number] {
@@ -83,20 +101,42 @@ function parseDay(day: string): [number, number, number] {
 /** Adds whole calendar days to a "YYYY-MM-DD" text. */
 export function addDays(day: string, days: number): string {
   const [y, m, d] = parseDay(day);
-  const date = new Date(Date.UTC(y, m - 1, d + days));
-  return date.toISOString().slice(0, 10);
+  const date = new Date(utcTime(y, m, d) + days * DAY_MS);
+  return [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()]
+    .map((n, i) => String(n).padStart(i === 0 ? 4 : 2, '0'))
+    .join('-');
+}
+
+/** How many calendar days `from` to `to` covers, both included (0 or less when `to` is earlier). */
+export function daySpan(from: string, to: string): number {
+  const [fy, fm, fd] = parseDay(from);
+  const [ty, tm, td] = parseDay(to);
+  return Math.round((utcTime(ty, tm, td) - utcTime(fy, fm, fd)) / DAY_MS) + 1;
 }
 
 /** The day that holds an instant, as [first instant, first instant of the next day). */
-export function dayBounds(ms: number, timeZone: string): { start: number; end: number } {
+export function dayBounds(
+  ms: number,
+  timeZone: string,
+): { day: string; start: number; end: number } {
   const day = dayString(ms, timeZone);
-  const [y, m, d] = parseDay(day);
-  const [ny, nm, nd] = parseDay(addDays(day, 1));
-  return {
-    start: startOfLocalDay(y, m, d, timeZone),
-    end: startOfLocalDay(ny, nm, nd, timeZone),
-  };
+  const key = `${timeZone} ${day}`;
+  let bounds = boundsOfDays.get(key);
+  if (!bounds) {
+    const [y, m, d] = parseDay(day);
+    const [ny, nm, nd] = parseDay(addDays(day, 1));
+    bounds = {
+      start: startOfLocalDay(y, m, d, timeZone),
+      end: startOfLocalDay(ny, nm, nd, timeZone),
+    };
+    // Logs fall on few days (mostly today): a small table spares the zone arithmetic.
+    if (boundsOfDays.size >= 1000) boundsOfDays.clear();
+    boundsOfDays.set(key, bounds);
+  }
+  return { day, ...bounds };
 }
+
+const boundsOfDays = new Map<string, { start: number; end: number }>();
 
 /** The instant of a local wall-clock time on a given day. */
 export function localTime(day: string, hour: number, minute: number, timeZone: string): number {

@@ -2,8 +2,9 @@ import type { FastifyRequest } from 'fastify';
 
 import type { User } from '../../src/models';
 import { type AppContext, toPublicUrl } from './context';
+import { prepared } from './db/database';
 import { ApiError } from './envelope';
-import { checkToken, hashToken } from './security/tokens';
+import { bearerToken, hashToken, removeToken } from './security/tokens';
 
 export interface UserRow {
   id: string;
@@ -23,7 +24,7 @@ export interface UserRow {
 }
 
 export function findUser(ctx: AppContext, id: string): UserRow | undefined {
-  return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return prepared(ctx.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 export function findUserByPhone(
@@ -31,9 +32,15 @@ export function findUserByPhone(
   countryCode: string,
   phoneNo: string,
 ): UserRow | undefined {
-  return ctx.db
-    .prepare('SELECT * FROM users WHERE country_code = ? AND phone_no = ?')
-    .get(countryCode, phoneNo) as UserRow | undefined;
+  return prepared(ctx.db, 'SELECT * FROM users WHERE country_code = ? AND phone_no = ?').get(
+    countryCode,
+    phoneNo,
+  ) as UserRow | undefined;
+}
+
+/** Where the SMS of a user go, and how their number is counted by the throttles. */
+export function phoneOf(user: Pick<UserRow, 'country_code' | 'phone_no'>): string {
+  return `${user.country_code}${user.phone_no}`;
 }
 
 /** The user record as the client stores it; never the password hashes. */
@@ -61,9 +68,9 @@ export interface Caller {
 }
 
 export function groupIdsOf(ctx: AppContext, userId: string): Set<string> {
-  const rows = ctx.db.prepare('SELECT group_id FROM memberships WHERE user_id = ?').all(userId) as {
-    group_id: string;
-  }[];
+  const rows = prepared(ctx.db, 'SELECT group_id FROM memberships WHERE user_id = ?').all(
+    userId,
+  ) as { group_id: string }[];
   return new Set(rows.map((row) => row.group_id));
 }
 
@@ -73,15 +80,45 @@ const AUTH_MESSAGES = {
   expired: 'Your session has expired. Please sign in again.',
 } as const;
 
+/**
+ * The answer to a session with a temporary or first password for anything but the password
+ * change. Not 401/403: the client would sign out, and its onboarding asks for the user's groups
+ * while it shows the password change.
+ */
+export const PASSWORD_CHANGE_FIRST = {
+  status: 428,
+  message: 'Please choose a new password before you go on.',
+} as const;
+
+export interface AuthOptions {
+  /** The password change: the one call a session with a temporary password may make. */
+  passwordChange?: boolean;
+}
+
 /** The signed-in caller of a request; anything else is a 401 (the client then signs out). */
-export function authenticate(ctx: AppContext, request: FastifyRequest): Caller {
-  const header = request.headers.authorization;
-  const check = checkToken(ctx.db, header, ctx.now());
-  if ('error' in check) throw new ApiError(401, AUTH_MESSAGES[check.error]);
-  const user = findUser(ctx, check.userId);
-  if (!user) throw new ApiError(401, AUTH_MESSAGES.unknown);
-  const token = /^Bearer\s+(\S+)/i.exec(header ?? '')?.[1] ?? '';
-  return { user, tokenHash: hashToken(token), groupIds: groupIdsOf(ctx, user.id) };
+export function authenticate(
+  ctx: AppContext,
+  request: FastifyRequest,
+  options: AuthOptions = {},
+): Caller {
+  const token = bearerToken(request.headers.authorization);
+  if (token === undefined) throw new ApiError(401, AUTH_MESSAGES.missing);
+  const tokenHash = hashToken(token);
+  const row = prepared(
+    ctx.db,
+    `SELECT t.expires_at AS token_expires_at, u.* FROM tokens t JOIN users u ON u.id = t.user_id
+     WHERE t.token_hash = ?`,
+  ).get(tokenHash) as (UserRow & { token_expires_at: number }) | undefined;
+  if (!row) throw new ApiError(401, AUTH_MESSAGES.unknown);
+  if (row.token_expires_at <= ctx.now()) {
+    removeToken(ctx.db, tokenHash);
+    throw new ApiError(401, AUTH_MESSAGES.expired);
+  }
+  const { token_expires_at: _expires, ...user } = row;
+  if (user.first_login === 1 && !options.passwordChange) {
+    throw new ApiError(PASSWORD_CHANGE_FIRST.status, PASSWORD_CHANGE_FIRST.message);
+  }
+  return { user, tokenHash, groupIds: groupIdsOf(ctx, user.id) };
 }
 
 /** A user id in a body or path must be the caller's own. */

@@ -1,10 +1,8 @@
-import { hashToken, issueToken } from '../src/security/tokens';
+import { hashToken } from '../src/security/tokens';
 import { DEMO_USERS } from '../src/seed/seed';
 import {
   DEMO_PASSWORD,
   groupIdByName,
-  habitIdByName,
-  iso,
   type Session,
   startTestService,
   type TestService,
@@ -84,7 +82,7 @@ describe('sign-in', () => {
     expect(reply.body.message).toContain(message);
   });
 
-  test('five failures in a row lock the number for a while, even for the right password', async () => {
+  test('after five failures in a row each try waits, longer every time; then the right password works', async () => {
     // Sara's number only: other tests sign in with the other accounts.
     for (let i = 0; i < 5; i += 1) {
       const reply = await svc.call(
@@ -94,272 +92,33 @@ describe('sign-in', () => {
       );
       expect(reply.body.status).toBe(400);
     }
-    const locked = await svc.call(
+    const waiting = await svc.call(
       'POST',
       '/mobile/users/mobile/login',
       loginBody('sara', DEMO_PASSWORD),
     );
-    expect(locked.http).toBe(429);
-    expect(locked.body.message).toMatch(/Too many failed sign-in attempts.*15 minutes/);
+    expect(waiting.http).toBe(429);
+    expect(waiting.body.message).toBe(
+      'Too many failed sign-in attempts. Please try again in 1 second.',
+    );
     // Another number is not affected.
     await expect(svc.login('leo')).resolves.toHaveProperty('token');
-    svc.db.prepare("DELETE FROM attempts WHERE subject = '+919000000003'").run();
-    await expect(svc.login('sara')).resolves.toHaveProperty('token');
-  });
-});
-
-describe('authentication of every protected endpoint', () => {
-  const ID = 'a'.repeat(24);
-  const protectedCalls: [string, string, unknown][] = [
-    ['POST', '/mobile/users/mobile/change_password', { password: 'Abcdefg!1' }],
-    ['PATCH', '/mobile/users/mobile/update_user', { _id: ID, name: 'x' }],
-    ['PATCH', '/users/update_user', { _id: ID, name: 'x' }],
-    ['POST', '/mobile/users/mobile/delete_account', { _id: ID }],
-    ['GET', `/mobile/habit/mobile/gethabits/${ID}`, undefined],
-    ['GET', `/habit/${ID}`, undefined],
-    ['GET', `/user_groups/${ID}`, undefined],
-    ['POST', '/mobile/user_habit/mobile/', { user_id: ID, habit_id: ID, user_group_id: ID }],
-    ['POST', '/mobile/user_habit/mobile/get_user_habits', { user_id: ID, user_group_id: ID }],
-    ['POST', '/mobile/user_habit/mobile/delete_user_habit', { user_id: ID, habit_id: ID }],
-    [
-      'POST',
-      '/mobile/user_habit/mobile/edit_user_habit',
-      { user_id: ID, habit_id: ID, user_group_id: ID, is_hero_habit: true },
-    ],
-    ['POST', '/mobile/log_user_habit/mobile/add', { user_id: ID }],
-    ['POST', '/mobile/log_user_habit/mobile/delete', { user: ID }],
-    ['POST', '/mobile/log_user_habit/mobile/get', { user: ID }],
-    ['POST', '/mobile/log_user_habit/mobile/get_for_calendar', { user: ID }],
-    ['POST', '/log_user_habit/get_for_specific_calendar', { user: ID }],
-    ['POST', '/mobile/get_quote_cards/mobile/', { user_group_id: ID }],
-    ['POST', '/feedback/postfeedback', { type: 'issue', message: 'x', user_id: ID }],
-    ['POST', '/file_upload', undefined],
-  ];
-  let expired: string;
-  beforeAll(() => {
-    const leo = svc.db.prepare("SELECT id FROM users WHERE phone_no = '9000000004'").get() as {
-      id: string;
-    };
-    expired = issueToken(svc.db, leo.id, Date.now() - 48 * 3600 * 1000, 1);
-  });
-
-  test.each(protectedCalls)('%s %s', async (method, route, body) => {
-    const tokens: (string | null)[] = [null, 'undefined', 'not-a-real-token', expired];
-    for (const token of tokens) {
-      const reply = await svc.call(method, route, body, token);
-      expect([reply.http, reply.body.status]).toEqual([401, 401]);
-      expect(reply.body.message).toMatch(/sign in/i);
-    }
-    // Without any Authorization header at all.
-    const bare = await fetch(`${svc.base}${route}`, {
-      method,
-      headers: { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    expect(bare.status).toBe(401);
-  });
-
-  test.each([
-    ['GET', '/version'],
-    ['GET', '/terms'],
-  ])('%s %s needs no token', async (method, route) => {
-    const reply = await svc.call(method, route);
-    expect(reply.body.status).toBe(200);
-  });
-});
-
-describe('authorization: ids must be the caller own and groups the caller groups', () => {
-  let maya: Session;
-  let leo: Session;
-  let acme: string;
-  let walk: string;
-  let leoLog: string;
-  const leoListSize = () =>
-    (
-      svc.db.prepare('SELECT COUNT(*) AS n FROM user_habits WHERE user_id = ?').get(leo.userId) as {
-        n: number;
-      }
-    ).n;
-
-  beforeAll(async () => {
-    maya = await svc.login('maya');
-    leo = await svc.login('leo');
-    acme = groupIdByName(svc.db, 'ACME');
-    walk = habitIdByName(svc.db, 'Morning Walk');
-    leoLog = (
-      svc.db.prepare('SELECT id FROM habit_logs WHERE user_id = ? LIMIT 1').get(leo.userId) as {
-        id: string;
-      }
-    ).id;
-  });
-
-  const range = () => ({ start_date: iso(Date.now() - 86400000 * 30), end_date: iso(Date.now()) });
-
-  test('another user id in a body or path is a 403, and nothing changes', async () => {
-    const before =
-      JSON.stringify(svc.db.prepare('SELECT * FROM users ORDER BY id').all()) + leoListSize();
-    const g = leo.groupId;
-    const cases: [string, string, unknown][] = [
-      ['GET', `/user_groups/${leo.userId}`, undefined],
-      [
-        'POST',
-        '/mobile/user_habit/mobile/get_user_habits',
-        { user_id: leo.userId, user_group_id: g },
-      ],
-      [
-        'POST',
-        '/mobile/user_habit/mobile/',
-        { user_id: leo.userId, habit_id: walk, user_group_id: g },
-      ],
-      [
-        'POST',
-        '/mobile/user_habit/mobile/delete_user_habit',
-        { user_id: leo.userId, habit_id: walk },
-      ],
-      [
-        'POST',
-        '/mobile/user_habit/mobile/edit_user_habit',
-        { user_id: leo.userId, habit_id: walk, user_group_id: g, is_hero_habit: false },
-      ],
-      [
-        'POST',
-        '/mobile/log_user_habit/mobile/add',
-        {
-          user_id: leo.userId,
-          habit_id: walk,
-          user_group_id: g,
-          log_date: iso(Date.now()),
-          log_data: {},
-          completedStatus: 'done',
-        },
-      ],
-      [
-        'POST',
-        '/mobile/log_user_habit/mobile/delete',
-        { user: leo.userId, user_group_id: g, log_id: leoLog },
-      ],
-      [
-        'POST',
-        '/mobile/log_user_habit/mobile/get',
-        { user: leo.userId, user_group_id: g, ...range() },
-      ],
-      [
-        'POST',
-        '/mobile/log_user_habit/mobile/get_for_calendar',
-        { user: leo.userId, user_group_id: g, ...range() },
-      ],
-      [
-        'POST',
-        '/log_user_habit/get_for_specific_calendar',
-        { user: leo.userId, user_group_id: g, habit_id: walk, ...range() },
-      ],
-      ['PATCH', '/users/update_user', { ...leo.user, name: 'Hacked' }],
-      ['PATCH', '/mobile/users/mobile/update_user', { ...leo.user, onboarded: false }],
-      ['POST', '/mobile/users/mobile/delete_account', { _id: leo.userId }],
-      [
-        'POST',
-        '/feedback/postfeedback',
-        { type: 'issue', message: 'x', read: false, user_id: leo.userId },
-      ],
-      [
-        'POST',
-        '/mobile/users/mobile/change_password',
-        { email: 'leo.fernandes@example.com', password: 'Hacked@2026' },
-      ],
-    ];
-    for (const [method, route, body] of cases) {
-      const reply = await svc.call(method, route, body, maya.token);
-      expect([route, reply.http, reply.body.status]).toEqual([route, 403, 403]);
-    }
-    const after =
-      JSON.stringify(svc.db.prepare('SELECT * FROM users ORDER BY id').all()) + leoListSize();
-    expect(after).toBe(before);
+    // A second later the next try is checked; one more failure doubles the wait.
+    const passTime = (ms: number) =>
+      svc.db.prepare("UPDATE attempts SET at = at - ? WHERE kind = 'login_failure'").run(ms);
+    passTime(1000);
     expect(
-      (
-        svc.db.prepare('SELECT COUNT(*) AS n FROM habit_logs WHERE id = ?').get(leoLog) as {
-          n: number;
-        }
-      ).n,
-    ).toBe(1);
-    expect((svc.db.prepare('SELECT COUNT(*) AS n FROM feedback').get() as { n: number }).n).toBe(0);
-  });
-
-  test('a group the caller is not in is a 403', async () => {
-    const cases: [string, string, unknown][] = [
-      ['GET', `/mobile/habit/mobile/gethabits/${acme}`, undefined],
-      [
-        'POST',
-        '/mobile/user_habit/mobile/get_user_habits',
-        { user_id: leo.userId, user_group_id: acme },
-      ],
-      [
-        'POST',
-        '/mobile/user_habit/mobile/',
-        { user_id: leo.userId, habit_id: walk, user_group_id: acme },
-      ],
-      [
-        'POST',
-        '/mobile/log_user_habit/mobile/get',
-        { user: leo.userId, user_group_id: acme, ...range() },
-      ],
-      [
-        'POST',
-        '/mobile/get_quote_cards/mobile/',
-        { start_date: '2025-01-08', end_date: '2025-01-06', user_group_id: acme },
-      ],
-      ['PATCH', '/users/update_user', { ...leo.user, app_active_user_group: acme }],
-    ];
-    for (const [method, route, body] of cases) {
-      const reply = await svc.call(method, route, body, leo.token);
-      expect([route, reply.body.status]).toEqual([route, 403]);
-    }
-    expect(leoListSize()).toBe(9);
-  });
-
-  test('a missing or malformed id is a 400 with a message, not a session-ending 401/403', async () => {
-    const cases: [string, string, unknown, string][] = [
-      ['GET', '/mobile/habit/mobile/gethabits/undefined', undefined, 'group id'],
-      ['GET', '/mobile/habit/mobile/gethabits/', undefined, 'group id'],
-      ['GET', '/user_groups/null', undefined, 'user id'],
-      ['GET', '/user_groups/', undefined, 'user id'],
-      ['GET', '/habit/', undefined, 'habit id'],
-      ['GET', '/habit/undefined', undefined, 'habit id'],
-      [
-        'POST',
-        '/mobile/user_habit/mobile/get_user_habits',
-        { user_id: leo.userId },
-        'user_group_id is required',
-      ],
-      [
-        'POST',
-        '/mobile/user_habit/mobile/get_user_habits',
-        { user_id: leo.userId, user_group_id: null },
-        'user_group_id must be a string',
-      ],
-      [
-        'POST',
-        '/mobile/user_habit/mobile/get_user_habits',
-        { user_id: leo.userId, user_group_id: 'undefined' },
-        'user_group_id is not a valid id',
-      ],
-      [
-        'POST',
-        '/mobile/log_user_habit/mobile/get',
-        { user_group_id: leo.groupId, ...range() },
-        'user is required',
-      ],
-      [
-        'POST',
-        '/mobile/get_quote_cards/mobile/',
-        { start_date: '2025-01-08', end_date: '2025-01-06' },
-        'user_group_id is required',
-      ],
-    ];
-    for (const [method, route, body, message] of cases) {
-      const reply = await svc.call(method, route, body, leo.token);
-      expect([route, reply.http, reply.body.status]).toEqual([route, 400, 400]);
-      expect(reply.body.message).toContain(message);
-    }
+      (await svc.call('POST', '/mobile/users/mobile/login', loginBody('sara', 'Wrong@5xxxx'))).body
+        .status,
+    ).toBe(400);
+    const longer = await svc.call(
+      'POST',
+      '/mobile/users/mobile/login',
+      loginBody('sara', DEMO_PASSWORD),
+    );
+    expect(longer.body.message).toContain('2 seconds');
+    passTime(2000);
+    await expect(svc.login('sara')).resolves.toHaveProperty('token');
   });
 });
 
@@ -374,6 +133,8 @@ describe('forgotten password', () => {
 
   const lastTemporaryPassword = () =>
     /temporary password is (\S+)/.exec(outbox().at(-1)?.text ?? '')?.[1] ?? '';
+  // The first temporary password, which becomes Ravi's password once he signs in with it.
+  let temp = '';
 
   test('sends a temporary password by SMS to a known number only, with the same reply for both', async () => {
     const known = await forgot(DEMO_USERS.ravi.phone_no);
@@ -387,7 +148,7 @@ describe('forgotten password', () => {
     const messages = outbox();
     expect(messages).toHaveLength(1);
     expect(messages[0].recipient).toBe('+919000000002');
-    const temp = lastTemporaryPassword();
+    temp = lastTemporaryPassword();
     expect(temp).toMatch(/^[A-Za-z0-9]{12}$/);
 
     svc.db
@@ -406,10 +167,9 @@ describe('forgotten password', () => {
   });
 
   test('a request by a stranger does not lock the owner out: the old password still works', async () => {
-    const current = lastTemporaryPassword();
     await forgot(DEMO_USERS.ravi.phone_no);
     const unused = lastTemporaryPassword();
-    await expect(svc.login('ravi', current)).resolves.toHaveProperty('token');
+    await expect(svc.login('ravi', temp)).resolves.toHaveProperty('token');
     // Signing in with the known password spends the pending temporary one.
     const spent = await svc.call('POST', '/mobile/users/mobile/login', loginBody('ravi', unused));
     expect(spent.body.status).toBe(400);
@@ -425,7 +185,6 @@ describe('forgotten password', () => {
 describe('change password', () => {
   let sara: Session;
   beforeAll(async () => {
-    svc.db.prepare("DELETE FROM attempts WHERE subject = '+919000000003'").run();
     sara = await svc.login('sara');
   });
 

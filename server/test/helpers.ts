@@ -115,3 +115,20 @@ export function habitIdByName(db: Db, name: string): string {
 
 /** Instants as the client sends them. */
 export const iso = (ms: number) => new Date(ms).toISOString();
+
+/**
+ * Everything the service keeps of a user, as one text to compare before and after (sessions and
+ * sign-in counts aside, which a sign-in with the user's password may change).
+ */
+export function userData(db: Db, userId: string): string {
+  return JSON.stringify(
+    [
+      'users WHERE id',
+      'user_habits WHERE user_id',
+      'habit_logs WHERE user_id',
+      'memberships WHERE user_id',
+      'feedback WHERE user_id',
+      'uploads WHERE user_id',
+    ].map((from) => db.prepare(`SELECT * FROM ${from} = ? ORDER BY rowid`).all(userId)),
+  );
+}

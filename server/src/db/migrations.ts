@@ -1,9 +1,21 @@
+import type Database from 'better-sqlite3';
+
+import { dayString } from '../time';
+
+export interface MigrationOptions {
+  /** The zone of "the day" of a log, for steps that work out days of stored instants. */
+  timeZone: string;
+}
+
+/** A step is SQL, or code for what SQL cannot do alone; each runs in its own transaction. */
+export type Migration = string | ((db: Database.Database, options: MigrationOptions) => void);
+
 /**
  * Schema steps, applied in order. PRAGMA user_version records how many have run, so a database
  * made by an older service is brought up to date on open. Never edit a step that has shipped:
  * append a new one.
  */
-export const MIGRATIONS: readonly string[] = [
+export const MIGRATIONS: readonly Migration[] = [
   `
   CREATE TABLE user_groups (
     id TEXT PRIMARY KEY,
@@ -158,4 +170,65 @@ export const MIGRATIONS: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  (db, { timeZone }) => {
+    // One log per habit and day, kept by the database itself: the day of each log is stored and
+    // unique with the user, group and habit. Of logs that already share a day the latest stays.
+    db.exec(`
+      CREATE TABLE habit_logs_by_day (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        group_id TEXT NOT NULL REFERENCES user_groups(id) ON DELETE CASCADE,
+        habit_id TEXT NOT NULL REFERENCES habits(id) ON DELETE CASCADE,
+        log_date INTEGER NOT NULL,
+        -- The calendar day of log_date in the service's time zone, "YYYY-MM-DD".
+        log_day TEXT NOT NULL CHECK (log_day GLOB '[0-9][0-9][0-9][0-9]-[0-1][0-9]-[0-3][0-9]'),
+        completed_status TEXT NOT NULL,
+        log_data TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        UNIQUE (user_id, group_id, habit_id, log_day)
+      );
+    `);
+    const copy = db.prepare(
+      `INSERT OR REPLACE INTO habit_logs_by_day (id, user_id, group_id, habit_id, log_date, log_day,
+         completed_status, log_data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const rows = db.prepare('SELECT * FROM habit_logs ORDER BY log_date, rowid').all() as Record<
+      string,
+      string | number
+    >[];
+    for (const row of rows) {
+      copy.run(
+        row.id,
+        row.user_id,
+        row.group_id,
+        row.habit_id,
+        row.log_date,
+        dayString(Number(row.log_date), timeZone),
+        row.completed_status,
+        row.log_data,
+        row.created_at,
+      );
+    }
+    db.exec(`
+      DROP TABLE habit_logs;
+      ALTER TABLE habit_logs_by_day RENAME TO habit_logs;
+      CREATE INDEX habit_logs_user ON habit_logs (user_id, group_id, log_date);
+
+      -- A message that carries a secret (a temporary password) is removed once the secret is used,
+      -- replaced or expired; expires_at is null for the others.
+      ALTER TABLE outbox ADD COLUMN expires_at INTEGER;
+      UPDATE outbox SET expires_at = created_at + 24 * 3600 * 1000
+        WHERE text LIKE '%temporary password%';
+      CREATE INDEX outbox_recipient ON outbox (recipient);
+
+      -- Where each user has signed in from: failed sign-ins of strangers elsewhere do not slow
+      -- these addresses down.
+      CREATE TABLE sign_in_addresses (
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        address TEXT NOT NULL,
+        last_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, address)
+      );
+    `);
+  },
 ];

@@ -1,19 +1,18 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { type AppContext, toStoredUrl } from '../context';
+import { prepared } from '../db/database';
 import { ApiError, badRequest, ok } from '../envelope';
 import {
+  assertHashingCapacity,
   burnPasswordCheck,
   hashPassword,
   passwordRuleError,
   temporaryPassword,
   verifyPassword,
 } from '../security/passwords';
-import { Throttle } from '../security/throttle';
+import { addressKey, LoginThrottle, Throttle } from '../security/throttle';
 import { issueToken, revokeTokens } from '../security/tokens';
 import {
   assertMember,
@@ -21,8 +20,11 @@ import {
   authenticate,
   findUser,
   findUserByPhone,
+  phoneOf,
   userRecord,
+  type UserRow,
 } from '../users';
+import { removeUploadFile } from './upload';
 import { idField, parseBody } from '../validation';
 
 const MOBILE = '/ritmora/client/mobile/users/mobile';
@@ -62,101 +64,118 @@ const updateBody = z.object({
 
 const deleteBody = z.object({ _id: idField });
 
-function minutes(ms: number): string {
-  const n = Math.max(1, Math.ceil(ms / 60000));
-  return `${n} minute${n === 1 ? '' : 's'}`;
+/** A wait in words: seconds up to a minute and a half, then minutes. */
+function waitText(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  if (seconds <= 90) return `${seconds} second${seconds === 1 ? '' : 's'}`;
+  const n = Math.ceil(seconds / 60);
+  return `${n} minutes`;
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { config } = ctx;
-  const failures = new Throttle(
-    ctx.db,
-    'login_failure',
-    config.loginMaxFailures,
-    config.loginWindowMinutes * 60 * 1000,
-  );
+  const logins = new LoginThrottle(ctx.db, {
+    freeFailures: config.loginMaxFailures,
+    windowMs: config.loginWindowMinutes * 60 * 1000,
+    maxDelayMs: config.loginMaxDelaySeconds * 1000,
+  });
   const smsRequests = new Throttle(ctx.db, 'sms', config.smsMaxPerHour, 3600 * 1000);
+
+  /** Drops a pending temporary password, and the SMS that carried it. */
+  const clearTemporaryPassword = (user: UserRow) => {
+    prepared(
+      ctx.db,
+      'UPDATE users SET temp_password_hash = NULL, temp_password_expires_at = NULL WHERE id = ?',
+    ).run(user.id);
+    ctx.sms.discardSecrets(phoneOf(user));
+  };
 
   app.post(`${MOBILE}/login`, async (request, reply) => {
     const body = parseBody(loginBody, request.body);
-    const subject = `${body.country_code}${body.phone_no}`;
+    const number = `${body.country_code}${body.phone_no}`;
+    const address = addressKey(request.ip);
     const now = ctx.now();
-    const wait = failures.retryAfter(subject, now);
+    const found = findUserByPhone(ctx, body.country_code, body.phone_no);
+    const wait = logins.retryAfter(number, address, found?.id, now);
     if (wait > 0) {
       throw new ApiError(
         429,
-        `Too many failed sign-in attempts. Please try again in ${minutes(wait)}.`,
+        `Too many failed sign-in attempts. Please try again in ${waitText(wait)}.`,
+        { 'retry-after': String(Math.ceil(wait / 1000)) },
       );
     }
+    assertHashingCapacity();
+    // Counted as failed before the password is checked, so that parallel tries see it.
+    const attempt = logins.begin(number, address, now);
 
-    const user = findUserByPhone(ctx, body.country_code, body.phone_no);
     let signedIn = false;
-    if (!user) {
+    if (!found) {
       await burnPasswordCheck(body.password);
-    } else if (await verifyPassword(body.password, user.password_hash)) {
+    } else if (await verifyPassword(body.password, found.password_hash)) {
       signedIn = true;
       // The owner still knows the password: a pending temporary one is no longer needed.
-      ctx.db
-        .prepare(
-          'UPDATE users SET temp_password_hash = NULL, temp_password_expires_at = NULL WHERE id = ?',
-        )
-        .run(user.id);
+      if (found.temp_password_hash) clearTemporaryPassword(found);
     } else if (
-      user.temp_password_hash &&
-      (user.temp_password_expires_at ?? 0) > now &&
-      (await verifyPassword(body.password, user.temp_password_hash))
+      found.temp_password_hash &&
+      (found.temp_password_expires_at ?? 0) > now &&
+      (await verifyPassword(body.password, found.temp_password_hash))
     ) {
       signedIn = true;
       // The temporary password becomes the password, and must be replaced at once.
-      ctx.db
-        .prepare(
-          `UPDATE users SET password_hash = temp_password_hash, temp_password_hash = NULL,
-             temp_password_expires_at = NULL, first_login = 1, updated_at = ? WHERE id = ?`,
-        )
-        .run(now, user.id);
-      revokeTokens(ctx.db, user.id);
+      prepared(
+        ctx.db,
+        `UPDATE users SET password_hash = temp_password_hash, temp_password_hash = NULL,
+           temp_password_expires_at = NULL, first_login = 1, updated_at = ? WHERE id = ?`,
+      ).run(now, found.id);
+      ctx.sms.discardSecrets(phoneOf(found));
+      revokeTokens(ctx.db, found.id);
     }
 
-    if (!user || !signedIn) {
-      failures.record(subject, now);
+    // The account may have gone while the password was checked.
+    const user = found && signedIn ? findUser(ctx, found.id) : undefined;
+    if (!user) {
       // The same words for an unknown number and a wrong password; 400, as 401 would sign out.
       throw badRequest('Invalid phone number or password.');
     }
-    failures.clear(subject);
+    logins.succeeded(attempt, user.id, ctx.now());
     const token = issueToken(ctx.db, user.id, now, config.tokenTtlHours);
-    const fresh = findUser(ctx, user.id)!;
-    return ok(reply, { ...userRecord(ctx, fresh), token }, 'Signed in successfully.');
+    return ok(reply, { ...userRecord(ctx, user), token }, 'Signed in successfully.');
   });
 
   app.post(`${MOBILE}/forgot_password`, async (request, reply) => {
     const body = parseBody(forgotBody, request.body);
-    const subject = `${body.country_code}${body.phone_no}`;
+    const number = `${body.country_code}${body.phone_no}`;
     const now = ctx.now();
     // Counted for unknown numbers too, so the answer tells nothing about the number.
-    if (smsRequests.retryAfter(subject, now) > 0) {
+    if (smsRequests.retryAfter(number, now) > 0) {
       throw new ApiError(429, 'Too many password requests for this number. Please try later.');
     }
-    smsRequests.record(subject, now);
+    assertHashingCapacity();
+    smsRequests.record(number, now);
+    const password = temporaryPassword();
+    // Hashed for unknown numbers too: the answer takes as long either way.
+    const hash = await hashPassword(password);
     const user = findUserByPhone(ctx, body.country_code, body.phone_no);
     if (user) {
-      const password = temporaryPassword();
+      const expiresAt = now + TEMP_PASSWORD_TTL_MS;
       // The old password keeps working until the temporary one is used, so a stranger who
-      // knows the number cannot lock the owner out.
-      ctx.db
-        .prepare(
-          'UPDATE users SET temp_password_hash = ?, temp_password_expires_at = ? WHERE id = ?',
-        )
-        .run(hashPassword(password), now + TEMP_PASSWORD_TTL_MS, user.id);
+      // knows the number cannot lock the owner out. An earlier temporary password is replaced.
+      prepared(
+        ctx.db,
+        'UPDATE users SET temp_password_hash = ?, temp_password_expires_at = ? WHERE id = ?',
+      ).run(hash, expiresAt, user.id);
+      ctx.sms.discardSecrets(number);
       ctx.sms.send(
-        subject,
+        number,
         `Your Ritmora temporary password is ${password} . Sign in with it within 24 hours and choose a new password.`,
+        { expiresAt },
       );
     }
     return ok(reply, null, 'A temporary password has been sent to your phone number by SMS.');
   });
 
   app.post(`${MOBILE}/change_password`, async (request, reply) => {
-    const caller = authenticate(ctx, request);
+    const caller = authenticate(ctx, request, { passwordChange: true });
     const body = parseBody(changePasswordBody, request.body);
     if (
       body.email !== undefined &&
@@ -166,12 +185,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     const rule = passwordRuleError(body.password);
     if (rule) throw badRequest(rule);
-    ctx.db
-      .prepare(
-        `UPDATE users SET password_hash = ?, first_login = 0, temp_password_hash = NULL,
-           temp_password_expires_at = NULL, updated_at = ? WHERE id = ?`,
-      )
-      .run(hashPassword(body.password), ctx.now(), caller.user.id);
+    assertHashingCapacity();
+    const hash = await hashPassword(body.password);
+    prepared(
+      ctx.db,
+      `UPDATE users SET password_hash = ?, first_login = 0, temp_password_hash = NULL,
+         temp_password_expires_at = NULL, updated_at = ? WHERE id = ?`,
+    ).run(hash, ctx.now(), caller.user.id);
+    ctx.sms.discardSecrets(phoneOf(caller.user));
     revokeTokens(ctx.db, caller.user.id, caller.tokenHash);
     return ok(reply, null, 'Your password has been changed. Please sign in with the new password.');
   });
@@ -188,19 +209,18 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     const image =
       body.image === undefined ? user.image : body.image ? toStoredUrl(ctx, body.image) : null;
-    ctx.db
-      .prepare(
-        `UPDATE users SET name = ?, image = ?, active_group_id = ?, onboarded = ?, updated_at = ?
-         WHERE id = ?`,
-      )
-      .run(
-        body.name ?? user.name,
-        image,
-        group,
-        body.onboarded === undefined ? user.onboarded : body.onboarded ? 1 : 0,
-        ctx.now(),
-        user.id,
-      );
+    prepared(
+      ctx.db,
+      `UPDATE users SET name = ?, image = ?, active_group_id = ?, onboarded = ?, updated_at = ?
+       WHERE id = ?`,
+    ).run(
+      body.name ?? user.name,
+      image,
+      group,
+      body.onboarded === undefined ? user.onboarded : body.onboarded ? 1 : 0,
+      ctx.now(),
+      user.id,
+    );
     return userRecord(ctx, findUser(ctx, user.id)!);
   };
 
@@ -215,17 +235,17 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const caller = authenticate(ctx, request);
     const body = parseBody(deleteBody, request.body);
     assertSelf(caller, body._id);
-    const uploads = ctx.db
-      .prepare('SELECT file_name FROM uploads WHERE user_id = ?')
-      .all(caller.user.id) as { file_name: string }[];
-    // Lists, logs, tokens, memberships and feedback go with the user (ON DELETE CASCADE).
+    const uploads = prepared(ctx.db, 'SELECT file_name FROM uploads WHERE user_id = ?').all(
+      caller.user.id,
+    ) as { file_name: string }[];
+    // Lists, logs, tokens, memberships and feedback go with the user (ON DELETE CASCADE); the
+    // SMS to the number go too.
     ctx.db.transaction(() => {
-      ctx.db.prepare('DELETE FROM uploads WHERE user_id = ?').run(caller.user.id);
-      ctx.db.prepare('DELETE FROM users WHERE id = ?').run(caller.user.id);
+      prepared(ctx.db, 'DELETE FROM uploads WHERE user_id = ?').run(caller.user.id);
+      prepared(ctx.db, 'DELETE FROM outbox WHERE recipient = ?').run(phoneOf(caller.user));
+      prepared(ctx.db, 'DELETE FROM users WHERE id = ?').run(caller.user.id);
     })();
-    for (const upload of uploads) {
-      fs.rmSync(path.join(config.uploadDir, path.basename(upload.file_name)), { force: true });
-    }
+    for (const upload of uploads) removeUploadFile(ctx, upload.file_name);
     return ok(reply, null, 'Your account has been deleted.');
   });
 }

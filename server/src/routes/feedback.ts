@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
+import { prepared } from '../db/database';
 import { ok } from '../envelope';
 import { newId } from '../ids';
 import { assertSelf, authenticate } from '../users';
@@ -24,11 +25,10 @@ export function feedbackRoutes(app: FastifyInstance, ctx: AppContext): void {
     assertSelf(caller, body.user_id);
     const id = newId();
     // New feedback is always unread, whatever the client sends.
-    ctx.db
-      .prepare(
-        'INSERT INTO feedback (id, user_id, type, message, read, created_at) VALUES (?, ?, ?, ?, 0, ?)',
-      )
-      .run(id, caller.user.id, body.type, body.message, ctx.now());
+    prepared(
+      ctx.db,
+      'INSERT INTO feedback (id, user_id, type, message, read, created_at) VALUES (?, ?, ?, ?, 0, ?)',
+    ).run(id, caller.user.id, body.type, body.message, ctx.now());
     return ok(reply, { _id: id }, 'Thank you for your feedback.');
   });
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { UserGroupMembership } from '../../../src/models';
 import type { AppContext } from '../context';
+import { prepared } from '../db/database';
 import { badRequest, ok } from '../envelope';
 import { assertSelf, authenticate } from '../users';
 import { idField } from '../validation';
@@ -25,13 +26,12 @@ export function groupRoutes(app: FastifyInstance, ctx: AppContext): void {
     const userId = idField.safeParse((request.params as { userId?: string }).userId);
     if (!userId.success) throw badRequest('A valid user id is required in the address.');
     assertSelf(caller, userId.data);
-    const rows = ctx.db
-      .prepare(
-        `SELECT m.id, g.id AS group_id, g.name, g.logo_display_text, g.main_logo_display_text
+    const rows = prepared(
+      ctx.db,
+      `SELECT m.id, g.id AS group_id, g.name, g.logo_display_text, g.main_logo_display_text
          FROM memberships m JOIN user_groups g ON g.id = m.group_id
          WHERE m.user_id = ? ORDER BY m.position, m.rowid`,
-      )
-      .all(caller.user.id) as MembershipRow[];
+    ).all(caller.user.id) as MembershipRow[];
     const memberships: UserGroupMembership[] = rows.map((row) => ({
       _id: row.id,
       user_group_id: {

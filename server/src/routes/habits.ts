@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import type { Habit, HabitCategory, HabitDetail } from '../../../src/models';
 import type { AppContext } from '../context';
+import { prepared } from '../db/database';
 import { badRequest, notFound, ok } from '../envelope';
 import {
   findHabit,
@@ -11,7 +12,7 @@ import {
   habitRecord,
   habitReferences,
   habitWithAttributes,
-  type HabitRow,
+  type HabitSummary,
   MAX_HERO_HABITS,
   MAX_LIST_HABITS,
   assertOnList,
@@ -35,12 +36,11 @@ const editBody = listBody.extend({ habit_id: idField, is_hero_habit: z.boolean()
 const deleteBody = z.object({ user_id: idField, habit_id: idField });
 
 function heroCount(ctx: AppContext, userId: string, groupId: string, exceptHabit?: string) {
-  const row = ctx.db
-    .prepare(
-      `SELECT COUNT(*) AS n FROM user_habits
+  const row = prepared(
+    ctx.db,
+    `SELECT COUNT(*) AS n FROM user_habits
        WHERE user_id = ? AND group_id = ? AND is_hero = 1 AND habit_id IS NOT ?`,
-    )
-    .get(userId, groupId, exceptHabit ?? null) as { n: number };
+  ).get(userId, groupId, exceptHabit ?? null) as { n: number };
   return row.n;
 }
 
@@ -50,14 +50,13 @@ export function habitRoutes(app: FastifyInstance, ctx: AppContext): void {
   const catalogue = async (caller: Caller, groupParam: unknown): Promise<HabitCategory[]> => {
     const groupId = pathId(groupParam, 'group');
     assertMember(caller, groupId);
-    const rows = ctx.db
-      .prepare(
-        `SELECT h.*, c.name AS category_name, c.position AS category_position
+    const rows = prepared(
+      ctx.db,
+      `SELECT h.id, h.name, h.icon, h.banner, h.category_id, c.name AS category_name
          FROM group_habits gh JOIN habits h ON h.id = gh.habit_id
          JOIN categories c ON c.id = h.category_id
          WHERE gh.group_id = ? ORDER BY c.position, h.position`,
-      )
-      .all(groupId) as (HabitRow & { category_name: string })[];
+    ).all(groupId) as (HabitSummary & { category_id: string; category_name: string })[];
     const categories = new Map<string, HabitCategory & { habits: Habit[] }>();
     for (const row of rows) {
       let category = categories.get(row.category_id);
@@ -118,7 +117,8 @@ export function habitRoutes(app: FastifyInstance, ctx: AppContext): void {
     assertMember(caller, body.user_group_id);
     const userId = caller.user.id;
     const groupId = body.user_group_id;
-    if (!findHabit(ctx, body.habit_id) || !groupOffersHabit(ctx, groupId, body.habit_id)) {
+    // A group offers only habits that exist (a foreign key).
+    if (!groupOffersHabit(ctx, groupId, body.habit_id)) {
       throw badRequest('This habit is not offered in this group.');
     }
 
@@ -134,11 +134,10 @@ export function habitRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (hero && heroCount(ctx, userId, groupId) >= MAX_HERO_HABITS) {
         throw badRequest(HERO_LIMIT_MESSAGE);
       }
-      ctx.db
-        .prepare(
-          'INSERT INTO user_habits (user_id, group_id, habit_id, is_hero, added_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(userId, groupId, body.habit_id, hero ? 1 : 0, ctx.now());
+      prepared(
+        ctx.db,
+        'INSERT INTO user_habits (user_id, group_id, habit_id, is_hero, added_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(userId, groupId, body.habit_id, hero ? 1 : 0, ctx.now());
       return hero ? 'Habit added to your list as a hero habit.' : 'Habit added to your list.';
     })();
     return ok(reply, { habits: userHabitList(ctx, userId, groupId) }, message);
@@ -156,11 +155,10 @@ export function habitRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (body.is_hero_habit && heroCount(ctx, userId, groupId, body.habit_id) >= MAX_HERO_HABITS) {
         throw badRequest(HERO_LIMIT_MESSAGE);
       }
-      ctx.db
-        .prepare(
-          'UPDATE user_habits SET is_hero = ? WHERE user_id = ? AND group_id = ? AND habit_id = ?',
-        )
-        .run(body.is_hero_habit ? 1 : 0, userId, groupId, body.habit_id);
+      prepared(
+        ctx.db,
+        'UPDATE user_habits SET is_hero = ? WHERE user_id = ? AND group_id = ? AND habit_id = ?',
+      ).run(body.is_hero_habit ? 1 : 0, userId, groupId, body.habit_id);
     })();
     return ok(
       reply,
@@ -178,9 +176,10 @@ export function habitRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!groupId || !caller.groupIds.has(groupId)) {
       throw badRequest('Choose an active group before changing your list.');
     }
-    const result = ctx.db
-      .prepare('DELETE FROM user_habits WHERE user_id = ? AND group_id = ? AND habit_id = ?')
-      .run(caller.user.id, groupId, body.habit_id);
+    const result = prepared(
+      ctx.db,
+      'DELETE FROM user_habits WHERE user_id = ? AND group_id = ? AND habit_id = ?',
+    ).run(caller.user.id, groupId, body.habit_id);
     return ok(
       reply,
       { habits: userHabitList(ctx, caller.user.id, groupId) },

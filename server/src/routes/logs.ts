@@ -3,25 +3,29 @@ import { z } from 'zod';
 
 import type { HabitLog, HabitProgressEntry, LogData } from '../../../src/models';
 import type { AppContext } from '../context';
+import { prepared } from '../db/database';
 import { badRequest, notFound, ok } from '../envelope';
 import {
-  findHabit,
+  findHabitSummary,
   groupOffersHabit,
   habitRecord,
-  type HabitRow,
+  type HabitSummary,
   assertOnList,
-  userHabitList,
+  userHabitRows,
 } from '../habits';
 import { newId } from '../ids';
 import { dayBounds } from '../time';
 import { assertMember, assertSelf, authenticate } from '../users';
-import { idField, instantField, parseBody } from '../validation';
+import { depthOf, idField, instantField, parseBody } from '../validation';
 
 const MOBILE = '/ritmora/client/mobile/log_user_habit/mobile';
 const MAX_LOG_DATA_CHARS = 10_000;
+/** The client's log_data is an attribute record with its list of values: three levels. */
+const MAX_LOG_DATA_DEPTH = 8;
 
 const logDataField = z
   .record(z.string(), z.unknown())
+  .refine((value) => depthOf(value) <= MAX_LOG_DATA_DEPTH, 'is nested too deeply')
   .refine((value) => JSON.stringify(value).length <= MAX_LOG_DATA_CHARS, 'is too large');
 
 const addBody = z.object({
@@ -56,6 +60,7 @@ interface LogRow {
   group_id: string;
   habit_id: string;
   log_date: number;
+  log_day: string;
   completed_status: string;
   log_data: string;
   created_at: number;
@@ -73,10 +78,10 @@ function parseLogData(json: string): LogData {
 }
 
 export function logRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const habitCache = (): ((id: string) => HabitRow | undefined) => {
-    const cache = new Map<string, HabitRow | undefined>();
+  const habitCache = (): ((id: string) => HabitSummary | undefined) => {
+    const cache = new Map<string, HabitSummary | undefined>();
     return (id) => {
-      if (!cache.has(id)) cache.set(id, findHabit(ctx, id));
+      if (!cache.has(id)) cache.set(id, findHabitSummary(ctx, id));
       return cache.get(id);
     };
   };
@@ -106,18 +111,15 @@ export function logRoutes(app: FastifyInstance, ctx: AppContext): void {
     end: number,
     habitId?: string,
   ): LogRow[] =>
-    ctx.db
-      .prepare(
-        `SELECT * FROM habit_logs WHERE user_id = ? AND group_id = ? AND log_date >= ?
-         AND log_date <= ? AND (? IS NULL OR habit_id = ?) ORDER BY log_date DESC, rowid DESC`,
-      )
-      .all(userId, groupId, start, end, habitId ?? null, habitId ?? null) as LogRow[];
+    prepared(
+      ctx.db,
+      `SELECT * FROM habit_logs WHERE user_id = ? AND group_id = ? AND log_date >= ?
+       AND log_date <= ? AND (? IS NULL OR habit_id = ?) ORDER BY log_date DESC, rowid DESC`,
+    ).all(userId, groupId, start, end, habitId ?? null, habitId ?? null) as LogRow[];
 
   /** The day's logs are what the client shows as today's after an add or a delete. */
-  const logsOfDay = (userId: string, groupId: string, instant: number) => {
-    const { start, end } = dayBounds(instant, ctx.config.timeZone);
-    return toRecords(logsBetween(userId, groupId, start, end - 1));
-  };
+  const logsOfDay = (userId: string, groupId: string, day: { start: number; end: number }) =>
+    toRecords(logsBetween(userId, groupId, day.start, day.end - 1));
 
   app.post(`${MOBILE}/add`, async (request, reply) => {
     const caller = authenticate(ctx, request);
@@ -127,34 +129,29 @@ export function logRoutes(app: FastifyInstance, ctx: AppContext): void {
     const userId = caller.user.id;
     const groupId = body.user_group_id;
     assertOnList(ctx, userId, groupId, body.habit_id);
-    const { start, end } = dayBounds(body.log_date, ctx.config.timeZone);
-    ctx.db.transaction(() => {
-      // One log per habit and day: a second log (a double tap) replaces the first.
-      ctx.db
-        .prepare(
-          `DELETE FROM habit_logs WHERE user_id = ? AND group_id = ? AND habit_id = ?
-           AND log_date >= ? AND log_date < ?`,
-        )
-        .run(userId, groupId, body.habit_id, start, end);
-      ctx.db
-        .prepare(
-          `INSERT INTO habit_logs (id, user_id, group_id, habit_id, log_date, completed_status,
-             log_data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          newId(),
-          userId,
-          groupId,
-          body.habit_id,
-          body.log_date,
-          body.completedStatus,
-          JSON.stringify(body.log_data),
-          ctx.now(),
-        );
-    })();
+    const day = dayBounds(body.log_date, ctx.config.timeZone);
+    // One log per habit and day (a unique key): a second log, a double tap, replaces the first.
+    prepared(
+      ctx.db,
+      `INSERT INTO habit_logs (id, user_id, group_id, habit_id, log_date, log_day, completed_status,
+         log_data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, group_id, habit_id, log_day) DO UPDATE SET id = excluded.id,
+         log_date = excluded.log_date, completed_status = excluded.completed_status,
+         log_data = excluded.log_data, created_at = excluded.created_at`,
+    ).run(
+      newId(),
+      userId,
+      groupId,
+      body.habit_id,
+      body.log_date,
+      day.day,
+      body.completedStatus,
+      JSON.stringify(body.log_data),
+      ctx.now(),
+    );
     return ok(
       reply,
-      logsOfDay(userId, groupId, body.log_date),
+      logsOfDay(userId, groupId, day),
       body.completedStatus === 'done' ? 'Habit logged as done.' : 'Habit logged as skipped.',
     );
   });
@@ -164,20 +161,19 @@ export function logRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = parseBody(deleteBody, request.body);
     assertSelf(caller, body.user);
     assertMember(caller, body.user_group_id);
-    const log = ctx.db
-      .prepare('SELECT * FROM habit_logs WHERE id = ? AND user_id = ?')
-      .get(body.log_id, caller.user.id) as LogRow | undefined;
+    const log = prepared(ctx.db, 'SELECT * FROM habit_logs WHERE id = ? AND user_id = ?').get(
+      body.log_id,
+      caller.user.id,
+    ) as LogRow | undefined;
     // Another user's log is as unknown as a missing one.
     if (!log) throw notFound('Log not found.');
     if (body.habit_id !== undefined && body.habit_id !== log.habit_id) {
       throw badRequest('habit_id does not match the log.');
     }
-    ctx.db.prepare('DELETE FROM habit_logs WHERE id = ?').run(log.id);
-    return ok(
-      reply,
-      logsOfDay(caller.user.id, body.user_group_id, body.log_date ?? log.log_date),
-      'Log removed.',
-    );
+    // Everything the reply needs is worked out before the log goes.
+    const day = dayBounds(body.log_date ?? log.log_date, ctx.config.timeZone);
+    prepared(ctx.db, 'DELETE FROM habit_logs WHERE id = ?').run(log.id);
+    return ok(reply, logsOfDay(caller.user.id, body.user_group_id, day), 'Log removed.');
   });
 
   app.post(`${MOBILE}/get`, async (request, reply) => {
@@ -190,7 +186,7 @@ export function logRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   const progressEntry = (
-    habit: HabitRow,
+    habit: HabitSummary,
     userId: string,
     groupId: string,
     start: number,
@@ -205,12 +201,9 @@ export function logRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = parseBody(rangeBody, request.body);
     assertSelf(caller, body.user);
     assertMember(caller, body.user_group_id);
-    const entries = userHabitList(ctx, caller.user.id, body.user_group_id).flatMap((item) => {
-      const habit = item._id ? findHabit(ctx, item._id) : undefined;
-      return habit
-        ? [progressEntry(habit, caller.user.id, body.user_group_id, body.start_date, body.end_date)]
-        : [];
-    });
+    const entries = userHabitRows(ctx, caller.user.id, body.user_group_id).map((habit) =>
+      progressEntry(habit, caller.user.id, body.user_group_id, body.start_date, body.end_date),
+    );
     return ok(reply, entries);
   });
 
@@ -219,7 +212,7 @@ export function logRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = parseBody(habitRangeBody, request.body);
     assertSelf(caller, body.user);
     assertMember(caller, body.user_group_id);
-    const habit = findHabit(ctx, body.habit_id);
+    const habit = findHabitSummary(ctx, body.habit_id);
     if (!habit || !groupOffersHabit(ctx, body.user_group_id, habit.id)) {
       throw notFound('Habit not found.');
     }

@@ -3,8 +3,9 @@ import { z } from 'zod';
 
 import type { QuoteCard, QuoteDay } from '../../../src/models';
 import { type AppContext, toPublicUrl } from '../context';
+import { prepared } from '../db/database';
 import { badRequest, ok } from '../envelope';
-import { daysBetween } from '../time';
+import { daySpan, daysBetween } from '../time';
 import { assertMember, authenticate } from '../users';
 import { dayField, idField, parseBody } from '../validation';
 
@@ -33,18 +34,18 @@ export function quoteRoutes(app: FastifyInstance, ctx: AppContext): void {
     assertMember(caller, body.user_group_id);
     // The client sends today as start_date and an earlier day as end_date; either order works.
     const [from, to] = [body.start_date, body.end_date].sort();
-    const days = daysBetween(from, to);
-    if (days.length > MAX_WINDOW_DAYS) {
+    // Measured before a single day is listed: a long period is refused at once.
+    if (daySpan(from, to) > MAX_WINDOW_DAYS) {
       throw badRequest(`The period may span at most ${MAX_WINDOW_DAYS} days.`);
     }
-    const rows = ctx.db
-      .prepare(
-        `SELECT c.id, c.day, c.type, c.template_id, t.image AS template_image, c.quote_text,
-           c.quotes_image
-         FROM quote_cards c LEFT JOIN quote_templates t ON t.id = c.template_id
-         WHERE c.group_id = ? AND c.day >= ? AND c.day <= ? ORDER BY c.day, c.position`,
-      )
-      .all(body.user_group_id, from, to) as CardRow[];
+    const days = daysBetween(from, to);
+    const rows = prepared(
+      ctx.db,
+      `SELECT c.id, c.day, c.type, c.template_id, t.image AS template_image, c.quote_text,
+         c.quotes_image
+       FROM quote_cards c LEFT JOIN quote_templates t ON t.id = c.template_id
+       WHERE c.group_id = ? AND c.day >= ? AND c.day <= ? ORDER BY c.day, c.position`,
+    ).all(body.user_group_id, from, to) as CardRow[];
 
     const cardsByDay = new Map<string, QuoteCard[]>();
     for (const row of rows) {

@@ -1,10 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 
 import type { FastifyInstance } from 'fastify';
 
 import type { UploadReply } from '../../../src/models';
 import type { AppContext } from '../context';
+import { prepared } from '../db/database';
 import { ApiError, badRequest, ok } from '../envelope';
 import { newId } from '../ids';
 import { authenticate } from '../users';
@@ -34,40 +36,119 @@ export function detectImage(bytes: Buffer): { mime: string; ext: string } | unde
   return KINDS.find((kind) => bytes.length >= 12 && kind.test(bytes));
 }
 
+export function removeUploadFile(ctx: AppContext, fileName: string): void {
+  fs.rmSync(path.join(ctx.config.uploadDir, path.basename(fileName)), { force: true });
+}
+
+/** A broken form is the client's fault; a failing disk is not. */
+function formError(error: unknown): unknown {
+  if (error instanceof ApiError) return error;
+  const { statusCode, syscall } = error as { statusCode?: number; syscall?: string };
+  if (syscall !== undefined) return error;
+  if (statusCode === 413) return error;
+  return badRequest('The upload is not a valid multipart form.');
+}
+
+function readHead(file: string, length: number): Buffer {
+  const head = Buffer.alloc(length);
+  const fd = fs.openSync(file, 'r');
+  try {
+    return head.subarray(0, fs.readSync(fd, head, 0, length, 0));
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+interface UploadRow {
+  id: string;
+  file_name: string;
+  size: number;
+}
+
 export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { uploadDir, uploadMaxBytes: limit, uploadQuotaBytes: quota } = ctx.config;
+
+  /**
+   * Makes room for `size` more bytes of the user's pictures by forgetting their oldest uploads
+   * that no profile shows. Gives the files to remove, or null when even that is not enough.
+   */
+  const makeRoom = (userId: string, size: number): string[] | null => {
+    const rows = prepared(
+      ctx.db,
+      'SELECT id, file_name, size FROM uploads WHERE user_id = ? ORDER BY created_at, rowid',
+    ).all(userId) as UploadRow[];
+    let used = rows.reduce((sum, row) => sum + row.size, 0);
+    const inUse = prepared(ctx.db, 'SELECT 1 FROM users WHERE image = ? LIMIT 1');
+    const removed: string[] = [];
+    for (const row of rows) {
+      if (used + size <= quota) break;
+      if (inUse.get(`${UPLOADS_PATH}/${row.file_name}`) !== undefined) continue;
+      prepared(ctx.db, 'DELETE FROM uploads WHERE id = ?').run(row.id);
+      removed.push(row.file_name);
+      used -= row.size;
+    }
+    return used + size <= quota ? removed : null;
+  };
+
   app.post('/ritmora/client/file_upload', async (request, reply) => {
     const caller = authenticate(ctx, request);
     if (!request.isMultipart()) {
       throw badRequest('Send the picture as a multipart form with the field "file_upload".');
     }
-    const limit = ctx.config.uploadMaxBytes;
-    const part = await request.file({ limits: { fileSize: limit, files: 1 } });
+    const tooLarge = new ApiError(
+      413,
+      `The picture is too large; the limit is ${formatBytes(limit)}.`,
+    );
+    const part = await request
+      .file({ limits: { fileSize: limit, files: 1 } })
+      .catch((error: unknown) => {
+        throw formError(error);
+      });
     if (!part || part.fieldname !== 'file_upload') {
+      part?.file.resume();
       throw badRequest('The form must hold the picture in the field "file_upload".');
     }
-    let bytes: Buffer;
-    try {
-      bytes = await part.toBuffer();
-    } catch (error) {
-      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-        throw new ApiError(413, `The picture is too large; the limit is ${formatBytes(limit)}.`);
-      }
-      throw error;
-    }
-    const kind = detectImage(bytes);
-    if (!kind) throw badRequest('Only PNG, JPEG or WebP pictures can be uploaded.');
 
-    // A random name: nothing of the client's file name reaches the file system.
-    const fileName = `${newId()}.${kind.ext}`;
-    fs.mkdirSync(ctx.config.uploadDir, { recursive: true });
-    fs.writeFileSync(path.join(ctx.config.uploadDir, fileName), bytes, { flag: 'wx' });
-    ctx.db
-      .prepare(
-        'INSERT INTO uploads (id, user_id, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(newId(), caller.user.id, fileName, kind.mime, bytes.length, ctx.now());
-    const data: UploadReply = { location: `${ctx.publicUrl()}${UPLOADS_PATH}/${fileName}` };
-    return ok(reply, data, 'Picture uploaded.');
+    // Written to a hidden file first (never served), and kept only once it is known to be whole.
+    fs.mkdirSync(uploadDir, { recursive: true });
+    const incoming = path.join(uploadDir, `.incoming-${newId()}`);
+    const out = fs.createWriteStream(incoming, { flags: 'wx' });
+    try {
+      await pipeline(part.file, out).catch((error: unknown) => {
+        throw formError(error);
+      });
+      // The parser stops at the limit and ends the file there: a cut file is refused, not kept.
+      if (part.file.truncated) throw tooLarge;
+      const size = fs.statSync(incoming).size;
+      const kind = detectImage(readHead(incoming, 12));
+      if (!kind) throw badRequest('Only PNG, JPEG or WebP pictures can be uploaded.');
+
+      // A random name: nothing of the client's file name reaches the file system.
+      const fileName = `${newId()}.${kind.ext}`;
+      const stored = path.join(uploadDir, fileName);
+      fs.renameSync(incoming, stored);
+      try {
+        const removed = ctx.db.transaction(() => {
+          const freed = makeRoom(caller.user.id, size);
+          if (!freed) throw new ApiError(413, 'There is no more room for your pictures.');
+          prepared(
+            ctx.db,
+            'INSERT INTO uploads (id, user_id, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          ).run(newId(), caller.user.id, fileName, kind.mime, size, ctx.now());
+          return freed;
+        })();
+        for (const file of removed) removeUploadFile(ctx, file);
+      } catch (error) {
+        fs.rmSync(stored, { force: true });
+        throw error;
+      }
+      const data: UploadReply = { location: `${ctx.publicUrl()}${UPLOADS_PATH}/${fileName}` };
+      return ok(reply, data, 'Picture uploaded.');
+    } finally {
+      // A stream cut short may still be opening its file: removed once it is closed.
+      if (!out.closed) await new Promise<void>((resolve) => out.once('close', () => resolve()));
+      fs.rmSync(incoming, { force: true });
+    }
   });
 }
 

@@ -247,10 +247,10 @@ const TABLES = [
 ];
 
 /** Empties every table and loads the demo data, in one transaction. */
-export function seedDatabase(db: Db, options: SeedOptions): void {
+export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> {
   const { now, timeZone } = options;
   const today = dayString(now, timeZone);
-  const passwordHash = hashPassword(options.demoPassword);
+  const passwordHash = await hashPassword(options.demoPassword);
 
   db.transaction(() => {
     for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
@@ -363,8 +363,8 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
     };
 
     const insertLog = db.prepare(
-      `INSERT INTO habit_logs (id, user_id, group_id, habit_id, log_date, completed_status, log_data,
-         created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO habit_logs (id, user_id, group_id, habit_id, log_date, log_day, completed_status,
+         log_data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const log = (
       userId: string,
@@ -380,6 +380,7 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
         groupIds[group],
         habitIds.get(slug),
         at,
+        dayString(at, timeZone),
         status,
         JSON.stringify(sampleLogData(habitAttributes.get(slug) ?? [], status, n)),
         at,

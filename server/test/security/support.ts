@@ -1,0 +1,130 @@
+import http from 'node:http';
+import net from 'node:net';
+
+export interface RawReply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  text: string;
+}
+
+/** A request through node:http, for what fetch cannot do: another source address, odd paths. */
+export function httpRequest(
+  url: string,
+  options: {
+    method?: string;
+    path?: string;
+    headers?: Record<string, string>;
+    body?: string | Buffer;
+    localAddress?: string;
+    agent?: http.Agent;
+  } = {},
+): Promise<RawReply> {
+  const target = new URL(url);
+  // Node sends a GET body without a length otherwise, which is no valid HTTP.
+  const length =
+    options.body === undefined ? {} : { 'Content-Length': String(Buffer.byteLength(options.body)) };
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: target.hostname,
+        port: target.port,
+        method: options.method ?? 'GET',
+        path: options.path ?? `${target.pathname}${target.search}`,
+        headers: { ...length, ...options.headers },
+        localAddress: options.localAddress,
+        agent: options.agent,
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            text: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(options.body);
+  });
+}
+
+/** A JSON call as the client makes it, from a chosen loopback address. */
+export async function jsonCall(
+  base: string,
+  route: string,
+  body: unknown,
+  options: { token?: string | null; localAddress?: string; method?: string } = {},
+) {
+  const reply = await httpRequest(`${base}${route}`, {
+    method: options.method ?? 'POST',
+    headers: {
+      Authorization: `Bearer ${options.token ?? null}`,
+      'Content-Type': 'application/json',
+      'If-None-Match': '',
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+    localAddress: options.localAddress,
+  });
+  return { http: reply.status, headers: reply.headers, body: envelopeOf(reply) };
+}
+
+/** Bytes written straight to the socket; resolves with everything the service answered. */
+export function rawExchange(url: string, data: string | Buffer): Promise<string> {
+  const target = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(target.port), target.hostname, () => socket.write(data));
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('close', () => resolve(Buffer.concat(chunks).toString('latin1')));
+    socket.on('error', (error: NodeJS.ErrnoException) => {
+      // The service may close while the rest of an over-long request is still being written.
+      if (error.code === 'ECONNRESET' || error.code === 'EPIPE') {
+        resolve(Buffer.concat(chunks).toString('latin1'));
+      } else reject(error);
+    });
+  });
+}
+
+/** Splits a raw HTTP/1.1 reply into its status, headers and body. */
+export function parseRawReply(raw: string): RawReply {
+  const end = raw.indexOf('\r\n\r\n');
+  const [statusLine, ...lines] = raw.slice(0, end).split('\r\n');
+  const headers: http.IncomingHttpHeaders = {};
+  for (const line of lines) {
+    const at = line.indexOf(':');
+    headers[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim();
+  }
+  return { status: Number(statusLine.split(' ')[1]), headers, text: raw.slice(end + 4) };
+}
+
+export interface Envelope {
+  status: number;
+  message: string;
+  data: unknown;
+}
+
+/** The reply's envelope; throws when the reply is not one, or its status is not the HTTP one. */
+export function envelopeOf(reply: RawReply): Envelope {
+  const type = String(reply.headers['content-type'] ?? '');
+  if (!type.startsWith('application/json')) {
+    throw new Error(`not JSON (${type}): ${reply.status} ${reply.text.slice(0, 200)}`);
+  }
+  const body = JSON.parse(reply.text) as Partial<Envelope>;
+  if (
+    typeof body !== 'object' ||
+    body === null ||
+    typeof body.status !== 'number' ||
+    typeof body.message !== 'string' ||
+    !('data' in body)
+  ) {
+    throw new Error(`not an envelope: ${reply.text.slice(0, 200)}`);
+  }
+  if (body.status !== reply.status) {
+    throw new Error(`envelope status ${body.status} on HTTP ${reply.status}`);
+  }
+  return body as Envelope;
+}
