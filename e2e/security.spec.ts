@@ -42,19 +42,19 @@ test('the app runs under its Content-Security-Policy: signing in and every tab b
     .fill(DEMO_PHONES.onboarded);
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByRole('heading', { name: "Today's quotes" })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'HABIT QUOTE OF THE DAY' })).toBeVisible();
   for (const [tab, heading] of [
-    ['My Habits', 'My Habits'],
-    ['My Progress', 'My Progress'],
-    ['Habits Gallery', 'Habits Gallery'],
-    ['Home', "Today's quotes"],
-  ]) {
+    ['My Habits', /\(Today\)$/],
+    ['My Progress', 'MY HABIT PROGRESS'],
+    ['Habits Gallery', 'All Habits'],
+    ['Home', 'HABIT QUOTE OF THE DAY'],
+  ] as const) {
     await page.getByRole('tab', { name: tab }).click();
     await expect(page.getByRole('heading', { name: heading })).toBeVisible();
   }
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Your Profile' })).toBeVisible();
   // The fonts, written into a style element at run time, did load.
   expect(
     await page.evaluate(() => [...document.fonts].some((font) => font.status === 'loaded')),
@@ -63,7 +63,8 @@ test('the app runs under its Content-Security-Policy: signing in and every tab b
   expect(await violations()).toEqual([]);
 });
 
-test('no other site can frame the app', async ({ page, service }) => {
+test('no other site can frame the app', async ({ page, service, expectConsole }) => {
+  expectConsole(/frame-ancestors 'none'/);
   const messages: string[] = [];
   page.on('console', (message) => messages.push(message.text()));
   await page.setContent(`<iframe src="${service.url}/" width="390" height="600"></iframe>`);

@@ -9,10 +9,10 @@ import { DEMO_USERS, seedDatabase } from '../src/seed/seed';
 let dir: string;
 let db: Db;
 
-beforeAll(() => {
+beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ritmora-readme-'));
   db = openDatabase(path.join(dir, 'ritmora.db'));
-  seedDatabase(db, { demoPassword: 'Readme#2026', timeZone: 'UTC', now: Date.now() });
+  await seedDatabase(db, { demoPassword: 'Readme#2026', timeZone: 'UTC', now: Date.now() });
 });
 afterAll(() => {
   db.close();

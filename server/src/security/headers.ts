@@ -42,6 +42,8 @@ export function inlineScriptHashes(html: string): string[] {
  * The policy of the web app's pages: its scripts from this origin only; requests, pictures and
  * media also from the service's public address and the API host the build talks to. Styles allow
  * inline text because the font loader and react-native-web write style elements at run time.
+ * The page reads back pictures it made itself (a captured card as a data: address, a cropped
+ * photo as a blob:) to share or upload them, so those two schemes may be fetched too.
  */
 export function pagePolicy(options: { origins: string[]; scriptHashes: string[] }): string {
   const others = [...new Set(options.origins)].filter(Boolean);
@@ -52,7 +54,7 @@ export function pagePolicy(options: { origins: string[]; scriptHashes: string[] 
     "style-src 'self' 'unsafe-inline'",
     `img-src ${fetched} data: blob:`,
     "font-src 'self' data:",
-    `connect-src ${fetched}`,
+    `connect-src ${fetched} data: blob:`,
     `media-src ${fetched} blob:`,
     "object-src 'none'",
     "base-uri 'self'",

@@ -2,6 +2,10 @@ import { DEMO_USERS } from '../../src/seed/seed';
 import { DEMO_PASSWORD, startTestService, type TestService } from '../helpers';
 import { jsonCall } from './support';
 
+// Each sign-in hashes a password; on a loaded machine a few dozen in a row take longer than
+// Jest's default five seconds, and a test cut short would leave attempts running into the next.
+jest.setTimeout(60_000);
+
 const LOGIN = '/mobile/users/mobile/login';
 const STRANGER = '127.0.0.2';
 

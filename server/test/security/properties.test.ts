@@ -190,10 +190,19 @@ const bodyOf = (fields: Record<string, fc.Arbitrary<unknown>>): fc.Arbitrary<Bod
     },
   );
 
+/** Text of a generated value; objects without a prototype have no text form of their own. */
+function segmentText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return JSON.stringify(value) ?? '';
+  }
+}
+
 /** A path segment: an id that matters, or text that is not one, percent-escapes included. */
 const segment = (likely: () => fc.Arbitrary<unknown>) =>
   fc.oneof(
-    { weight: 5, arbitrary: likely().map((value) => encodeURIComponent(String(value))) },
+    { weight: 5, arbitrary: likely().map((value) => encodeURIComponent(segmentText(value))) },
     { weight: 1, arbitrary: fc.stringMatching(/^[A-Za-z0-9%._~-]{0,30}$/) },
   );
 

@@ -130,7 +130,13 @@ describe('serving the web build', () => {
     );
     const inline = `'sha256-${createHash('sha256').update(INLINE).digest('base64')}'`;
     expect(policy['script-src']).toEqual(["'self'", inline]);
-    expect(policy['connect-src']).toEqual(["'self'", web.url, 'https://api.example.org']);
+    expect(policy['connect-src']).toEqual([
+      "'self'",
+      web.url,
+      'https://api.example.org',
+      'data:',
+      'blob:',
+    ]);
     expect(policy['img-src']).toEqual([
       "'self'",
       web.url,
