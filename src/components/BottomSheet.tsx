@@ -32,6 +32,7 @@ export function BottomSheet({
       transparent
       animationType={animationType}
       onRequestClose={onRequestClose}
+      aria-label={label}
     >
       <View style={styles.backdrop}>
         <View
@@ -45,8 +46,6 @@ export function BottomSheet({
             },
           ]}
           accessibilityViewIsModal
-          role="dialog"
-          aria-label={label}
         >
           {children}
         </View>

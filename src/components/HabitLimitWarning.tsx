@@ -33,5 +33,5 @@ const styles = StyleSheet.create({
   icon: { width: 24, height: 24 },
   texts: { flex: 1, gap: 6 },
   heading: { fontFamily: FONTS.BOLD, fontSize: 14, lineHeight: 19, color: COLORS.WARNING_ORANGE },
-  text: { fontFamily: FONTS.REGULAR, fontSize: 12, lineHeight: 17, color: COLORS.TAB_INACTIVE },
+  text: { fontFamily: FONTS.REGULAR, fontSize: 12, lineHeight: 17, color: COLORS.TEXT },
 });

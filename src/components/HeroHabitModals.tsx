@@ -23,12 +23,13 @@ export function HeroHabitConfirmModal({
   onClose,
 }: HeroHabitConfirmModalProps) {
   const hero = Boolean(isHeroHabit);
+  const question = hero
+    ? 'Are you sure you want to make it as a Normal Habit?'
+    : 'Are you sure you want to make it as a Hero Habit?';
   return (
-    <ModalCard visible={visible} onClose={onClose}>
+    <ModalCard visible={visible} label={question} onClose={onClose}>
       <Text style={styles.question} accessibilityRole="header">
-        {hero
-          ? 'Are you sure you want to make it as a Normal Habit?'
-          : 'Are you sure you want to make it as a Hero Habit?'}
+        {question}
       </Text>
       <Button onPress={onConfirm} backgroundColor={COLORS.BUTTON} style={styles.full}>
         <Text style={typography.buttonLabel}>
@@ -51,12 +52,14 @@ export interface AddHeroHabitModalProps {
   onClose?: () => void;
 }
 
+const ADD_HERO_QUESTION = 'Do you want to mark this as a Hero habit?';
+
 /** Asked when a habit is added while fewer than three habits are heroes. */
 export function AddHeroHabitModal({ visible, onPress, onClose }: AddHeroHabitModalProps) {
   return (
-    <ModalCard visible={visible} onClose={onClose}>
+    <ModalCard visible={visible} label={ADD_HERO_QUESTION} onClose={onClose}>
       <Text style={styles.question} accessibilityRole="header">
-        Do you want to mark this as a Hero habit?
+        {ADD_HERO_QUESTION}
       </Text>
       <View style={styles.point}>
         <Text style={styles.pointText}>

@@ -19,6 +19,7 @@ export interface InputProps {
   placeholder?: string;
   /** Shown above the field; grey-violet when outlined, white on the gradient otherwise. */
   label?: string;
+  /** A field on a white card; without it the label and the error are drawn for the gradient. */
   outlined?: boolean;
   errorMsg?: string;
   editable?: boolean;
@@ -86,7 +87,7 @@ export function Input({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor="#9a9ab5"
+        placeholderTextColor={COLORS.PLACEHOLDER}
         editable={editable}
         keyboardType={keyboardType}
         secureTextEntry={secureTextEntry}
@@ -115,7 +116,10 @@ export function Input({
         ]}
       />
       {errorMsg ? (
-        <Text accessibilityRole="alert" style={styles.error}>
+        <Text
+          accessibilityRole="alert"
+          style={[styles.error, { color: outlined ? COLORS.ERROR : COLORS.ERROR_ON_GRADIENT }]}
+        >
           {errorMsg}
         </Text>
       ) : null}
@@ -137,5 +141,5 @@ const styles = StyleSheet.create({
   multiline: { height: 100, paddingTop: 14, paddingBottom: 14 },
   outlined: { borderWidth: 1, borderColor: COLORS.BORDER },
   readOnly: { opacity: 0.7 },
-  error: { fontFamily: FONTS.REGULAR, fontSize: 12, color: COLORS.ERROR, marginTop: 4 },
+  error: { fontFamily: FONTS.REGULAR, fontSize: 12, marginTop: 4 },
 });

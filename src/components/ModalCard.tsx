@@ -7,6 +7,8 @@ import { ToastArea } from './Toast';
 
 export interface ModalCardProps {
   visible: boolean;
+  /** The dialog's name for assistive technology: its question or title. */
+  label: string;
   /** The close cross and the system back action both call this; the modal never hides itself. */
   onClose?: () => void;
   /** The system back action, when it should do more than the close cross; onClose otherwise. */
@@ -22,13 +24,20 @@ export interface ModalCardProps {
 /** The shared layout of the app's confirmation modals: a white card over a dimmed screen. */
 export function ModalCard({
   visible,
+  label,
   onClose,
   onBack,
   children,
   withToasts = false,
 }: ModalCardProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onBack ?? onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onBack ?? onClose}
+      aria-label={label}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal>
           <Pressable

@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   text: { flex: 1, fontFamily: FONTS.REGULAR, fontSize: 16, color: COLORS.TEXT },
-  placeholder: { color: '#9a9ab5' },
+  placeholder: { color: COLORS.PLACEHOLDER },
   // A small clock drawn with views, so the field needs no picture of its own.
   clock: {
     width: 20,

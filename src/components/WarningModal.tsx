@@ -22,7 +22,7 @@ export function WarningModal({
   onClose,
 }: WarningModalProps) {
   return (
-    <ModalCard visible={visible} onClose={onClose}>
+    <ModalCard visible={visible} label={message} onClose={onClose}>
       <Text style={styles.message}>{message}</Text>
       <Button backgroundColor={COLORS.DANGER} onPress={onPress} style={styles.button}>
         <Text style={[typography.buttonLabel, styles.buttonLabel]}>{confirmationMessage}</Text>

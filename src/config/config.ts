@@ -40,7 +40,14 @@ export const COLORS = {
   BORDER: '#e5e7eb',
   CHECKBOX_BORDER: '#d1d5db',
   DANGER: '#f5554b',
-  ERROR: '#e53935',
+  /** Error texts on white and light grey cards (4.5:1 on both). */
+  ERROR: '#d32f2f',
+  /** Error texts on the gradient: a pale red, since no stronger red keeps 4.5:1 on it. */
+  ERROR_ON_GRADIENT: '#ffdad6',
+  /** Placeholders and other hint texts on white: the lightest grey here that keeps 4.5:1. */
+  PLACEHOLDER: '#6e7387',
+  /** The accent pink deepened just enough for small texts on white and light grey (4.5:1). */
+  ACCENT_DEEP: '#c72f8c',
   SUCCESS: '#23aa5a',
   LIGHT_PINK: '#f694c5',
   LIGHT_GREY: '#f3f4f6',

@@ -1,12 +1,13 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, getDrawerStatusFromState } from '@react-navigation/drawer';
 import { useState } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { CustomDrawer } from '../components/CustomDrawer';
 import { FloatingFeedbackButton } from '../components/FloatingFeedbackButton';
 import { ToastArea } from '../components/Toast';
 import { COLORS } from '../config/config';
+import { closedDrawerStyle } from '../platform/closedDrawer';
 import { hideInactiveScreens } from '../platform/inactiveScreens';
 import { Profile } from '../screens/progress/Profile';
 import { AppStack } from './AppStack';
@@ -32,7 +33,16 @@ export function MyDrawer() {
     <GestureHandlerRootView style={styles.fill}>
       <Drawer.Navigator
         initialRouteName={ROUTES.APP}
-        drawerContent={(props) => <CustomDrawer {...props} />}
+        drawerContent={(props) => (
+          <View
+            style={[
+              styles.fill,
+              closedDrawerStyle(getDrawerStatusFromState(props.state) === 'closed'),
+            ]}
+          >
+            <CustomDrawer {...props} />
+          </View>
+        )}
         screenOptions={{
           headerShown: false,
           drawerPosition: 'right',

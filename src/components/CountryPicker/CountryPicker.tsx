@@ -40,7 +40,13 @@ export default function CountryPicker({ onSelect, onClose }: CountryPickerProps)
   const { height } = useWindowDimensions();
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label="Country codes"
+    >
       <View style={styles.root}>
         <Pressable
           accessibilityRole="button"
@@ -53,7 +59,7 @@ export default function CountryPicker({ onSelect, onClose }: CountryPickerProps)
             value={query}
             onChangeText={setQuery}
             placeholder="Search your country"
-            placeholderTextColor="#9a9ab5"
+            placeholderTextColor={COLORS.PLACEHOLDER}
             accessibilityLabel="Search your country"
             autoCorrect={false}
             autoCapitalize="none"

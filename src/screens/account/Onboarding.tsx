@@ -238,9 +238,13 @@ function TermsStep({ agreed, onToggle }: { agreed: boolean; onToggle: () => void
       <Text style={styles.termsHeading}>Sign up with Ritmora</Text>
       <Text style={styles.termsTitle}>Terms & Conditions</Text>
       <View style={styles.termsBox}>
+        {/* Focusable, so that the terms can be scrolled from the keyboard too. */}
         <ScrollView
           showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.termsContent}
+          focusable
+          role="region"
+          aria-label="Terms & Conditions"
         >
           <HtmlContent html={terms} testID="terms-html" />
         </ScrollView>

@@ -58,6 +58,7 @@ export function DeleteAccountModal({ visible, onClose }: DeleteAccountModalProps
   return (
     <ModalCard
       visible={visible}
+      label={texts.question}
       onClose={() => on('closeIcon')}
       onBack={() => on('back')}
       withToasts

@@ -54,7 +54,7 @@ export function SwitchOrg({ open, onClose, onPress }: SwitchOrgProps) {
   };
 
   return (
-    <ModalCard visible={open} onClose={onClose}>
+    <ModalCard visible={open} label={switchTitle(choices.length)} onClose={onClose}>
       <Text accessibilityRole="header" style={styles.title}>
         {switchTitle(choices.length)}
       </Text>

@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
   searchIcon: { width: 20, height: 20 },
   pressed: { opacity: 0.7 },
   clear: { paddingHorizontal: 10, paddingVertical: 8 },
-  clearText: { fontFamily: FONTS.BOLD, fontSize: 14, color: COLORS.ACCENT },
+  clearText: { fontFamily: FONTS.BOLD, fontSize: 14, color: COLORS.ACCENT_DEEP },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
   // Room at the end for the floating feedback button.
   list: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 140 },

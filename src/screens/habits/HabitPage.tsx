@@ -103,23 +103,26 @@ export function HabitTabRow<K extends string>({
   onDelete?: () => void;
 }) {
   return (
-    <View style={styles.tabRow} accessibilityRole="tablist">
-      {tabs.map((tab) => {
-        const selected = tab.key === active;
-        return (
-          <Pressable
-            key={tab.key}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            onPress={() => onChange(tab.key)}
-            style={[styles.tab, selected && styles.tabActive]}
-          >
-            <Text style={[styles.tabLabel, selected && styles.tabLabelActive]}>{tab.label}</Text>
-          </Pressable>
-        );
-      })}
+    <View style={styles.tabRow}>
+      {/* Only the tabs belong to the tab list; the delete icon is a button beside it. */}
+      <View style={styles.tabList} accessibilityRole="tablist">
+        {tabs.map((tab) => {
+          const selected = tab.key === active;
+          return (
+            <Pressable
+              key={tab.key}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              onPress={() => onChange(tab.key)}
+              style={[styles.tab, selected && styles.tabActive]}
+            >
+              <Text style={[styles.tabLabel, selected && styles.tabLabelActive]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
       <View style={styles.tabSpacer} />
       {onDelete !== undefined ? (
         <Pressable
@@ -331,6 +334,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: COLORS.BORDER,
   },
+  tabList: { flexDirection: 'row', alignItems: 'center' },
   tab: {
     paddingVertical: 12,
     marginRight: 20,

@@ -140,7 +140,7 @@ export function EditProfile({ open, onClose }: EditProfileProps) {
   const error = nameError(name);
 
   return (
-    <Modal visible={open} animationType="fade" onRequestClose={close}>
+    <Modal visible={open} animationType="fade" onRequestClose={close} aria-label="Editing Profile">
       <GradientBackground>
         <Header />
         <KeyboardAvoidingView

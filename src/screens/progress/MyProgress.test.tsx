@@ -127,7 +127,13 @@ describe('the differences of the two screens', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('ADD HABITS TO YOUR LIST'));
     });
-    await press('button', 'Explore the Habits Gallery');
+    // The card takes taps too, but only its button is announced and focused.
+    await act(async () => {
+      fireEvent.press(screen.getByText(/^Start your Habit tracking journey/));
+    });
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).not.toContain(
+      'Explore the Habits Gallery',
+    );
     expect(navigate.mock.calls).toEqual([['Habits Gallery'], ['Habits Gallery']]);
   });
 

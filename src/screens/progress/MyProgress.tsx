@@ -15,16 +15,15 @@ import { useHabitProgress } from './useHabitProgress';
 
 const openGallery = () => navigationService.navigate(ROUTES.HABITS_GALLERY);
 
-/** The invitation shown while the user has no habits; the whole card leads to the gallery. */
+/**
+ * The invitation shown while the user has no habits; the whole card leads to the gallery. Its
+ * button is the way there for the keyboard and assistive technology: a card that were a button
+ * too would hold one button inside another.
+ */
 function EmptyState() {
   return (
     <ScrollView contentContainerStyle={styles.emptyContent}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Explore the Habits Gallery"
-        onPress={openGallery}
-        style={styles.emptyCard}
-      >
+      <Pressable accessible={false} tabIndex={-1} onPress={openGallery} style={styles.emptyCard}>
         <Image
           source={IMAGES.MYPROGRESS_EMPTY_STATE}
           style={styles.emptyImage}

@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     height: 28,
     borderRadius: 14,
     justifyContent: 'center',
-    backgroundColor: COLORS.ACCENT,
+    backgroundColor: COLORS.ACCENT_DEEP,
   },
   pressed: { opacity: 0.6 },
   editText: { fontFamily: FONTS.BOLD, fontSize: 11, letterSpacing: 0.5, color: COLORS.WHITE },

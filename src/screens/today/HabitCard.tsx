@@ -39,13 +39,14 @@ export function HabitCard({ habit, habitStatus, onPress }: HabitCardProps) {
       style={styles.card}
     >
       {hero ? <HeroMark size={28} /> : null}
-      {/* The mark takes taps of its own as well; the row already speaks for it. */}
+      {/* The mark takes taps of its own as well; the row already speaks for it and takes the
+          focus (a browser's Pressable ignores `focusable`, hence the tab index). */}
       <Pressable
         onPress={onPress}
         hitSlop={6}
         focusable={false}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        tabIndex={-1}
+        aria-hidden
         testID={`status-${habitStatus}`}
       >
         <Image source={look.mark} style={styles.mark} resizeMode="contain" />

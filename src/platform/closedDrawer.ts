@@ -1,0 +1,6 @@
+import type { ViewStyle } from 'react-native';
+
+/** On a device the drawer itself hides its closed panel from assistive technology. */
+export function closedDrawerStyle(_closed: boolean): ViewStyle | undefined {
+  return undefined;
+}
