@@ -131,9 +131,10 @@ test('onboarding: the three introductions, the group and the terms', async ({
   service,
   openApp,
 }) => {
-  // Two groups, so that the group step is shown; the new password is taken as already set.
-  const session = await service.login(DEMO_PHONES.firstLogin);
-  await openApp(storedSession(session, { first_login: false }));
+  // Two groups, so that the group step is shown; the new password is already set.
+  const first = await service.login(DEMO_PHONES.firstLogin);
+  const session = await service.setNewPassword(first, 'Ritmora@2027');
+  await openApp(storedSession(session));
   for (const step of [1, 2, 3]) {
     await expect(
       page.getByRole('img', { name: `Introduction ${step} of 3` }).first(),

@@ -159,20 +159,32 @@ export class ReferenceService {
   }
 
   /** Signs a demo user in through the API, as the login screen would. */
-  async login(phone: string): Promise<Session> {
+  async login(phone: string, password = DEMO_PASSWORD): Promise<Session> {
     const response = await fetch(`${this.url}/ritmora/client/mobile/users/mobile/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        phone_no: phone,
-        password: DEMO_PASSWORD,
-        country_code: DEMO_COUNTRY_CODE,
-      }),
+      body: JSON.stringify({ phone_no: phone, password, country_code: DEMO_COUNTRY_CODE }),
     });
     const envelope = (await response.json()) as { status?: number; data?: Record<string, unknown> };
     if (envelope.status !== 200 || typeof envelope.data?.token !== 'string') {
       throw new Error(`login of ${phone} failed: ${JSON.stringify(envelope)}`);
     }
     return { token: envelope.data.token, user: envelope.data };
+  }
+
+  /**
+   * Sets a new password for a user who signed in with a first or temporary one, as the password
+   * step of the onboarding does, and signs in again with it: the new session may use every route.
+   */
+  async setNewPassword(session: Session, password: string): Promise<Session> {
+    const response = await fetch(`${this.url}/ritmora/client/mobile/users/mobile/change_password`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${session.token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: session.user.email, password }),
+    });
+    const envelope = (await response.json()) as { status?: number };
+    if (envelope.status !== 200)
+      throw new Error(`password change failed: ${JSON.stringify(envelope)}`);
+    return this.login(String(session.user.phone_no), password);
   }
 }
