@@ -56,7 +56,9 @@ function main() {
     if (problems.length > 0) return 1;
     console.log(`The device build reaches ${reached} of the app's modules; none is browser-only.`);
 
+    const started = Date.now();
     const { file, bytes } = exportAndroid({ outDir, sourceMaps: true });
+    const seconds = Math.round((Date.now() - started) / 1000);
     const { sources } = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
     const webOnly = sources.filter((source) => webOnlyReason(source) !== undefined);
     for (const source of webOnly) {
@@ -64,8 +66,9 @@ function main() {
     }
     if (webOnly.length > 0) return 1;
     console.log(
-      `Android export built: ${sources.length} modules, ${bytes.toLocaleString('en')} bytes of ` +
-        'Hermes bytecode (a build with source maps; bench/android weighs the release bundle).',
+      `Android export built in ${seconds} s: ${sources.length} modules, ` +
+        `${bytes.toLocaleString('en')} bytes of Hermes bytecode (a build with source maps; ` +
+        'bench/android weighs the release bundle).',
     );
     return 0;
   } catch (error) {

@@ -27,7 +27,8 @@ export function packageOf(specifier) {
 
 /** Why a bundled source path belongs only in a browser build, or undefined when it may ship. */
 export function webOnlyReason(path) {
-  const inPackage = /(?:^|\/)node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(path);
+  // The innermost package: one nested in another's node_modules is a package of its own.
+  const inPackage = /^(?:.*\/)?node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(path);
   if (inPackage) {
     return WEB_ONLY_PACKAGES.includes(inPackage[1])
       ? `browser-only package ${inPackage[1]}`
@@ -105,6 +106,8 @@ const diskFiles = { read: (path) => readFileSync(path, 'utf8'), isFile };
  * Files that only a browser twin imports are never reached, so they may import what they like.
  */
 export function findWebOnlyImports(entry, { root = dirname(entry), files = diskFiles } = {}) {
+  // A bare Node name may be an installed package of that name (npm's "buffer", "events").
+  const installed = (name) => files.isFile(join(root, 'node_modules', name, 'package.json'));
   const problems = [];
   const seen = new Set();
   const queue = [entry];
@@ -115,7 +118,7 @@ export function findWebOnlyImports(entry, { root = dirname(entry), files = diskF
     const report = (specifier, reason) =>
       problems.push({ file: relative(root, file), specifier, reason });
     for (const specifier of importsOf(files.read(file), file)) {
-      if (specifier.startsWith('node:') || NODE_MODULES.has(specifier)) {
+      if (specifier.startsWith('node:') || (NODE_MODULES.has(specifier) && !installed(specifier))) {
         report(specifier, "Node's own module");
       } else if (!specifier.startsWith('.')) {
         const name = packageOf(specifier);

@@ -109,7 +109,12 @@ describe('imports a device build cannot use', () => {
     ],
     [
       "Node's own modules",
-      { 'src/entry.ts': "import { readFileSync } from 'node:fs';\nimport path from 'path';" },
+      {
+        'src/entry.ts':
+          "import { readFileSync } from 'node:fs';\nimport path from 'path';\nimport 'events';",
+        // npm's package of a Node name is what the bundler takes.
+        'node_modules/events/package.json': '{}',
+      },
       ["src/entry.ts node:fs: Node's own module", "src/entry.ts path: Node's own module"],
     ],
     [
@@ -161,6 +166,8 @@ describe('modules that only a browser build may hold', () => {
   const cases = [
     ['/node_modules/react-dom/cjs/react-dom.production.js', 'browser-only package react-dom'],
     ['/node_modules/react-native-web/dist/index.js', 'browser-only package react-native-web'],
+    ['/node_modules/some-lib/node_modules/react-dom/index.js', 'browser-only package react-dom'],
+    ['/node_modules/metro/node_modules/metro-runtime/src/polyfills/require.js', undefined],
     ['/src/platform/share.web.ts', 'browser twin'],
     ['/src/components/TimePicker.web.tsx', 'browser twin'],
     // A package picks its own .web files at run time; they are its business.
