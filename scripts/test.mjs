@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // Runs every check and suite of the project and ends with one line: "N passed, N failed".
-// Type checking, linting and the fresh-clone check count as one check each; Jest and Playwright
-// report their tests. Installs what is missing first: the dependencies (npm ci) when they are
-// missing or stale, and Chromium for the browser tests. `npm test -- jest e2e` runs only those
-// (typecheck, lint, jest, scripts, e2e, fresh).
+// Type checking, linting, the Android export and the fresh-clone check count as one check each;
+// Jest and Playwright report their tests. Installs what is missing first: the dependencies (npm ci)
+// when they are missing or stale, and Chromium for the browser tests. `npm test -- jest e2e` runs
+// only those (typecheck, lint, jest, scripts, android, e2e, fresh).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -71,7 +71,10 @@ if (wanted('jest')) {
 if (wanted('scripts')) {
   // The project's own scripts, under Node's test runner; its TAP summary gives the counts.
   const label = 'scripts';
-  const args = ['--test', '--test-reporter=tap', join(root, 'scripts', 'setup.test.mjs')];
+  const tests = ['setup.test.mjs', 'nativeImports.test.mjs'].map((name) =>
+    join(root, 'scripts', name),
+  );
+  const args = ['--test', '--test-reporter=tap', ...tests];
   console.log(`\n▶ ${label}: node ${args.join(' ')}`);
   const result = spawnSync(process.execPath, args, { cwd: root, encoding: 'utf8' });
   process.stdout.write(result.stdout + result.stderr);
@@ -79,6 +82,14 @@ if (wanted('scripts')) {
     Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(result.stdout)?.[1] ?? 0);
   passed += count('pass');
   failed += count('fail') || (result.status === 0 ? 0 : 1);
+}
+
+// The native JavaScript must build although no device runs here: Expo's Android export, offline.
+if (wanted('android')) {
+  check('android export', process.execPath, [
+    join(root, 'scripts', 'androidExport.mjs'),
+    join(work, 'android'),
+  ]);
 }
 
 if (browserTests && !haveChromium) {

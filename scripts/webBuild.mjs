@@ -119,7 +119,7 @@ export function precompress(dir) {
 // One build at a time on this machine: builds share Metro's cache, which --clear empties.
 const LOCK = join(repoRoot, 'node_modules', '.cache', 'ritmora', 'web-build.lock');
 
-function withBuildLock(action) {
+export function withBuildLock(action) {
   mkdirSync(join(LOCK, '..'), { recursive: true });
   const deadline = Date.now() + 10 * 60_000;
   for (;;) {

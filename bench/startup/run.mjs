@@ -85,7 +85,9 @@ async function coldStart(browser, url, text) {
   const page = await context.newPage();
   let scriptBytes = 0;
   page.on('response', async (response) => {
-    if (response.url().endsWith('.js')) scriptBytes += (await response.body()).length;
+    if (!response.url().endsWith('.js')) return;
+    // A chunk still arriving when the context closes has no body to read any more.
+    scriptBytes += (await response.body().catch(() => Buffer.alloc(0))).length;
   });
   await page.addInitScript((wanted) => {
     const check = () => {
