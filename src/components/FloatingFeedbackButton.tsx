@@ -4,7 +4,9 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import { FeedbackApis } from '../api/catalogue';
 import { FALLBACK_ERROR_TEXT } from '../api/errors';
 import { IMAGES } from '../config/images';
+import type { User } from '../models';
 import { useAuth } from '../navigation/AuthContext';
+import { useSessionUser } from '../navigation/useSessionUser';
 import { Feedback } from './Feedback';
 import { feedbackBody, INITIAL_FEEDBACK, type FeedbackValues } from './feedback/feedbackRules';
 import { toast } from './Toast';
@@ -16,14 +18,21 @@ export function showToastMessage(kind: 'success' | 'error', text: string): void 
   toast[kind](text);
 }
 
+/**
+ * The values of the last send that failed, and whose they are, offered again at the next opening.
+ * Held outside the component: going offline replaces the whole route tree, this button with it,
+ * while a send may still be under way.
+ */
+let unsent: { userId: string | undefined; values: FeedbackValues } | null = null;
+
 /** The round feedback button over every signed-in screen, and the feedback sheet it opens. */
 export function FloatingFeedbackButton() {
   const { getUser } = useAuth();
+  const user = useSessionUser();
   const [open, setOpen] = useState(false);
   const [sending, setSending] = useState(false);
-  // Each opening mounts a fresh form; a failed send leaves its values here for the next one.
+  // Each opening mounts a fresh form.
   const [opening, setOpening] = useState(0);
-  const [draft, setDraft] = useState<FeedbackValues | null>(null);
 
   const openSheet = () => {
     setOpening((count) => count + 1);
@@ -33,18 +42,20 @@ export function FloatingFeedbackButton() {
   const submitFeedback = async (values: FeedbackValues) => {
     setSending(true);
     let sent = false;
+    let sender: User | undefined;
     try {
-      const envelope = await FeedbackApis.postfeedback(feedbackBody(values, await getUser()));
+      sender = await getUser();
+      const envelope = await FeedbackApis.postfeedback(feedbackBody(values, sender));
       // Nothing comes back when the service refused the session: that is no success.
       sent = envelope !== undefined;
     } catch {
       // The request layer has logged the failure.
     }
     if (sent) {
-      setDraft(null);
+      unsent = null;
       showToastMessage('success', FEEDBACK_THANKS);
     } else {
-      setDraft(values);
+      unsent = { userId: sender?._id, values };
       showToastMessage('error', FALLBACK_ERROR_TEXT);
     }
     setSending(false);
@@ -67,7 +78,9 @@ export function FloatingFeedbackButton() {
         <Feedback
           key={opening}
           visible={open}
-          initialValues={draft ?? INITIAL_FEEDBACK}
+          initialValues={
+            unsent !== null && unsent.userId === user?._id ? unsent.values : INITIAL_FEEDBACK
+          }
           sending={sending}
           onClose={() => setOpen(false)}
           onSubmit={(values) => void submitFeedback(values)}

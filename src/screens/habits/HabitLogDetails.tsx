@@ -12,6 +12,7 @@ import { asText } from '../../models/readers';
 import { useAuth } from '../../navigation/AuthContext';
 import { ROUTES } from '../../navigation/routes';
 import {
+  HABIT_LOG,
   habitDetailsActions,
   habitLogActions,
   singleHabitProgressActions,
@@ -21,7 +22,7 @@ import {
   type AppDispatch,
   type LifecycleAction,
 } from '../../store';
-import { getSevenDayList, getThirtyDayWindow } from '../../utils/dates';
+import { getSevenDayList, getThirtyDayWindow, getTodayWindow } from '../../utils/dates';
 import {
   DescriptionList,
   HabitBanner,
@@ -160,7 +161,7 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
     try {
       const user = await readUser(getUser);
       const logData = composeLogData(selection);
-      await dispatch(
+      const outcome = await dispatch(
         habitLogActions.addUserHabit({
           user_id: user?._id,
           habit_id: habitId,
@@ -170,6 +171,17 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
           user_group_id: user?.app_active_user_group,
         }),
       );
+      if (outcome.type === HABIT_LOG.ADD.FAIL) {
+        // A reply lost on the way may hide a log the service stored: today's logs tell, so that
+        // the page does not offer to log the habit a second time.
+        await dispatch(
+          habitLogActions.getUserHabit({
+            user: user?._id,
+            ...getTodayWindow(),
+            user_group_id: user?.app_active_user_group,
+          }),
+        );
+      }
       // Asked once the log is stored, so that the strip cannot miss today's log.
       void requestProgress(dispatch, getUser, habitId);
     } finally {

@@ -1,0 +1,373 @@
+import Database from 'better-sqlite3';
+import type { Locator, Page, Request, Route } from '@playwright/test';
+import { startOfDay } from 'date-fns';
+
+import { expect, readStorage, test } from './fixtures';
+import { buildTestApp } from './globalSetup';
+import { E2E_WEB_DIR } from './paths';
+import { DEMO_PHONES, ReferenceService } from './service';
+
+/** How long the app of `hangTest` waits for a reply before it gives up. */
+const SHORT_TIMEOUT_MS = 3000;
+const SHORT_TIMEOUT_WEB_DIR = `${E2E_WEB_DIR}-short-timeout`;
+
+/**
+ * Tests that drive a build of the app that gives up on a reply after SHORT_TIMEOUT_MS, served by
+ * a reference service of their own. The build is made when a worker first needs it, and kept
+ * like the main one while the sources stay the same.
+ */
+const hangTest = test.extend<object, { service: ReferenceService }>({
+  service: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      buildTestApp(SHORT_TIMEOUT_WEB_DIR, [`EXPO_PUBLIC_REQUEST_TIMEOUT_MS=${SHORT_TIMEOUT_MS}`]);
+      const service = await ReferenceService.start(SHORT_TIMEOUT_WEB_DIR);
+      await provide(service);
+      await service.stop();
+    },
+    { scope: 'worker', timeout: 300_000 },
+  ],
+});
+
+const MAYA = DEMO_PHONES.onboarded;
+const MAYA_NAME = 'Maya Patel';
+const LOG_LABEL = 'Yes I did it 👍';
+const NEW_NAME = 'Maya P. Sharma';
+const FEEDBACK_TEXT = 'The calendar skipped Tuesday';
+
+type OpenSignedIn = (phone: string) => Promise<unknown>;
+
+function query<T>(service: ReferenceService, sql: string, ...params: unknown[]): T[] {
+  const db = new Database(service.dbFile, { readonly: true });
+  try {
+    return db.prepare(sql).all(...params) as T[];
+  } finally {
+    db.close();
+  }
+}
+
+/** The values logged today for one of Maya's habits, as the service stored them. */
+function loggedToday(service: ReferenceService, habit: string): string[] {
+  return query<{ log_data: string }>(
+    service,
+    `SELECT l.log_data FROM habit_logs l JOIN habits h ON h.id = l.habit_id
+     JOIN users u ON u.id = l.user_id WHERE u.phone_no = ? AND h.name = ? AND l.log_date >= ?`,
+    MAYA,
+    habit,
+    startOfDay(new Date()).getTime(),
+  ).map((row) => String(JSON.parse(row.log_data).attributeLoggedValue));
+}
+
+const storedFeedback = (service: ReferenceService) =>
+  query<{ message: string }>(service, 'SELECT message FROM feedback').map((row) => row.message);
+
+const storedName = (service: ReferenceService) =>
+  query<{ name: string }>(service, 'SELECT name FROM users WHERE phone_no = ?', MAYA)[0]?.name;
+
+const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+const busy = (control: Locator) => expect(control).toHaveAttribute('aria-busy', 'true');
+const notBusy = (control: Locator) => expect(control).not.toHaveAttribute('aria-busy', 'true');
+const offlineScreen = (page: Page) => page.getByRole('button', { name: 'TRY AGAIN' });
+
+/** Counts the requests the page sends to `pattern` from now on. */
+function countRequests(page: Page, pattern: RegExp): { readonly count: number } {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (pattern.test(request.url())) sent.push(request);
+  });
+  return {
+    get count() {
+      return sent.length;
+    },
+  };
+}
+
+/**
+ * Holds the requests to `pattern` until the test lets them go: the service seems to hang, or to
+ * answer slowly, for as long as the test wants.
+ */
+async function holdRequests(page: Page, pattern: string) {
+  const held: Route[] = [];
+  await page.route(pattern, (route) => {
+    held.push(route);
+  });
+  // Unrouting hands requests still held to the network, so they are dealt with first.
+  const release = async (each: (route: Route) => Promise<void>) => {
+    for (const route of held.splice(0)) await each(route);
+    await page.unroute(pattern);
+  };
+  return {
+    /** Resolves once a request is being held. */
+    arrived: () => expect.poll(() => held.length).toBeGreaterThan(0),
+    /** The service gets the held requests, and their replies reach the page. */
+    answer: () => release((route) => route.continue()),
+    /** The service gets the held requests (and stores what they carry); the replies are lost. */
+    loseReplies: () =>
+      release(async (route) => {
+        await route.fetch();
+        await route.abort('internetdisconnected');
+      }),
+    /** The held requests never reach the service. */
+    drop: () => release((route) => route.abort('internetdisconnected')),
+  };
+}
+
+/** What the page shows for one action that sends something typed to the service. */
+interface Action {
+  name: string;
+  endpoint: string;
+  /** Signs Maya in, reaches the screen and types. */
+  prepare: (page: Page, openSignedIn: OpenSignedIn) => Promise<void>;
+  /** The control that sends, and shows the request under way. */
+  control: (page: Page) => Locator;
+  /** The screen's address while the action is made. */
+  path: RegExp;
+  /** What the user sees once it went through, and the one record the service holds. */
+  expectDone: (page: Page, service: ReferenceService) => Promise<void>;
+  /** What the user sees when it failed, and that the service holds nothing of it. */
+  expectFailed: (page: Page, service: ReferenceService) => Promise<void>;
+  /** The typed text is still there where the screen keeps it, ready to be sent again. */
+  expectKept: (page: Page) => Promise<void>;
+  /**
+   * Back online, the route tree starts afresh at the same address: what the screen kept survives
+   * it, the rest is typed again.
+   */
+  resume: (page: Page) => Promise<void>;
+}
+
+const logButton = (page: Page) => page.getByRole('button', { name: LOG_LABEL });
+const stepsField = (page: Page) => page.getByRole('textbox', { name: 'Enter the Steps' });
+const feedbackSheet = (page: Page) => page.getByRole('dialog', { name: 'Feedback' });
+const feedbackField = (page: Page) => page.getByRole('textbox', { name: 'Your feedback' });
+const sendFeedback = (page: Page) =>
+  feedbackSheet(page).getByRole('button', { name: 'SEND FEEDBACK' });
+const nameField = (page: Page) => page.getByRole('textbox', { name: 'Display Name' });
+const editorHeading = (page: Page) => page.getByRole('heading', { name: 'Editing Profile' });
+const profileCard = (page: Page) => page.getByTestId('profile-card');
+
+async function openFeedback(page: Page) {
+  await page.getByRole('button', { name: 'Send feedback', exact: true }).click();
+  await expect(feedbackSheet(page)).toBeVisible();
+}
+
+async function typeSteps(page: Page) {
+  await page.getByRole('combobox', { name: 'Walk options' }).selectOption({ label: 'Steps' });
+  await stepsField(page).fill('4200');
+}
+
+const LOG: Action = {
+  name: 'a log',
+  endpoint: '**/log_user_habit/mobile/add',
+  prepare: async (page, openSignedIn) => {
+    await openSignedIn(MAYA);
+    await page.getByRole('tab', { name: 'My Habits' }).click();
+    await page.getByRole('button', { name: /^Morning Walk, / }).click();
+    await typeSteps(page);
+  },
+  control: logButton,
+  path: /^\/my-habits\/log\/[0-9a-f]+$/,
+  expectDone: async (page, service) => {
+    await expect(page.getByText('Successfully Completed')).toBeVisible();
+    await expect(page.getByText('Steps - 4200')).toBeVisible();
+    expect(loggedToday(service, 'Morning Walk')).toEqual(['4200']);
+  },
+  expectFailed: async (page, service) => {
+    await notBusy(logButton(page));
+    await expect(logButton(page)).toBeEnabled();
+    await expect(page.getByText('Successfully Completed')).toBeHidden();
+    expect(loggedToday(service, 'Morning Walk')).toEqual([]);
+  },
+  expectKept: async (page) => {
+    await expect(stepsField(page)).toHaveValue('4200');
+  },
+  resume: async (page) => {
+    await expect(logButton(page)).toBeVisible();
+    await typeSteps(page);
+  },
+};
+
+const FEEDBACK: Action = {
+  name: 'a feedback send',
+  endpoint: '**/feedback/postfeedback',
+  prepare: async (page, openSignedIn) => {
+    await openSignedIn(MAYA);
+    await expect(page.getByRole('heading', { name: 'HABIT QUOTE OF THE DAY' })).toBeVisible();
+    await openFeedback(page);
+    await feedbackSheet(page).getByRole('tab', { name: 'Report an issue' }).click();
+    await feedbackField(page).fill(FEEDBACK_TEXT);
+  },
+  control: sendFeedback,
+  path: /^\/home$/,
+  expectDone: async (page, service) => {
+    await expect(toast(page, 'Thank you for your Feedback!')).toBeVisible();
+    await expect(feedbackSheet(page)).toBeHidden();
+    expect(storedFeedback(service)).toEqual([FEEDBACK_TEXT]);
+  },
+  expectFailed: async (page, service) => {
+    await expect(toast(page, 'Something went wrong!')).toBeVisible();
+    await expect(feedbackSheet(page)).toBeHidden();
+    expect(storedFeedback(service)).toEqual([]);
+  },
+  expectKept: async (page) => {
+    await openFeedback(page);
+    await expect(feedbackField(page)).toHaveValue(FEEDBACK_TEXT);
+    await expect(feedbackSheet(page).getByRole('tab', { name: 'Report an issue' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  },
+  resume: (page) => FEEDBACK.expectKept(page),
+};
+
+const PROFILE: Action = {
+  name: 'a profile save',
+  endpoint: '**/ritmora/client/users/update_user',
+  prepare: async (page, openSignedIn) => {
+    await openSignedIn(MAYA);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByRole('button', { name: 'EDIT' }).click();
+    await expect(nameField(page)).toHaveValue(MAYA_NAME);
+    await nameField(page).fill(NEW_NAME);
+  },
+  control: (page) => page.getByRole('button', { name: 'SAVE' }),
+  path: /^\/profile$/,
+  expectDone: async (page, service) => {
+    await expect(editorHeading(page)).toBeHidden();
+    await expect(profileCard(page).getByText(NEW_NAME)).toBeVisible();
+    expect(JSON.parse((await readStorage(page)).user).name).toBe(NEW_NAME);
+    expect(storedName(service)).toBe(NEW_NAME);
+  },
+  expectFailed: async (page, service) => {
+    await expect(toast(page, 'Something went wrong!')).toBeVisible();
+    await expect(editorHeading(page)).toBeHidden();
+    await expect(profileCard(page).getByText(MAYA_NAME)).toBeVisible();
+    expect(JSON.parse((await readStorage(page)).user).name).toBe(MAYA_NAME);
+    expect(storedName(service)).toBe(MAYA_NAME);
+  },
+  // A failed save closes the editor; the next opening starts from the saved name.
+  expectKept: async (page) => {
+    await page.getByRole('button', { name: 'EDIT' }).click();
+    await expect(nameField(page)).toHaveValue(MAYA_NAME);
+    await nameField(page).fill(NEW_NAME);
+  },
+  resume: (page) => PROFILE.expectKept(page),
+};
+
+const ACTIONS = [LOG, FEEDBACK, PROFILE];
+
+for (const [fault, faultTest, provoke] of [
+  ['hangs', hangTest, (route: Route) => void route],
+  ['resets the connection', test, (route: Route) => route.abort('connectionreset')],
+] as const) {
+  faultTest.describe(`a service that ${fault}`, () => {
+    for (const action of ACTIONS) {
+      faultTest(
+        `${action.name} ends, says so and can be sent again`,
+        async ({ page, openSignedIn, service }) => {
+          await action.prepare(page, openSignedIn);
+          await page.route(action.endpoint, provoke);
+          await action.control(page).click();
+          await action.expectFailed(page, service);
+          await action.expectKept(page);
+
+          await page.unroute(action.endpoint);
+          await action.control(page).click();
+          await action.expectDone(page, service);
+        },
+      );
+    }
+  });
+}
+
+test.describe('a slow reply', () => {
+  for (const action of ACTIONS) {
+    test(`keeps ${action.name} busy until it arrives`, async ({ page, openSignedIn, service }) => {
+      await action.prepare(page, openSignedIn);
+      const reply = await holdRequests(page, action.endpoint);
+      await action.control(page).click();
+      await reply.arrived();
+      await busy(action.control(page));
+
+      await reply.answer();
+      await action.expectDone(page, service);
+    });
+  }
+
+  test('a second tap on a log under way sends nothing more', async ({
+    page,
+    openSignedIn,
+    service,
+  }) => {
+    await LOG.prepare(page, openSignedIn);
+    const adds = countRequests(page, /\/log_user_habit\/mobile\/add$/);
+    const reply = await holdRequests(page, LOG.endpoint);
+    await logButton(page).click();
+    await reply.arrived();
+    await logButton(page).click({ force: true });
+    await reply.answer();
+    await LOG.expectDone(page, service);
+    expect(adds.count).toBe(1);
+  });
+});
+
+test('a log whose reply is lost after the service stored it is shown as logged', async ({
+  page,
+  openSignedIn,
+  service,
+}) => {
+  await LOG.prepare(page, openSignedIn);
+  const adds = countRequests(page, /\/log_user_habit\/mobile\/add$/);
+  const reply = await holdRequests(page, LOG.endpoint);
+  await logButton(page).click();
+  await reply.arrived();
+  await reply.loseReplies();
+  // The page asks what the service holds instead of offering to log the habit again.
+  await LOG.expectDone(page, service);
+  expect(adds.count).toBe(1);
+});
+
+test.describe('going offline and back', () => {
+  for (const action of ACTIONS) {
+    test(`during ${action.name} shows the offline screen, then the screen again`, async ({
+      page,
+      context,
+      openSignedIn,
+      service,
+    }) => {
+      await action.prepare(page, openSignedIn);
+      const reply = await holdRequests(page, action.endpoint);
+      await action.control(page).click();
+      await reply.arrived();
+      await context.setOffline(true);
+      await expect(offlineScreen(page)).toBeVisible();
+      await reply.drop();
+
+      await context.setOffline(false);
+      await expect(offlineScreen(page)).toBeHidden();
+      expect(new URL(page.url()).pathname).toMatch(action.path);
+      await action.resume(page);
+      await action.control(page).click();
+      await action.expectDone(page, service);
+    });
+  }
+
+  test('during a log the service stored shows it logged once back', async ({
+    page,
+    context,
+    openSignedIn,
+    service,
+  }) => {
+    await LOG.prepare(page, openSignedIn);
+    const reply = await holdRequests(page, LOG.endpoint);
+    await logButton(page).click();
+    await reply.arrived();
+    await context.setOffline(true);
+    await expect(offlineScreen(page)).toBeVisible();
+    await reply.loseReplies();
+
+    await context.setOffline(false);
+    await LOG.expectDone(page, service);
+    expect(new URL(page.url()).pathname).toMatch(LOG.path);
+  });
+});
