@@ -371,3 +371,70 @@ test.describe('going offline and back', () => {
     expect(new URL(page.url()).pathname).toMatch(LOG.path);
   });
 });
+
+/** Every call to the service hangs from now on (the page's own files still arrive). */
+const hangAllCalls = (page: Page) => page.route('**/ritmora/client/**', () => undefined);
+
+const habitId = (service: ReferenceService, name: string) =>
+  query<{ id: string }>(service, 'SELECT id FROM habits WHERE name = ?', name)[0].id;
+
+hangTest.describe('reads that hang', () => {
+  // What each screen shows once its reads have failed: a list screen keeps what it had (here
+  // nothing, so its empty state).
+  for (const [screen, path, shown] of [
+    ['the quote cards', '/home', 'HABIT QUOTE OF THE DAY'],
+    ["today's list", '/my-habits', 'Let’s start building a happy, healthy and successful life'],
+    ['My Progress', '/progress', 'Start your Habit tracking journey'],
+    ['the gallery', '/gallery', 'All Habits'],
+    ['the profile', '/profile', 'Your Profile'],
+    ['the log page', 'log', 'Oops, have to skip this today!'],
+  ] as const) {
+    hangTest(`leave no spinner on ${screen}`, async ({ page, openSignedIn, service, snap }) => {
+      await openSignedIn(MAYA);
+      await hangAllCalls(page);
+      const address = path === 'log' ? `/my-habits/log/${habitId(service, 'Morning Walk')}` : path;
+      await page.goto(`${service.url}${address}`);
+      await expect(page.getByRole('progressbar').first()).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: SHORT_TIMEOUT_MS * 3 });
+      await expect(page.getByText(shown)).toBeVisible();
+      await snap(`hung-reads-${path === 'log' ? 'log-page' : path.slice(1)}`);
+    });
+  }
+
+  hangTest(
+    'a drawing whose request hung is fetched again where it is shown next',
+    async ({ page, openSignedIn }) => {
+      let hung = 0;
+      await page.route('**/icons/morning-walk.svg', (route) => {
+        if (hung > 0) return route.continue();
+        hung += 1;
+      });
+      await openSignedIn(MAYA);
+      const gaveUp = page.waitForEvent('console', {
+        predicate: (message) => message.text().startsWith('Error loading icon:'),
+      });
+      await page.getByRole('tab', { name: 'My Habits' }).click();
+      await expect(page.getByRole('button', { name: /^Morning Walk, / })).toBeVisible();
+      await gaveUp;
+      await page.getByRole('button', { name: /^Morning Walk, / }).click();
+      const title = page.getByRole('heading', { name: 'Morning Walk', exact: true });
+      await expect(title.locator('xpath=..').locator('svg')).toBeVisible();
+      expect(hung).toBe(1);
+    },
+  );
+
+  hangTest(
+    'a screen whose code hangs offers another try',
+    async ({ page, openSignedIn, expectConsole }) => {
+      expectConsole(/did not arrive in time/);
+      const chunk = /\/MyDrawer-[0-9a-f]+\.js$/;
+      await page.route(chunk, () => undefined);
+      await openSignedIn(MAYA);
+      await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+      await expect(page.getByText('This screen could not be loaded.')).toBeVisible();
+      await page.unroute(chunk);
+      await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+      await expect(page.getByRole('heading', { name: 'HABIT QUOTE OF THE DAY' })).toBeVisible();
+    },
+  );
+});
