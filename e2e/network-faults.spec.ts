@@ -5,7 +5,7 @@ import { startOfDay } from 'date-fns';
 import { expect, readStorage, test } from './fixtures';
 import { buildTestApp } from './globalSetup';
 import { E2E_WEB_DIR } from './paths';
-import { DEMO_PHONES, ReferenceService } from './service';
+import { DEMO_PASSWORD, DEMO_PHONES, ReferenceService } from './service';
 
 /** How long the app of `hangTest` waits for a reply before it gives up. */
 const SHORT_TIMEOUT_MS = 3000;
@@ -35,7 +35,11 @@ const LOG_LABEL = 'Yes I did it 👍';
 const NEW_NAME = 'Maya P. Sharma';
 const FEEDBACK_TEXT = 'The calendar skipped Tuesday';
 
-type OpenSignedIn = (phone: string) => Promise<unknown>;
+/** The fixtures that open the app: signed out, or with a demo user's session stored. */
+interface Openers {
+  openApp: () => Promise<void>;
+  openSignedIn: (phone: string) => Promise<unknown>;
+}
 
 function query<T>(service: ReferenceService, sql: string, ...params: unknown[]): T[] {
   const db = new Database(service.dbFile, { readonly: true });
@@ -115,9 +119,11 @@ async function holdRequests(page: Page, pattern: string) {
 /** What the page shows for one action that sends something typed to the service. */
 interface Action {
   name: string;
+  /** Names its screenshots. */
+  shot: string;
   endpoint: string;
-  /** Signs Maya in, reaches the screen and types. */
-  prepare: (page: Page, openSignedIn: OpenSignedIn) => Promise<void>;
+  /** Opens the app, reaches the screen and types. */
+  prepare: (page: Page, open: Openers) => Promise<void>;
   /** The control that sends, and shows the request under way. */
   control: (page: Page) => Locator;
   /** The screen's address while the action is made. */
@@ -157,8 +163,9 @@ async function typeSteps(page: Page) {
 
 const LOG: Action = {
   name: 'a log',
+  shot: 'log',
   endpoint: '**/log_user_habit/mobile/add',
-  prepare: async (page, openSignedIn) => {
+  prepare: async (page, { openSignedIn }) => {
     await openSignedIn(MAYA);
     await page.getByRole('tab', { name: 'My Habits' }).click();
     await page.getByRole('button', { name: /^Morning Walk, / }).click();
@@ -188,8 +195,9 @@ const LOG: Action = {
 
 const FEEDBACK: Action = {
   name: 'a feedback send',
+  shot: 'feedback',
   endpoint: '**/feedback/postfeedback',
-  prepare: async (page, openSignedIn) => {
+  prepare: async (page, { openSignedIn }) => {
     await openSignedIn(MAYA);
     await expect(page.getByRole('heading', { name: 'HABIT QUOTE OF THE DAY' })).toBeVisible();
     await openFeedback(page);
@@ -221,8 +229,9 @@ const FEEDBACK: Action = {
 
 const PROFILE: Action = {
   name: 'a profile save',
+  shot: 'profile-save',
   endpoint: '**/ritmora/client/users/update_user',
-  prepare: async (page, openSignedIn) => {
+  prepare: async (page, { openSignedIn }) => {
     await openSignedIn(MAYA);
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('button', { name: 'Profile', exact: true }).click();
@@ -254,21 +263,57 @@ const PROFILE: Action = {
   resume: (page) => PROFILE.expectKept(page),
 };
 
-const ACTIONS = [LOG, FEEDBACK, PROFILE];
+const phoneField = (page: Page) => page.getByRole('textbox', { name: 'Phone Number', exact: true });
+const passwordField = (page: Page) => page.getByRole('textbox', { name: 'Password', exact: true });
 
-for (const [fault, faultTest, provoke] of [
-  ['hangs', hangTest, (route: Route) => void route],
-  ['resets the connection', test, (route: Route) => route.abort('connectionreset')],
+async function typeCredentials(page: Page) {
+  await phoneField(page).fill(MAYA);
+  await passwordField(page).fill(DEMO_PASSWORD);
+}
+
+const LOGIN: Action = {
+  name: 'a sign-in',
+  shot: 'sign-in',
+  endpoint: '**/users/mobile/login',
+  prepare: async (page, { openApp }) => {
+    await openApp();
+    await typeCredentials(page);
+  },
+  control: (page) => page.getByRole('button', { name: 'Login' }),
+  path: /^\/login$/,
+  expectDone: async (page) => {
+    await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+    expect(await readStorage(page)).toMatchObject({ isLogin: 'true' });
+  },
+  // The failure's own text: the time-out's, or the browser's for a dropped connection.
+  expectFailed: async (page) => {
+    await expect(page.getByRole('alert').filter({ hasText: /\S/ })).toBeVisible();
+    await expect(page.getByText('Log in to Ritmora')).toBeVisible();
+    expect(await readStorage(page)).toEqual({});
+  },
+  expectKept: async (page) => {
+    await expect(phoneField(page)).toHaveValue(MAYA);
+    await expect(passwordField(page)).toHaveValue(DEMO_PASSWORD);
+  },
+  resume: typeCredentials,
+};
+
+const ACTIONS = [LOGIN, LOG, FEEDBACK, PROFILE];
+
+for (const [fault, shot, faultTest, provoke] of [
+  ['hangs', 'hung', hangTest, (route: Route) => void route],
+  ['resets the connection', 'reset', test, (route: Route) => route.abort('connectionreset')],
 ] as const) {
   faultTest.describe(`a service that ${fault}`, () => {
     for (const action of ACTIONS) {
       faultTest(
         `${action.name} ends, says so and can be sent again`,
-        async ({ page, openSignedIn, service }) => {
-          await action.prepare(page, openSignedIn);
+        async ({ page, openApp, openSignedIn, service, snap }) => {
+          await action.prepare(page, { openApp, openSignedIn });
           await page.route(action.endpoint, provoke);
           await action.control(page).click();
           await action.expectFailed(page, service);
+          await snap(`${shot}-${action.shot}`);
           await action.expectKept(page);
 
           await page.unroute(action.endpoint);
@@ -282,8 +327,13 @@ for (const [fault, faultTest, provoke] of [
 
 test.describe('a slow reply', () => {
   for (const action of ACTIONS) {
-    test(`keeps ${action.name} busy until it arrives`, async ({ page, openSignedIn, service }) => {
-      await action.prepare(page, openSignedIn);
+    test(`keeps ${action.name} busy until it arrives`, async ({
+      page,
+      openApp,
+      openSignedIn,
+      service,
+    }) => {
+      await action.prepare(page, { openApp, openSignedIn });
       const reply = await holdRequests(page, action.endpoint);
       await action.control(page).click();
       await reply.arrived();
@@ -296,10 +346,11 @@ test.describe('a slow reply', () => {
 
   test('a second tap on a log under way sends nothing more', async ({
     page,
+    openApp,
     openSignedIn,
     service,
   }) => {
-    await LOG.prepare(page, openSignedIn);
+    await LOG.prepare(page, { openApp, openSignedIn });
     const adds = countRequests(page, /\/log_user_habit\/mobile\/add$/);
     const reply = await holdRequests(page, LOG.endpoint);
     await logButton(page).click();
@@ -313,10 +364,11 @@ test.describe('a slow reply', () => {
 
 test('a log whose reply is lost after the service stored it is shown as logged', async ({
   page,
+  openApp,
   openSignedIn,
   service,
 }) => {
-  await LOG.prepare(page, openSignedIn);
+  await LOG.prepare(page, { openApp, openSignedIn });
   const adds = countRequests(page, /\/log_user_habit\/mobile\/add$/);
   const reply = await holdRequests(page, LOG.endpoint);
   await logButton(page).click();
@@ -332,10 +384,11 @@ test.describe('going offline and back', () => {
     test(`during ${action.name} shows the offline screen, then the screen again`, async ({
       page,
       context,
+      openApp,
       openSignedIn,
       service,
     }) => {
-      await action.prepare(page, openSignedIn);
+      await action.prepare(page, { openApp, openSignedIn });
       const reply = await holdRequests(page, action.endpoint);
       await action.control(page).click();
       await reply.arrived();
@@ -355,10 +408,11 @@ test.describe('going offline and back', () => {
   test('during a log the service stored shows it logged once back', async ({
     page,
     context,
+    openApp,
     openSignedIn,
     service,
   }) => {
-    await LOG.prepare(page, openSignedIn);
+    await LOG.prepare(page, { openApp, openSignedIn });
     const reply = await holdRequests(page, LOG.endpoint);
     await logButton(page).click();
     await reply.arrived();
