@@ -6,7 +6,6 @@ import { FALLBACK_ERROR_TEXT } from '../api/errors';
 import { IMAGES } from '../config/images';
 import type { User } from '../models';
 import { useAuth } from '../navigation/AuthContext';
-import { useSessionUser } from '../navigation/useSessionUser';
 import { Feedback } from './Feedback';
 import { feedbackBody, INITIAL_FEEDBACK, type FeedbackValues } from './feedback/feedbackRules';
 import { toast } from './Toast';
@@ -25,16 +24,26 @@ export function showToastMessage(kind: 'success' | 'error', text: string): void 
  */
 let unsent: { userId: string | undefined; values: FeedbackValues } | null = null;
 
+/** Forgets a failed send's values (tests start without one). */
+export function clearUnsentFeedback(): void {
+  unsent = null;
+}
+
 /** The round feedback button over every signed-in screen, and the feedback sheet it opens. */
 export function FloatingFeedbackButton() {
   const { getUser } = useAuth();
-  const user = useSessionUser();
   const [open, setOpen] = useState(false);
   const [sending, setSending] = useState(false);
-  // Each opening mounts a fresh form.
+  // Each opening mounts a fresh form, with a failed send's values when they are this user's.
   const [opening, setOpening] = useState(0);
+  const [startValues, setStartValues] = useState(INITIAL_FEEDBACK);
 
-  const openSheet = () => {
+  const openSheet = async () => {
+    const draft = unsent;
+    const reader = draft === null ? undefined : await getUser().catch(() => undefined);
+    // Never another signed-in user's words.
+    const offered = draft !== null && (reader === undefined || reader._id === draft.userId);
+    setStartValues(offered ? draft.values : INITIAL_FEEDBACK);
     setOpening((count) => count + 1);
     setOpen(true);
   };
@@ -68,7 +77,7 @@ export function FloatingFeedbackButton() {
         accessibilityRole="button"
         accessibilityLabel="Send feedback"
         hitSlop={8}
-        onPress={openSheet}
+        onPress={() => void openSheet()}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <Image source={IMAGES.BUTTON_FEEDBACK} style={styles.image} resizeMode="contain" />
@@ -78,9 +87,7 @@ export function FloatingFeedbackButton() {
         <Feedback
           key={opening}
           visible={open}
-          initialValues={
-            unsent !== null && unsent.userId === user?._id ? unsent.values : INITIAL_FEEDBACK
-          }
+          initialValues={startValues}
           sending={sending}
           onClose={() => setOpen(false)}
           onSubmit={(values) => void submitFeedback(values)}
