@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import type { Locator, Page, Request, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { startOfDay } from 'date-fns';
 
 import { expect, readStorage, test } from './fixtures';
@@ -73,15 +73,15 @@ const busy = (control: Locator) => expect(control).toHaveAttribute('aria-busy', 
 const notBusy = (control: Locator) => expect(control).not.toHaveAttribute('aria-busy', 'true');
 const offlineScreen = (page: Page) => page.getByRole('button', { name: 'TRY AGAIN' });
 
-/** Counts the requests the page sends to `pattern` from now on. */
-function countRequests(page: Page, pattern: RegExp): { readonly count: number } {
-  const sent: Request[] = [];
+/** Counts the requests whose address `wanted` picks that the page sends from now on. */
+function countRequests(page: Page, wanted: (url: string) => boolean): { readonly count: number } {
+  let count = 0;
   page.on('request', (request) => {
-    if (pattern.test(request.url())) sent.push(request);
+    if (wanted(request.url())) count += 1;
   });
   return {
     get count() {
-      return sent.length;
+      return count;
     },
   };
 }
@@ -325,6 +325,20 @@ for (const [fault, shot, faultTest, provoke] of [
   });
 }
 
+/**
+ * Makes the action with its request held on the way: the held request, and how many requests of
+ * its kind the page sends from now on.
+ */
+async function sendHeld(action: Action, page: Page, open: Openers) {
+  await action.prepare(page, open);
+  const path = action.endpoint.replace('**', '');
+  const sent = countRequests(page, (url) => new URL(url).pathname.endsWith(path));
+  const reply = await holdRequests(page, action.endpoint);
+  await action.control(page).click();
+  await reply.arrived();
+  return { reply, sent };
+}
+
 test.describe('a slow reply', () => {
   for (const action of ACTIONS) {
     test(`keeps ${action.name} busy until it arrives`, async ({
@@ -333,12 +347,8 @@ test.describe('a slow reply', () => {
       openSignedIn,
       service,
     }) => {
-      await action.prepare(page, { openApp, openSignedIn });
-      const reply = await holdRequests(page, action.endpoint);
-      await action.control(page).click();
-      await reply.arrived();
+      const { reply } = await sendHeld(action, page, { openApp, openSignedIn });
       await busy(action.control(page));
-
       await reply.answer();
       await action.expectDone(page, service);
     });
@@ -350,15 +360,11 @@ test.describe('a slow reply', () => {
     openSignedIn,
     service,
   }) => {
-    await LOG.prepare(page, { openApp, openSignedIn });
-    const adds = countRequests(page, /\/log_user_habit\/mobile\/add$/);
-    const reply = await holdRequests(page, LOG.endpoint);
-    await logButton(page).click();
-    await reply.arrived();
+    const { reply, sent } = await sendHeld(LOG, page, { openApp, openSignedIn });
     await logButton(page).click({ force: true });
     await reply.answer();
     await LOG.expectDone(page, service);
-    expect(adds.count).toBe(1);
+    expect(sent.count).toBe(1);
   });
 });
 
@@ -368,15 +374,11 @@ test('a log whose reply is lost after the service stored it is shown as logged',
   openSignedIn,
   service,
 }) => {
-  await LOG.prepare(page, { openApp, openSignedIn });
-  const adds = countRequests(page, /\/log_user_habit\/mobile\/add$/);
-  const reply = await holdRequests(page, LOG.endpoint);
-  await logButton(page).click();
-  await reply.arrived();
+  const { reply, sent } = await sendHeld(LOG, page, { openApp, openSignedIn });
   await reply.loseReplies();
   // The page asks what the service holds instead of offering to log the habit again.
   await LOG.expectDone(page, service);
-  expect(adds.count).toBe(1);
+  expect(sent.count).toBe(1);
 });
 
 test.describe('going offline and back', () => {
@@ -388,10 +390,7 @@ test.describe('going offline and back', () => {
       openSignedIn,
       service,
     }) => {
-      await action.prepare(page, { openApp, openSignedIn });
-      const reply = await holdRequests(page, action.endpoint);
-      await action.control(page).click();
-      await reply.arrived();
+      const { reply } = await sendHeld(action, page, { openApp, openSignedIn });
       await context.setOffline(true);
       await expect(offlineScreen(page)).toBeVisible();
       await reply.drop();
@@ -412,10 +411,7 @@ test.describe('going offline and back', () => {
     openSignedIn,
     service,
   }) => {
-    await LOG.prepare(page, { openApp, openSignedIn });
-    const reply = await holdRequests(page, LOG.endpoint);
-    await logButton(page).click();
-    await reply.arrived();
+    const { reply, sent } = await sendHeld(LOG, page, { openApp, openSignedIn });
     await context.setOffline(true);
     await expect(offlineScreen(page)).toBeVisible();
     await reply.loseReplies();
@@ -423,6 +419,7 @@ test.describe('going offline and back', () => {
     await context.setOffline(false);
     await LOG.expectDone(page, service);
     expect(new URL(page.url()).pathname).toMatch(LOG.path);
+    expect(sent.count).toBe(1);
   });
 });
 
