@@ -126,6 +126,8 @@ interface Action {
   prepare: (page: Page, open: Openers) => Promise<void>;
   /** The control that sends, and shows the request under way. */
   control: (page: Page) => Locator;
+  /** How the control shows the request under way. */
+  expectBusy: (page: Page) => Promise<void>;
   /** The screen's address while the action is made. */
   path: RegExp;
   /** What the user sees once it went through, and the one record the service holds. */
@@ -142,12 +144,15 @@ interface Action {
 }
 
 const logButton = (page: Page) => page.getByRole('button', { name: LOG_LABEL });
+const loggedView = (page: Page) => page.getByText('Successfully Completed');
+const resetButton = (page: Page) => page.getByRole('button', { name: 'RESET' });
 const stepsField = (page: Page) => page.getByRole('textbox', { name: 'Enter the Steps' });
 const feedbackSheet = (page: Page) => page.getByRole('dialog', { name: 'Feedback' });
 const feedbackField = (page: Page) => page.getByRole('textbox', { name: 'Your feedback' });
 const sendFeedback = (page: Page) =>
   feedbackSheet(page).getByRole('button', { name: 'SEND FEEDBACK' });
 const nameField = (page: Page) => page.getByRole('textbox', { name: 'Display Name' });
+const saveButton = (page: Page) => page.getByRole('button', { name: 'SAVE' });
 const editorHeading = (page: Page) => page.getByRole('heading', { name: 'Editing Profile' });
 const profileCard = (page: Page) => page.getByTestId('profile-card');
 
@@ -172,16 +177,17 @@ const LOG: Action = {
     await typeSteps(page);
   },
   control: logButton,
+  expectBusy: (page) => busy(logButton(page)),
   path: /^\/my-habits\/log\/[0-9a-f]+$/,
   expectDone: async (page, service) => {
-    await expect(page.getByText('Successfully Completed')).toBeVisible();
+    await expect(loggedView(page)).toBeVisible();
     await expect(page.getByText('Steps - 4200')).toBeVisible();
     expect(loggedToday(service, 'Morning Walk')).toEqual(['4200']);
   },
   expectFailed: async (page, service) => {
     await notBusy(logButton(page));
     await expect(logButton(page)).toBeEnabled();
-    await expect(page.getByText('Successfully Completed')).toBeHidden();
+    await expect(loggedView(page)).toBeHidden();
     expect(loggedToday(service, 'Morning Walk')).toEqual([]);
   },
   expectKept: async (page) => {
@@ -205,6 +211,7 @@ const FEEDBACK: Action = {
     await feedbackField(page).fill(FEEDBACK_TEXT);
   },
   control: sendFeedback,
+  expectBusy: (page) => busy(sendFeedback(page)),
   path: /^\/home$/,
   expectDone: async (page, service) => {
     await expect(toast(page, 'Thank you for your Feedback!')).toBeVisible();
@@ -239,7 +246,8 @@ const PROFILE: Action = {
     await expect(nameField(page)).toHaveValue(MAYA_NAME);
     await nameField(page).fill(NEW_NAME);
   },
-  control: (page) => page.getByRole('button', { name: 'SAVE' }),
+  control: saveButton,
+  expectBusy: (page) => busy(saveButton(page)),
   path: /^\/profile$/,
   expectDone: async (page, service) => {
     await expect(editorHeading(page)).toBeHidden();
@@ -264,6 +272,7 @@ const PROFILE: Action = {
 };
 
 const phoneField = (page: Page) => page.getByRole('textbox', { name: 'Phone Number', exact: true });
+const loginButton = (page: Page) => page.getByRole('button', { name: 'Login' });
 const passwordField = (page: Page) => page.getByRole('textbox', { name: 'Password', exact: true });
 
 async function typeCredentials(page: Page) {
@@ -279,7 +288,8 @@ const LOGIN: Action = {
     await openApp();
     await typeCredentials(page);
   },
-  control: (page) => page.getByRole('button', { name: 'Login' }),
+  control: loginButton,
+  expectBusy: (page) => busy(loginButton(page)),
   path: /^\/login$/,
   expectDone: async (page) => {
     await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
@@ -298,7 +308,35 @@ const LOGIN: Action = {
   resume: typeCredentials,
 };
 
-const ACTIONS = [LOGIN, LOG, FEEDBACK, PROFILE];
+/** Undoing today's log of Drink Water, which the seed has logged as done. */
+const UNDO: Action = {
+  name: 'an undo',
+  shot: 'undo',
+  endpoint: '**/log_user_habit/mobile/delete',
+  prepare: async (page, { openSignedIn }) => {
+    await openSignedIn(MAYA);
+    await page.getByRole('tab', { name: 'My Habits' }).click();
+    await page.getByRole('button', { name: /^Drink Water, / }).click();
+    await expect(loggedView(page)).toBeVisible();
+  },
+  control: resetButton,
+  expectBusy: (page) => expect(resetButton(page)).toBeDisabled(),
+  path: LOG.path,
+  expectDone: async (page, service) => {
+    await expect(logButton(page)).toBeVisible();
+    await expect(loggedView(page)).toBeHidden();
+    expect(loggedToday(service, 'Drink Water')).toEqual([]);
+  },
+  expectFailed: async (page, service) => {
+    await expect(resetButton(page)).toBeEnabled();
+    await expect(loggedView(page)).toBeVisible();
+    expect(loggedToday(service, 'Drink Water')).toHaveLength(1);
+  },
+  expectKept: (page) => expect(resetButton(page)).toBeEnabled(),
+  resume: (page) => expect(loggedView(page)).toBeVisible(),
+};
+
+const ACTIONS = [LOGIN, LOG, UNDO, FEEDBACK, PROFILE];
 
 for (const [fault, shot, faultTest, provoke] of [
   ['hangs', 'hung', hangTest, (route: Route) => void route],
@@ -348,7 +386,7 @@ test.describe('a slow reply', () => {
       service,
     }) => {
       const { reply } = await sendHeld(action, page, { openApp, openSignedIn });
-      await busy(action.control(page));
+      await action.expectBusy(page);
       await reply.answer();
       await action.expectDone(page, service);
     });
@@ -368,18 +406,20 @@ test.describe('a slow reply', () => {
   });
 });
 
-test('a log whose reply is lost after the service stored it is shown as logged', async ({
-  page,
-  openApp,
-  openSignedIn,
-  service,
-}) => {
-  const { reply, sent } = await sendHeld(LOG, page, { openApp, openSignedIn });
-  await reply.loseReplies();
-  // The page asks what the service holds instead of offering to log the habit again.
-  await LOG.expectDone(page, service);
-  expect(sent.count).toBe(1);
-});
+for (const action of [LOG, UNDO]) {
+  test(`${action.name} whose reply is lost after the service made it shows what the service holds`, async ({
+    page,
+    openApp,
+    openSignedIn,
+    service,
+  }) => {
+    const { reply, sent } = await sendHeld(action, page, { openApp, openSignedIn });
+    await reply.loseReplies();
+    // The page asks the service for today's logs instead of offering the same change again.
+    await action.expectDone(page, service);
+    expect(sent.count).toBe(1);
+  });
+}
 
 test.describe('going offline and back', () => {
   for (const action of ACTIONS) {

@@ -81,6 +81,20 @@ async function requestProgress(
   );
 }
 
+/**
+ * Today's logs again after a log or an undo failed: a reply lost on the way may hide a change the
+ * service made, and the page shows what the service holds instead of offering the change twice.
+ */
+async function rereadTodaysLogs(dispatch: AppDispatch, user: User | undefined) {
+  await dispatch(
+    habitLogActions.getUserHabit({
+      user: user?._id,
+      ...getTodayWindow(),
+      user_group_id: user?.app_active_user_group,
+    }),
+  );
+}
+
 /** Where today's result of one habit of the user's list is logged, or undone. */
 export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
   const { habit: routeHabit, habitId, logHabit } = readLogRoute(route.params);
@@ -171,17 +185,7 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
           user_group_id: user?.app_active_user_group,
         }),
       );
-      if (outcome.type === HABIT_LOG.ADD.FAIL) {
-        // A reply lost on the way may hide a log the service stored: today's logs tell, so that
-        // the page does not offer to log the habit a second time.
-        await dispatch(
-          habitLogActions.getUserHabit({
-            user: user?._id,
-            ...getTodayWindow(),
-            user_group_id: user?.app_active_user_group,
-          }),
-        );
-      }
+      if (outcome.type === HABIT_LOG.ADD.FAIL) await rereadTodaysLogs(dispatch, user);
       // Asked once the log is stored, so that the strip cannot miss today's log.
       void requestProgress(dispatch, getUser, habitId);
     } finally {
@@ -196,7 +200,7 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
     setResetting(true);
     try {
       const user = await readUser(getUser);
-      await dispatch(
+      const outcome = await dispatch(
         habitLogActions.deleteUserHabitLog({
           log_date: new Date().toISOString(),
           log_id: todayLog._id,
@@ -205,6 +209,7 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
           habit_id: todayLog.habit?._id,
         }),
       );
+      if (outcome.type === HABIT_LOG.DELETE_HABIT_LOG.FAIL) await rereadTodaysLogs(dispatch, user);
     } finally {
       busy.current.resetting = false;
       setResetting(false);
