@@ -516,13 +516,14 @@ hangTest.describe('reads that hang', () => {
 
   hangTest(
     'a screen whose code hangs offers another try',
-    async ({ page, openSignedIn, expectConsole }) => {
+    async ({ page, openSignedIn, expectConsole, snap }) => {
       expectConsole(/did not arrive in time/);
       const chunk = /\/MyDrawer-[0-9a-f]+\.js$/;
       await page.route(chunk, () => undefined);
       await openSignedIn(MAYA);
       await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
       await expect(page.getByText('This screen could not be loaded.')).toBeVisible();
+      await snap('hung-screen-code');
       await page.unroute(chunk);
       await page.getByRole('button', { name: 'TRY AGAIN' }).click();
       await expect(page.getByRole('heading', { name: 'HABIT QUOTE OF THE DAY' })).toBeVisible();
