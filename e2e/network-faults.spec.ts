@@ -116,13 +116,13 @@ async function holdRequests(page: Page, pattern: string) {
   };
 }
 
-/** What the page shows for one action that sends something typed to the service. */
+/** One change a user sends to the service, and what the screen shows of it. */
 interface Action {
   name: string;
   /** Names its screenshots. */
   shot: string;
   endpoint: string;
-  /** Opens the app, reaches the screen and types. */
+  /** Opens the app, reaches the screen and types what is sent. */
   prepare: (page: Page, open: Openers) => Promise<void>;
   /** The control that sends, and shows the request under way. */
   control: (page: Page) => Locator;
@@ -130,9 +130,9 @@ interface Action {
   expectBusy: (page: Page) => Promise<void>;
   /** The screen's address while the action is made. */
   path: RegExp;
-  /** What the user sees once it went through, and the one record the service holds. */
+  /** What the user sees once it went through, and the service holding it once. */
   expectDone: (page: Page, service: ReferenceService) => Promise<void>;
-  /** What the user sees when it failed, and that the service holds nothing of it. */
+  /** What the user sees when it failed, and that the service is as it was. */
   expectFailed: (page: Page, service: ReferenceService) => Promise<void>;
   /** The typed text is still there where the screen keeps it, ready to be sent again. */
   expectKept: (page: Page) => Promise<void>;
