@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { navigationService } from '../navigation/navigationService';
 import { storage, storeUser } from '../platform/storage';
 import { fakeService, withProviders, type Reply } from '../screens/account/testService';
-import { FloatingFeedbackButton } from './FloatingFeedbackButton';
+import { clearUnsentFeedback, FloatingFeedbackButton } from './FloatingFeedbackButton';
 import { ToastArea } from './Toast';
 
 const THANKS = 'Thank you for your Feedback!';
@@ -11,8 +11,8 @@ const WRONG = 'Something went wrong!';
 
 let replies: Reply[];
 
-async function renderButton() {
-  await storeUser({ _id: 'u1', name: 'Maya' });
+async function renderButton(user = { _id: 'u1', name: 'Maya' }) {
+  await storeUser(user);
   const service = fakeService(() => replies.shift() ?? { status: 200, message: 'Saved' });
   render(
     withProviders(
@@ -41,6 +41,7 @@ const sheetOpen = () => screen.queryByRole('button', { name: 'SEND FEEDBACK' }) 
 
 beforeEach(async () => {
   await storage.clearAll();
+  clearUnsentFeedback();
   replies = [];
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(navigationService, 'reset').mockImplementation(() => undefined);
@@ -143,6 +144,25 @@ describe('the feedback sheet', () => {
     expect(await screen.findByText(THANKS)).toBeTruthy();
     await openSheet();
     expect(messageField().props.value).toBe('');
+  });
+
+  it('keeps a failed message when the button is built anew (going offline rebuilds it), for its writer only', async () => {
+    replies = [{ status: 500, message: 'Database down' }];
+    await renderButton();
+    await openSheet();
+    await type('The calendar skips a day');
+    await send();
+    expect(await screen.findByText(WRONG)).toBeTruthy();
+
+    for (const [user, kept] of [
+      [{ _id: 'u1', name: 'Maya' }, 'The calendar skips a day'],
+      [{ _id: 'u2', name: 'Ravi' }, ''],
+    ] as const) {
+      screen.unmount();
+      await renderButton(user);
+      await openSheet();
+      expect(messageField().props.value).toBe(kept);
+    }
   });
 
   it('starts afresh after closing without a failure, by the cross or CANCEL', async () => {

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import { FeedbackApis } from '../api/catalogue';
 import { FALLBACK_ERROR_TEXT } from '../api/errors';
 import { IMAGES } from '../config/images';
+import type { User } from '../models';
 import { useAuth } from '../navigation/AuthContext';
 import { Feedback } from './Feedback';
 import { feedbackBody, INITIAL_FEEDBACK, type FeedbackValues } from './feedback/feedbackRules';
@@ -16,16 +17,33 @@ export function showToastMessage(kind: 'success' | 'error', text: string): void 
   toast[kind](text);
 }
 
+/**
+ * The values of the last send that failed, and whose they are, offered again at the next opening.
+ * Held outside the component: going offline replaces the whole route tree, this button with it,
+ * while a send may still be under way.
+ */
+let unsent: { userId: string | undefined; values: FeedbackValues } | null = null;
+
+/** Forgets a failed send's values (tests start without one). */
+export function clearUnsentFeedback(): void {
+  unsent = null;
+}
+
 /** The round feedback button over every signed-in screen, and the feedback sheet it opens. */
 export function FloatingFeedbackButton() {
   const { getUser } = useAuth();
   const [open, setOpen] = useState(false);
   const [sending, setSending] = useState(false);
-  // Each opening mounts a fresh form; a failed send leaves its values here for the next one.
+  // Each opening mounts a fresh form, with a failed send's values when they are this user's.
   const [opening, setOpening] = useState(0);
-  const [draft, setDraft] = useState<FeedbackValues | null>(null);
+  const [startValues, setStartValues] = useState(INITIAL_FEEDBACK);
 
-  const openSheet = () => {
+  const openSheet = async () => {
+    const draft = unsent;
+    const reader = draft === null ? undefined : await getUser().catch(() => undefined);
+    // Never another signed-in user's words.
+    const offered = draft !== null && (reader === undefined || reader._id === draft.userId);
+    setStartValues(offered ? draft.values : INITIAL_FEEDBACK);
     setOpening((count) => count + 1);
     setOpen(true);
   };
@@ -33,18 +51,20 @@ export function FloatingFeedbackButton() {
   const submitFeedback = async (values: FeedbackValues) => {
     setSending(true);
     let sent = false;
+    let sender: User | undefined;
     try {
-      const envelope = await FeedbackApis.postfeedback(feedbackBody(values, await getUser()));
+      sender = await getUser();
+      const envelope = await FeedbackApis.postfeedback(feedbackBody(values, sender));
       // Nothing comes back when the service refused the session: that is no success.
       sent = envelope !== undefined;
     } catch {
       // The request layer has logged the failure.
     }
     if (sent) {
-      setDraft(null);
+      unsent = null;
       showToastMessage('success', FEEDBACK_THANKS);
     } else {
-      setDraft(values);
+      unsent = { userId: sender?._id, values };
       showToastMessage('error', FALLBACK_ERROR_TEXT);
     }
     setSending(false);
@@ -57,7 +77,7 @@ export function FloatingFeedbackButton() {
         accessibilityRole="button"
         accessibilityLabel="Send feedback"
         hitSlop={8}
-        onPress={openSheet}
+        onPress={() => void openSheet()}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <Image source={IMAGES.BUTTON_FEEDBACK} style={styles.image} resizeMode="contain" />
@@ -67,7 +87,7 @@ export function FloatingFeedbackButton() {
         <Feedback
           key={opening}
           visible={open}
-          initialValues={draft ?? INITIAL_FEEDBACK}
+          initialValues={startValues}
           sending={sending}
           onClose={() => setOpen(false)}
           onSubmit={(values) => void submitFeedback(values)}

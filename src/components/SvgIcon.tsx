@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
+import { SETTINGS } from '../config/settings';
 import { asText } from '../models/readers';
 
 // Drawings are shared by many rows and screens: each address is fetched once per run.
@@ -14,10 +15,17 @@ function isDrawingAddress(uri: string): boolean {
 }
 
 async function fetchDrawing(uri: string): Promise<string | null> {
-  const response = await fetch(uri);
-  if (!response.ok) throw new Error(`Fetching ${uri} failed with status ${response.status}`);
-  const text = await response.text();
-  return /<svg[\s>]/i.test(text) ? text : null;
+  // A request that never ends would stay in the cache and keep every later icon of it blank.
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), SETTINGS.requestTimeoutMs);
+  try {
+    const response = await fetch(uri, { signal: controller.signal });
+    if (!response.ok) throw new Error(`Fetching ${uri} failed with status ${response.status}`);
+    const text = await response.text();
+    return /<svg[\s>]/i.test(text) ? text : null;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 function loadDrawing(uri: string): Promise<string | null> {

@@ -12,6 +12,7 @@ import { asText } from '../../models/readers';
 import { useAuth } from '../../navigation/AuthContext';
 import { ROUTES } from '../../navigation/routes';
 import {
+  HABIT_LOG,
   habitDetailsActions,
   habitLogActions,
   singleHabitProgressActions,
@@ -21,7 +22,7 @@ import {
   type AppDispatch,
   type LifecycleAction,
 } from '../../store';
-import { getSevenDayList, getThirtyDayWindow } from '../../utils/dates';
+import { getSevenDayList, getThirtyDayWindow, getTodayWindow } from '../../utils/dates';
 import {
   DescriptionList,
   HabitBanner,
@@ -76,6 +77,20 @@ async function requestProgress(
       ...getThirtyDayWindow(),
       user_group_id: user?.app_active_user_group,
       habit_id: habitId,
+    }),
+  );
+}
+
+/**
+ * Today's logs again after a log or an undo failed: a reply lost on the way may hide a change the
+ * service made, and the page shows what the service holds instead of offering the change twice.
+ */
+async function rereadTodaysLogs(dispatch: AppDispatch, user: User | undefined) {
+  await dispatch(
+    habitLogActions.getUserHabit({
+      user: user?._id,
+      ...getTodayWindow(),
+      user_group_id: user?.app_active_user_group,
     }),
   );
 }
@@ -160,7 +175,7 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
     try {
       const user = await readUser(getUser);
       const logData = composeLogData(selection);
-      await dispatch(
+      const outcome = await dispatch(
         habitLogActions.addUserHabit({
           user_id: user?._id,
           habit_id: habitId,
@@ -170,6 +185,7 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
           user_group_id: user?.app_active_user_group,
         }),
       );
+      if (outcome.type === HABIT_LOG.ADD.FAIL) await rereadTodaysLogs(dispatch, user);
       // Asked once the log is stored, so that the strip cannot miss today's log.
       void requestProgress(dispatch, getUser, habitId);
     } finally {
@@ -184,7 +200,7 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
     setResetting(true);
     try {
       const user = await readUser(getUser);
-      await dispatch(
+      const outcome = await dispatch(
         habitLogActions.deleteUserHabitLog({
           log_date: new Date().toISOString(),
           log_id: todayLog._id,
@@ -193,6 +209,7 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
           habit_id: todayLog.habit?._id,
         }),
       );
+      if (outcome.type === HABIT_LOG.DELETE_HABIT_LOG.FAIL) await rereadTodaysLogs(dispatch, user);
     } finally {
       busy.current.resetting = false;
       setResetting(false);

@@ -215,6 +215,7 @@ export function EditProfile({ open, onClose }: EditProfileProps) {
               />
 
               <Button
+                accessibilityLabel="SAVE"
                 onPress={() => void updateUser()}
                 disabled={busy || error !== ''}
                 isLoading={busy}
