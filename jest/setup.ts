@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 /* Device facilities that Node lacks. */
 import 'react-native-gesture-handler/jestSetup';
+import { configure } from '@testing-library/react-native';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -38,3 +39,6 @@ jest.mock('expo-secure-store', () => {
     .map(Number);
   Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });
 }
+
+// Waits for what a screen draws after a reply: generous, so that a busy machine is not a failure.
+configure({ asyncUtilTimeout: 5000 });

@@ -7,7 +7,16 @@ export const rootReducer = combineReducers(reducers);
 
 /** The application store: in memory only, created once at start and never persisted. */
 export function createAppStore() {
-  return configureStore({ reducer: rootReducer });
+  return configureStore({
+    reducer: rootReducer,
+    // The development-only checks walk every reply; a long list on a busy machine is no reason to
+    // warn about their own time.
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        serializableCheck: { warnAfter: 500 },
+        immutableCheck: { warnAfter: 500 },
+      }),
+  });
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
