@@ -1,0 +1,59 @@
+/* Test helpers for render budgets: React's Profiler around the components under watch, counting
+   the commits in which each one's tree rendered. */
+import { NavigationRouteContext } from '@react-navigation/native';
+import { Profiler, useContext, type ComponentType, type ProfilerOnRenderCallback } from 'react';
+
+const tally = new Map<string, number>();
+
+const record: ProfilerOnRenderCallback = (id) => {
+  tally.set(id, (tally.get(id) ?? 0) + 1);
+};
+
+/**
+ * The component drawn inside a Profiler. With `perRoute` the count is kept per route the
+ * instance sits in ("Header@Home"), for a part that every screen draws.
+ */
+export function profiled<P extends object>(
+  name: string,
+  Component: ComponentType<P>,
+  perRoute = false,
+): ComponentType<P> {
+  function Profiled(props: P) {
+    const route = useContext(NavigationRouteContext);
+    const id = perRoute && route !== undefined ? `${name}@${route.name}` : name;
+    return (
+      <Profiler id={id} onRender={record}>
+        <Component {...props} />
+      </Profiler>
+    );
+  }
+  return Profiled;
+}
+
+/** A module's exports with the named components profiled, for a `jest.mock` factory. */
+export function profiledModule<M extends object>(
+  actual: M,
+  names: (keyof M & string)[],
+  perRoute = false,
+): M {
+  const module = { ...actual };
+  for (const name of names) {
+    module[name] = profiled(name, actual[name] as ComponentType<object>, perRoute) as M[typeof name];
+  }
+  return module;
+}
+
+/** Counts from now on: `counts()` gives the commits of every component seen since. */
+export function startCounting() {
+  const before = new Map(tally);
+  return {
+    counts(): Record<string, number> {
+      const seen: Record<string, number> = {};
+      for (const [id, total] of [...tally].sort(([a], [b]) => a.localeCompare(b))) {
+        const since = total - (before.get(id) ?? 0);
+        if (since > 0) seen[id] = since;
+      }
+      return seen;
+    },
+  };
+}
