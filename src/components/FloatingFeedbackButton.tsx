@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import { FeedbackApis } from '../api/catalogue';
 import { FALLBACK_ERROR_TEXT } from '../api/errors';
 import { IMAGES } from '../config/images';
-import { useAuth } from '../navigation/AuthContext';
+import { useAuthActions } from '../navigation/AuthContext';
 import { Feedback } from './Feedback';
 import { feedbackBody, INITIAL_FEEDBACK, type FeedbackValues } from './feedback/feedbackRules';
 import { toast } from './Toast';
@@ -18,7 +18,7 @@ export function showToastMessage(kind: 'success' | 'error', text: string): void 
 
 /** The round feedback button over every signed-in screen, and the feedback sheet it opens. */
 export function FloatingFeedbackButton() {
-  const { getUser } = useAuth();
+  const { getUser } = useAuthActions();
   const [open, setOpen] = useState(false);
   const [sending, setSending] = useState(false);
   // Each opening mounts a fresh form; a failed send leaves its values here for the next one.

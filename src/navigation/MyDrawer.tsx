@@ -32,7 +32,7 @@ export function MyDrawer() {
     <GestureHandlerRootView style={styles.fill}>
       <Drawer.Navigator
         initialRouteName={ROUTES.APP}
-        drawerContent={(props) => <CustomDrawer {...props} />}
+        drawerContent={({ navigation }) => <CustomDrawer navigation={navigation} />}
         screenOptions={{
           headerShown: false,
           drawerPosition: 'right',

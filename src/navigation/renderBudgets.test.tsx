@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { createAppStore } from '../store/store';
 import { fakeService } from '../screens/account/testService';
 import { appService, MAYA } from './testAppService';
-import { startCounting } from './testRenderCounts';
+import { startCounting, trace } from './testRenderCounts';
 import { Routes } from './Routes';
 
 jest.mock('../screens/today/CardsScreen', () =>
@@ -102,8 +102,16 @@ it('probe', async () => {
     ['user', JSON.stringify(MAYA)],
   ]);
   const service = appService();
+  const store = createAppStore();
+  let last = store.getState();
+  store.subscribe(() => {
+    const now = store.getState();
+    const changed = (Object.keys(now) as (keyof typeof now)[]).filter((k) => now[k] !== last[k]);
+    trace.push(`store ${changed.map((k) => `${k}:${now[k].isLoading ? 'L' : 'D'}`).join(',')}`);
+    last = now;
+  });
   render(
-    <Provider store={createAppStore()}>
+    <Provider store={store}>
       <Routes />
     </Provider>,
   );
@@ -119,7 +127,9 @@ it('probe', async () => {
     'page',
     await measure(() => fireEvent.press(screen.getByRole('button', { name: 'Quote 1 of 3' }))),
   );
+  trace.length = 0;
   show('switch tab', await measure(() => fireEvent.press(tab('My Habits'))));
+  show('trace', trace);
   show(
     'open log',
     await measure(() =>
@@ -128,14 +138,20 @@ it('probe', async () => {
   );
   const btn = screen.getByRole('button', { name: 'Yes I did it 👍' });
   show('btn', { disabled: btn.props.accessibilityState, calls: service.calls.map((c) => c.path) });
+  trace.length = 0;
   show(
     'log',
     await measure(() => fireEvent.press(screen.getByRole('button', { name: 'Yes I did it 👍' }))),
   );
   void fakeService;
+  show('trace', trace);
+  trace.length = 0;
   show('menu', await measure(() => fireEvent.press(screen.getAllByRole('button', { name: 'Switch Groups' })[0])));
   show('choose', await measure(() => fireEvent.press(screen.getByRole('radio', { name: 'Acme Wellbeing' }))));
+  show('trace', trace);
+  trace.length = 0;
   show('switch', await measure(() => fireEvent.press(screen.getByRole('button', { name: 'SWITCH GROUP!' }))));
+  show('trace', trace);
   show('calls', service.calls.slice(-25).map((c) => c.path));
   show('after', service.calls.slice(-5).map((c) => c.path));
 });

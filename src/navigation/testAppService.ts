@@ -60,6 +60,19 @@ const ok = (data: unknown, message?: string): Reply => ({ status: 200, message, 
  * user's list, today's logs (which a log adds to), the progress calls and the user update.
  */
 export function appService() {
+  const service = habitAreaService();
+  // The replies arrive one at a time, each in a turn of the event loop of its own, as from a
+  // network: the screens draw between them as they would on a device.
+  const answer = global.fetch;
+  let turn = Promise.resolve();
+  global.fetch = ((...args: Parameters<typeof fetch>) => {
+    turn = turn.then(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    return turn.then(() => answer(...args));
+  }) as typeof fetch;
+  return service;
+}
+
+function habitAreaService() {
   const logs: HabitLog[] = [];
   const progress = () => [
     { _id: 'walk', name: 'Morning Walk', logs: logs.map((log) => ({ ...log })) },

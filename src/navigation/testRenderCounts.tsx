@@ -1,33 +1,52 @@
 /* Test helpers for render budgets: React's Profiler around the components under watch, counting
    the commits in which each one's tree rendered. */
 import { NavigationRouteContext } from '@react-navigation/native';
-import { Profiler, useContext, type ComponentType, type ProfilerOnRenderCallback } from 'react';
+import {
+  memo,
+  Profiler,
+  useContext,
+  type ComponentType,
+  type MemoExoticComponent,
+  type ProfilerOnRenderCallback,
+} from 'react';
 
 const tally = new Map<string, number>();
 
+export const trace: string[] = [];
 const record: ProfilerOnRenderCallback = (id) => {
+  trace.push(`render ${id}`);
   tally.set(id, (tally.get(id) ?? 0) + 1);
 };
 
+type Memo<P extends object> = MemoExoticComponent<ComponentType<P>> & {
+  type: ComponentType<P>;
+  compare: ((a: P, b: P) => boolean) | null;
+};
+
+const isMemo = <P extends object>(component: ComponentType<P>): component is Memo<P> =>
+  (component as { $$typeof?: symbol }).$$typeof === Symbol.for('react.memo');
+
 /**
- * The component drawn inside a Profiler. With `perRoute` the count is kept per route the
- * instance sits in ("Header@Home"), for a part that every screen draws.
+ * The component drawn inside a Profiler. A memoised component keeps its memo outside the
+ * Profiler, so that a parent's render it skips is not counted. With `perRoute` the count is kept
+ * per route the instance sits in ("Header@Home"), for a part that every screen draws.
  */
 export function profiled<P extends object>(
   name: string,
   Component: ComponentType<P>,
   perRoute = false,
 ): ComponentType<P> {
+  const Inner = isMemo(Component) ? Component.type : Component;
   function Profiled(props: P) {
     const route = useContext(NavigationRouteContext);
     const id = perRoute && route !== undefined ? `${name}@${route.name}` : name;
     return (
       <Profiler id={id} onRender={record}>
-        <Component {...props} />
+        <Inner {...props} />
       </Profiler>
     );
   }
-  return Profiled;
+  return isMemo(Component) ? memo(Profiled, Component.compare ?? undefined) : Profiled;
 }
 
 /** A module's exports with the named components profiled, for a `jest.mock` factory. */

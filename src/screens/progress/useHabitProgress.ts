@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { HabitProgressEntry, UserHabit } from '../../models';
-import { useAuth } from '../../navigation/AuthContext';
+import { useAuthActions } from '../../navigation/AuthContext';
 import { singleHabitProgressActions, userHabitActions } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { getSevenDayList, type DayString } from '../../utils/dates';
@@ -25,7 +25,7 @@ import {
  * the progress of every habit that becomes selected.
  */
 export function useHabitProgress(rules: ProgressScreenRules) {
-  const { getUser } = useAuth();
+  const { getUser } = useAuthActions();
   const dispatch = useAppDispatch();
   const userHabitState = useAppSelector((state) => state.userHabitState);
   const progressState = useAppSelector((state) => state.singleHabitProgressState);
