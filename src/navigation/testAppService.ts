@@ -53,6 +53,9 @@ const DETAILS = {
   ],
 };
 
+/** Resolves in the next turn of the event loop. */
+export const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 const ok = (data: unknown, message?: string): Reply => ({ status: 200, message, data });
 
 /**
@@ -62,11 +65,13 @@ const ok = (data: unknown, message?: string): Reply => ({ status: 200, message, 
 export function appService() {
   const service = habitAreaService();
   // The replies arrive one at a time, each in a turn of the event loop of its own, as from a
-  // network: the screens draw between them as they would on a device.
+  // network: the screens draw between them as they would on a device. Turns are immediates, which
+  // run in the order they were asked for (as React's own scheduling in Node), so the counts do
+  // not depend on the clock.
   const answer = global.fetch;
   let turn = Promise.resolve();
   global.fetch = ((...args: Parameters<typeof fetch>) => {
-    turn = turn.then(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    turn = turn.then(nextTurn);
     return turn.then(() => answer(...args));
   }) as typeof fetch;
   return service;

@@ -12,9 +12,7 @@ import {
 
 const tally = new Map<string, number>();
 
-export const trace: string[] = [];
 const record: ProfilerOnRenderCallback = (id) => {
-  trace.push(`render ${id}`);
   tally.set(id, (tally.get(id) ?? 0) + 1);
 };
 
@@ -49,15 +47,22 @@ export function profiled<P extends object>(
   return isMemo(Component) ? memo(Profiled, Component.compare ?? undefined) : Profiled;
 }
 
-/** A module's exports with the named components profiled, for a `jest.mock` factory. */
+/**
+ * A module's exports with the named components profiled, for a `jest.mock` factory; `path` is
+ * relative to this folder, as in the test files beside it.
+ */
 export function profiledModule<M extends object>(
-  actual: M,
+  path: string,
   names: (keyof M & string)[],
   perRoute = false,
 ): M {
-  const module = { ...actual };
+  const module = { ...(jest.requireActual(path) as M) };
   for (const name of names) {
-    module[name] = profiled(name, actual[name] as ComponentType<object>, perRoute) as M[typeof name];
+    module[name] = profiled(
+      name,
+      module[name] as ComponentType<object>,
+      perRoute,
+    ) as M[typeof name];
   }
   return module;
 }
