@@ -35,6 +35,11 @@ jest.mock('../screens/habits/HabitLogDetails', () =>
     'HabitLogDetails',
   ]),
 );
+jest.mock('../screens/habits/HabitGalleryCard', () =>
+  require('./testRenderCounts').profiledModule('../screens/habits/HabitGalleryCard', [
+    'HabitGalleryCard',
+  ]),
+);
 jest.mock('../screens/progress/Profile', () =>
   require('./testRenderCounts').profiledModule('../screens/progress/Profile', ['Profile']),
 );
@@ -164,6 +169,14 @@ describe('render budgets of the signed-in area', () => {
       after: () => expect(screen.getByText('Successfully Completed')).toBeTruthy(),
     },
     {
+      interaction: 'typing in the gallery’s search field while the search is off',
+      prepare: [pressTab('Habits Gallery'), press('Fitness (2)')],
+      act: () => fireEvent.changeText(screen.getByLabelText('Search habits'), 'M'),
+      // The gallery takes the text; the categories and the open one's cards stay as they are.
+      budget: { HabitGallery: 1 },
+      after: () => expect(screen.getByRole('button', { name: 'Morning Walk, added' })).toBeTruthy(),
+    },
+    {
       interaction: 'a group switch',
       prepare: [
         press('Switch Groups'),
@@ -176,7 +189,7 @@ describe('render budgets of the signed-in area', () => {
       budget: {
         CardsScreen: 3,
         CustomDrawer: 3,
-        HabitGallery: 8,
+        HabitGallery: 9,
         'Header@Home': 2,
         'Header@HomeScreen': 2,
         'Header@MyProgress': 2,
