@@ -1,9 +1,12 @@
 /*
- * The habits gallery with a large catalogue: the first render (from the catalogue's reply to its
- * category rows) and the opening of a category (from the tap to its cards), as wall time and as
- * React's own render time (Profiler), over several runs. A small catalogue is measured the same
- * way, so that the figures show what the size of the catalogue costs. Writes its figures to the
- * file named by GALLERY_BENCH_OUT; run it through bench/gallery/run.mjs.
+ * The habits gallery with a large catalogue, from a fresh store each run: its first render (from
+ * mounting, through the catalogue's reply, to its first category rows), the opening of a category
+ * (from the tap to its 20 cards with their icons drawn), the opening of the next one (which closes
+ * the first) and a keystroke in the search field while the search is off. Each as wall time and as
+ * React's own render time (Profiler; this renderer's clock counts whole milliseconds). A small
+ * catalogue is measured in the same runs, so that the figures show what the catalogue's size
+ * costs. Writes its figures to the file named by GALLERY_BENCH_OUT; run it through
+ * bench/gallery/run.mjs.
  */
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';

@@ -1,11 +1,12 @@
 #!/usr/bin/env node
-// The habits gallery with 1,000 habits in 50 categories: its first render (from the catalogue's
-// reply to the category rows) and the opening of a category (from the tap to its 20 cards, icons
-// drawn), and the opening of the next one, which closes the first. Runs gallery.bench.tsx under
-// Jest with the app's settings (React's development build and the Jest renderer, so the figures
-// compare runs and code versions, not devices). The same is measured for 100 habits in 5
-// categories: the ratios show what the other 900 habits cost. Prints the medians and ratios;
-// writes bench/results/gallery.json.
+// The habits gallery with 1,000 habits in 50 categories: its first render (from mounting,
+// through the catalogue's reply, to the first category rows), the opening of a category (from
+// the tap to its 20 cards, icons drawn), the opening of the next one (which closes the first) and
+// a keystroke in the search field while the search is off. Runs gallery.bench.tsx under Jest with
+// the app's settings: React's development build and the Jest renderer, so the figures compare
+// code versions on one machine, not devices. 100 habits in 5 categories are measured in the same
+// runs: the ratios show what the other 900 habits cost. Prints the medians and ratios; writes
+// bench/results/gallery.json.
 //
 //   node bench/gallery/run.mjs [runs]        (default 9 runs, after a warm-up run)
 import { spawnSync } from 'node:child_process';
