@@ -1,6 +1,7 @@
 import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { shallowEqual } from 'react-redux';
 
 import { COLORS, FONTS } from '../config/config';
 import { IMAGES } from '../config/images';
@@ -8,8 +9,6 @@ import type { User, UserGroup } from '../models';
 import { asText, isRecord, readMemberships } from '../models/readers';
 import { useAuth } from '../navigation/AuthContext';
 import { usergroupActions } from '../store/actions';
-import { shallowEqual } from 'react-redux';
-
 import { useAppDispatch, useAppSelector } from '../store/store';
 
 /** The consumer group, which always shows the app's own logo. */
