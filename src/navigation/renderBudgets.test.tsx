@@ -66,11 +66,20 @@ jest.mock('../components/CountryPicker/loadCountryPicker', () => ({
 // The route tree's modules are compiled on their first use in a run.
 jest.setTimeout(60_000);
 
-/** Lets every reply under way arrive and the screens draw all that follows from it. */
+/**
+ * Lets every reply under way arrive and the screens draw all that follows from it. Timers run
+ * only here, at fixed points between the replies' turns (a list's batched cell updates, the tab
+ * bar's), so that no count depends on how fast the machine is.
+ */
 async function settle() {
-  for (let turn = 0; turn < 60; turn += 1) {
+  for (let round = 0; round < 3; round += 1) {
+    for (let turn = 0; turn < 40; turn += 1) {
+      await act(async () => {
+        await nextTurn();
+      });
+    }
     await act(async () => {
-      await nextTurn();
+      jest.advanceTimersByTime(250);
     });
   }
 }
@@ -99,13 +108,20 @@ async function renderApp() {
 }
 
 beforeEach(async () => {
+  // The clock's own timers; the turns of the event loop (immediates) and promises stay real.
+  jest.useFakeTimers({
+    doNotFake: ['setImmediate', 'clearImmediate', 'queueMicrotask', 'nextTick', 'Date'],
+  });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // The route names are fixed: the root's "App" holds the drawer, whose "App" holds the tabs,
   // which React Navigation points out in development builds.
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await AsyncStorage.clear();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 describe('render budgets of the signed-in area', () => {
   /** Signed in on the Home tab, every tab shown once, so that every screen is there to draw. */
