@@ -1,5 +1,5 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { UserApis } from '../api/catalogue';
@@ -53,12 +53,16 @@ function MenuEntry({ entry, onPress }: { entry: MenuEntrySpec; onPress: () => vo
 /**
  * The drawer's menu: the signed-in user, the menu entries with their modals, the support note
  * and the maker's name. Created with the main screens, it fills the store for the tabs then and
- * at every session refresh.
+ * at every session refresh. It takes only the navigation handle, so that the moves between the
+ * screens around it do not draw it anew.
  */
-export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
+export const CustomDrawer = memo(function CustomDrawer({
+  navigation,
+}: Pick<DrawerContentComponentProps, 'navigation'>) {
   const { getUser, signIn, signOut, sessionVersion } = useAuth();
   const dispatch = useAppDispatch();
-  const memberships = useAppSelector((state) => state.usergroupState.data);
+  // How many groups there are is all the menu shows of the list.
+  const groupCount = useAppSelector((state) => groupChoices(state.usergroupState.data).length);
   const sessionUser = useSessionUser();
   // The switch shows its copy at once, before the session refresh reloads the stored reply.
   const [switched, setSwitched] = useState<{ from: User | undefined; user: User }>();
@@ -138,7 +142,7 @@ export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
         </Pressable>
 
         <View style={styles.entries}>
-          {menuEntries(groupChoices(memberships).length).map((entry) => (
+          {menuEntries(groupCount).map((entry) => (
             <MenuEntry key={entry.key} entry={entry} onPress={() => choose(entry.key)} />
           ))}
         </View>
@@ -171,7 +175,7 @@ export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
       <DeleteAccountModal visible={deleting} onClose={() => setDeleting(false)} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: COLORS.WHITE },

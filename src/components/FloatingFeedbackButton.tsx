@@ -5,7 +5,7 @@ import { FeedbackApis } from '../api/catalogue';
 import { FALLBACK_ERROR_TEXT } from '../api/errors';
 import { IMAGES } from '../config/images';
 import type { User } from '../models';
-import { useAuth } from '../navigation/AuthContext';
+import { useAuthActions } from '../navigation/AuthContext';
 import { Feedback } from './Feedback';
 import { feedbackBody, INITIAL_FEEDBACK, type FeedbackValues } from './feedback/feedbackRules';
 import { toast } from './Toast';
@@ -31,7 +31,7 @@ export function clearUnsentFeedback(): void {
 
 /** The round feedback button over every signed-in screen, and the feedback sheet it opens. */
 export function FloatingFeedbackButton() {
-  const { getUser } = useAuth();
+  const { getUser } = useAuthActions();
   const [open, setOpen] = useState(false);
   const [sending, setSending] = useState(false);
   // Each opening mounts a fresh form, with a failed send's values when they are this user's.

@@ -1,6 +1,7 @@
 import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { shallowEqual } from 'react-redux';
 
 import { COLORS, FONTS } from '../config/config';
 import { IMAGES } from '../config/images';
@@ -101,8 +102,13 @@ export function avatarLetter(user: User | undefined): string {
 export function useBrandedUser(): { user: User | undefined; branding: Branding } {
   const { getUser, sessionVersion } = useAuth();
   const dispatch = useAppDispatch();
-  const memberships = useAppSelector((state) => state.usergroupState.data);
   const [user, setUser] = useState<User>();
+  // The branding itself, not the list: a reloaded list that brands alike draws nothing anew.
+  const activeGroupId = user?.app_active_user_group;
+  const branding = useAppSelector(
+    (state) => getHeaderImage(state.usergroupState.data, activeGroupId),
+    shallowEqual,
+  );
 
   useEffect(() => {
     let shown = true;
@@ -118,7 +124,7 @@ export function useBrandedUser(): { user: User | undefined; branding: Branding }
     };
   }, [getUser, dispatch, sessionVersion]);
 
-  return { user, branding: getHeaderImage(memberships, user?.app_active_user_group) };
+  return { user, branding };
 }
 
 export interface HeaderProps {
@@ -128,8 +134,11 @@ export interface HeaderProps {
   onOpenDrawer?: () => void;
 }
 
-/** The bar at the top of the main screens: the active group's branding and the user's avatar. */
-export function Header({ navigation, onOpenDrawer }: HeaderProps) {
+/**
+ * The bar at the top of the main screens: the active group's branding and the user's avatar. It
+ * draws anew only for its own data, not with every change of the screen around it.
+ */
+export const Header = memo(function Header({ navigation, onOpenDrawer }: HeaderProps) {
   const { user, branding } = useBrandedUser();
 
   const openDrawer =
@@ -160,7 +169,7 @@ export function Header({ navigation, onOpenDrawer }: HeaderProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', width: '100%', marginTop: 50 },

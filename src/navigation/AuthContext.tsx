@@ -4,18 +4,25 @@ import type { User } from '../models';
 import { readStoredUser, storage, storeUser } from '../platform/storage';
 import { navigationService } from './navigationService';
 
-export interface AuthContextValue {
+/** The session's operations; they stay the same for the whole run. */
+export interface AuthActions {
   /** The stored user, read anew from storage on every call. */
   getUser: () => Promise<User | undefined>;
   /** Stores the user and tells every holder of the context that the session changed. */
   signIn: (user: User) => Promise<void>;
   /** Forgets the session and returns to the login route. */
   signOut: () => Promise<void>;
+}
+
+export interface AuthContextValue extends AuthActions {
   /** Changes on every session-changed notice; screens that load from the user reload on it. */
   sessionVersion: number;
 }
 
 export const AuthContext = createContext<AuthContextValue | null>(null);
+
+/** The operations alone: holding them does not redraw a component at each session notice. */
+const AuthActionsContext = createContext<AuthActions | null>(null);
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [sessionVersion, setSessionVersion] = useState(0);
@@ -35,15 +42,30 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     navigationService.reset(0, [{ name: 'Auth' }]);
   }, [notify]);
 
-  const value = useMemo<AuthContextValue>(
-    () => ({ getUser: readStoredUser, signIn, signOut, sessionVersion }),
-    [signIn, signOut, sessionVersion],
+  const actions = useMemo<AuthActions>(
+    () => ({ getUser: readStoredUser, signIn, signOut }),
+    [signIn, signOut],
   );
-  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+  const value = useMemo<AuthContextValue>(
+    () => ({ ...actions, sessionVersion }),
+    [actions, sessionVersion],
+  );
+  return (
+    <AuthActionsContext.Provider value={actions}>
+      <AuthContext.Provider value={value}>{children}</AuthContext.Provider>
+    </AuthActionsContext.Provider>
+  );
 }
 
 export function useAuth(): AuthContextValue {
   const value = useContext(AuthContext);
   if (value === null) throw new Error('useAuth must be used inside AuthProvider');
+  return value;
+}
+
+/** For components that use the session's operations but do not reload at a session notice. */
+export function useAuthActions(): AuthActions {
+  const value = useContext(AuthActionsContext);
+  if (value === null) throw new Error('useAuthActions must be used inside AuthProvider');
   return value;
 }

@@ -33,14 +33,11 @@ export function MyDrawer() {
     <GestureHandlerRootView style={styles.fill}>
       <Drawer.Navigator
         initialRouteName={ROUTES.APP}
-        drawerContent={(props) => (
+        drawerContent={({ navigation, state }) => (
           <View
-            style={[
-              styles.fill,
-              closedDrawerStyle(getDrawerStatusFromState(props.state) === 'closed'),
-            ]}
+            style={[styles.fill, closedDrawerStyle(getDrawerStatusFromState(state) === 'closed')]}
           >
-            <CustomDrawer {...props} />
+            <CustomDrawer navigation={navigation} />
           </View>
         )}
         screenOptions={{

@@ -41,7 +41,8 @@ function lifecycleReducer(...triples: ActionTriple[]) {
     const record = action as ActionRecord;
     switch (phase) {
       case 'REQUESTED':
-        return { ...state, isLoading: true };
+        // A second request while one is under way changes nothing its readers could draw.
+        return state.isLoading ? state : { ...state, isLoading: true };
       case 'SUCCESS':
         return {
           ...state,

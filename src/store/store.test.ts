@@ -240,9 +240,10 @@ describe('slice rules', () => {
   });
 
   it('no triple is handled by two slices', () => {
-    const store = createAppStore();
     for (const group of [HABIT, HABIT_LOG, HABIT_DETAILS, USER_GROUPS, QUOTES_CARD]) {
       for (const triple of Object.values(group) as ActionTriple[]) {
+        // A fresh store each time: a slice already loading would take the request unchanged.
+        const store = createAppStore();
         const before = store.getState();
         store.dispatch(createDispatchObject(triple.REQUESTED, null, null, null));
         const after = store.getState();
@@ -252,6 +253,25 @@ describe('slice rules', () => {
         expect(changed).toHaveLength(1);
       }
     }
+  });
+
+  it('a request started while another of the slice is under way leaves the slice as it is', () => {
+    const store = createAppStore();
+    store.dispatch(createDispatchObject(HABIT.GET_USER_HABIT.REQUESTED, null, null, null));
+    const loading = store.getState().userHabitState;
+    store.dispatch(createDispatchObject(HABIT.ADD_USER_HABIT.REQUESTED, null, null, null));
+    store.dispatch(createDispatchObject(HABIT.GET_USER_HABIT.REQUESTED, null, null, null));
+    // The same record: its readers have nothing to draw anew.
+    expect(store.getState().userHabitState).toBe(loading);
+    store.dispatch(createDispatchObject(HABIT.ADD_USER_HABIT.SUCCESS, [1], 'Added', null));
+    expect(store.getState().userHabitState).toEqual({
+      data: [1],
+      isLoading: false,
+      message: 'Added',
+      errorMessage: null,
+    });
+    store.dispatch(createDispatchObject(HABIT.GET_USER_HABIT.REQUESTED, null, null, null));
+    expect(store.getState().userHabitState.isLoading).toBe(true);
   });
 
   it.each([

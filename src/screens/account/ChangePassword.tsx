@@ -7,7 +7,7 @@ import { Input } from '../../components/Input';
 import { typography } from '../../components/typography';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
-import { useAuth } from '../../navigation/AuthContext';
+import { useAuthActions } from '../../navigation/AuthContext';
 import { navigationService } from '../../navigation/navigationService';
 import { runReportedCall } from './accountCall';
 import { AccountScreen, Logo } from './AccountScreen';
@@ -29,7 +29,7 @@ export const RETURN_TO_LOGIN_MS = 2000;
  * temporary password.
  */
 export function ChangePassword() {
-  const { getUser } = useAuth();
+  const { getUser } = useAuthActions();
   const [isLoading, setIsLoading] = useState(false);
   const form = useAccountForm(loadRules, INITIAL_VALUES);
   const confirmRef = useRef<TextInput>(null);

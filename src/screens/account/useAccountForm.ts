@@ -1,5 +1,5 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   useForm,
   useWatch,
@@ -68,14 +68,32 @@ export function useAccountForm<T extends TextValues>(
   useEffect(() => {
     preload().catch((error: unknown) => console.log('Form rules could not be loaded:', error));
   }, [preload]);
-  const { control, formState, getValues, setValue, trigger, handleSubmit, reset } = useForm<T>({
+  const { control, getFieldState, getValues, setValue, trigger, handleSubmit, reset } = useForm<T>({
     resolver,
     defaultValues: initialValues as DefaultValues<T>,
     mode: 'all',
   });
   const values = { ...initialValues, ...useWatch({ control }) } as T;
-  const { errors, touchedFields } = formState;
   const names = Object.keys(initialValues) as (keyof T & string)[];
+
+  // What the form shows of its validation, kept here instead of read from react-hook-form's form
+  // state: that one redraws the form at every validation, even when its outcome is unchanged.
+  const [shown, setShown] = useState(NOTHING_SHOWN);
+  const lastShown = useRef(NOTHING_SHOWN);
+  const showValidation = () => {
+    const states = names.map((name) => getFieldState(name as Path<T>));
+    const next: ShownValidation = {
+      errors: states.map((state) =>
+        state.isTouched && typeof state.error?.message === 'string'
+          ? state.error.message
+          : undefined,
+      ),
+      invalid: states.some((state) => state.invalid),
+    };
+    if (sameValidation(lastShown.current, next)) return;
+    lastShown.current = next;
+    setShown(next);
+  };
 
   const touch = useCallback(
     (name: keyof T & string) => {
@@ -85,34 +103,50 @@ export function useAccountForm<T extends TextValues>(
     [getValues, setValue],
   );
 
-  const field = (name: keyof T & string): AccountField => {
-    const error = (errors as Record<string, { message?: unknown } | undefined>)[name];
-    const touched = (touchedFields as Record<string, unknown>)[name] === true;
-    return {
-      value: values[name] ?? '',
-      onChangeText: (text: string) => {
-        setValue(name as Path<T>, text as PathValue<T, Path<T>>, { shouldDirty: true });
-        void trigger();
-      },
-      onBlur: () => {
-        touch(name);
-        void trigger();
-      },
-      errorMsg: touched && typeof error?.message === 'string' ? error.message : undefined,
-    };
-  };
+  const field = (name: keyof T & string): AccountField => ({
+    value: values[name] ?? '',
+    onChangeText: (text: string) => {
+      setValue(name as Path<T>, text as PathValue<T, Path<T>>, { shouldDirty: true });
+      void trigger().then(showValidation);
+    },
+    onBlur: () => {
+      touch(name);
+      void trigger().then(showValidation);
+    },
+    errorMsg: shown.errors[names.indexOf(name)],
+  });
 
   const submit =
     (onValid: (values: T, resetForm: () => void) => void | Promise<void>) => (): void => {
       names.forEach(touch);
-      void handleSubmit((valid) =>
-        onValid(valid as T, () => reset(initialValues as DefaultValues<T>)),
-      )();
+      void handleSubmit((valid) => {
+        showValidation();
+        return onValid(valid as T, () => {
+          reset(initialValues as DefaultValues<T>);
+          showValidation();
+        });
+      }, showValidation)();
     };
 
   const choose = (name: keyof T & string, value: string): void => {
     setValue(name as Path<T>, value as PathValue<T, Path<T>>, { shouldDirty: true });
   };
 
-  return { field, values, invalid: Object.keys(errors).length > 0, submit, choose };
+  return { field, values, invalid: shown.invalid, submit, choose };
+}
+
+interface ShownValidation {
+  /** Each field's shown message, in the order of the initial values. */
+  errors: (string | undefined)[];
+  invalid: boolean;
+}
+
+const NOTHING_SHOWN: ShownValidation = { errors: [], invalid: false };
+
+function sameValidation(a: ShownValidation, b: ShownValidation): boolean {
+  const length = Math.max(a.errors.length, b.errors.length);
+  return (
+    a.invalid === b.invalid &&
+    Array.from({ length }, (_, index) => index).every((i) => a.errors[i] === b.errors[i])
+  );
 }

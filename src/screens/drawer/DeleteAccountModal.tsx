@@ -8,7 +8,7 @@ import { ModalCard } from '../../components/ModalCard';
 import { toast } from '../../components/Toast';
 import { typography } from '../../components/typography';
 import { COLORS, FONTS } from '../../config/config';
-import { useAuth } from '../../navigation/AuthContext';
+import { useAuthActions } from '../../navigation/AuthContext';
 import {
   DELETION_TEXTS,
   DELETION_WAIT_MS,
@@ -24,7 +24,7 @@ export interface DeleteAccountModalProps {
 
 /** The two-question account deletion; the session ends a few seconds after the deletion. */
 export function DeleteAccountModal({ visible, onClose }: DeleteAccountModalProps) {
-  const { getUser, signOut } = useAuth();
+  const { getUser, signOut } = useAuthActions();
   const [stage, setStage] = useState<DeletionStage>('first');
   const [busy, setBusy] = useState(false);
   const texts = DELETION_TEXTS[stage];

@@ -6,7 +6,7 @@ import { ModalCard } from '../../components/ModalCard';
 import { typography } from '../../components/typography';
 import { COLORS, FONTS } from '../../config/config';
 import { asText } from '../../models/readers';
-import { useAuth } from '../../navigation/AuthContext';
+import { useAuthActions } from '../../navigation/AuthContext';
 import { usergroupActions } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { groupChoices, switchTitle } from './drawerRules';
@@ -21,7 +21,7 @@ export interface SwitchOrgProps {
 
 /** The group switch; it exists only while open and starts from the user's active group. */
 export function SwitchOrg({ open, onClose, onPress }: SwitchOrgProps) {
-  const { getUser } = useAuth();
+  const { getUser } = useAuthActions();
   const dispatch = useAppDispatch();
   const usergroupState = useAppSelector((state) => state.usergroupState);
   const [chosen, setChosen] = useState<string>();

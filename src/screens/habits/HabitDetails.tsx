@@ -17,7 +17,7 @@ import { typography } from '../../components/typography';
 import { COLORS } from '../../config/config';
 import type { Habit, User } from '../../models';
 import { asText, isRecord } from '../../models/readers';
-import { useAuth } from '../../navigation/AuthContext';
+import { useAuthActions } from '../../navigation/AuthContext';
 import { navigationService } from '../../navigation/navigationService';
 import { ROUTES } from '../../navigation/routes';
 import type { LifecycleAction } from '../../store/lifecycle';
@@ -59,7 +59,7 @@ function routeHabitId(params: unknown): string {
 export function HabitDetails({ navigation, route }: HabitDetailsProps) {
   const routeHabit = readRouteHabit(route?.params);
   const habitId = asText(routeHabit?._id) || routeHabitId(route?.params);
-  const { getUser } = useAuth();
+  const { getUser } = useAuthActions();
   const dispatch = useAppDispatch();
   const detailState = useAppSelector((state) => state.habitDetailState);
   const userHabits = useAppSelector((state) => state.userHabitState);

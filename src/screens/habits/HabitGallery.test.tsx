@@ -191,6 +191,25 @@ describe('the habits gallery', () => {
     expect(rowLabels()).toEqual([]);
   });
 
+  it('a large catalogue builds the categories on screen first; the search looks through all of them', async () => {
+    const large = Array.from({ length: 50 }, (_, c) => ({
+      _id: `c${c + 1}`,
+      category: `Category ${c + 1}`,
+      habits: Array.from({ length: 20 }, (_, h) => habit(`h${c + 1}-${h + 1}`)),
+    }));
+    habitService({ catalogue: large, list: [] });
+    await renderGallery();
+    const built = rowLabels();
+    expect(built.length).toBeLessThan(50);
+    expect(built.slice(0, 3)).toEqual(['Category 1 (20)', 'Category 2 (20)', 'Category 3 (20)']);
+
+    // Scrolling brings the others in (a browser test scrolls to the end); the search looks
+    // through every category, built or not.
+    await type('Category 49');
+    await press(row('Search'));
+    expect(rowLabels()).toEqual(['Category 49 (20)']);
+  });
+
   it('draws categories and habits that lack fields as far as it can', async () => {
     habitService(
       {

@@ -1,14 +1,15 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   Image,
   Keyboard,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
+  type ListRenderItemInfo,
 } from 'react-native';
 
 import { fetchBackendVersion } from '../../app/versionCheck';
@@ -17,7 +18,7 @@ import { isOnList, userHabitList } from '../../components/heroRules';
 import { Input } from '../../components/Input';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
-import type { Habit } from '../../models';
+import type { Habit, UserHabit } from '../../models';
 import { useAuth } from '../../navigation/AuthContext';
 import { navigationService } from '../../navigation/navigationService';
 import { ROUTES } from '../../navigation/routes';
@@ -27,6 +28,11 @@ import { canStartSearch, galleryGroups, type GalleryGroup } from './galleryRules
 import { HabitGalleryCard } from './HabitGalleryCard';
 import { toggleOpen } from './habitPage';
 import { userHabitListBody } from './listRequests';
+
+const groupKey = (group: GalleryGroup) => group.key;
+
+const openHabit = (habit: Habit) =>
+  navigationService.navigate(ROUTES.HABIT_DETAILS, { habit_data: habit });
 
 /** Route "HabitsGalleryScreen": the active group's habits by category, with a search. */
 export function HabitGallery({ navigation }: { navigation?: NavigationProp<ParamListBase> }) {
@@ -63,11 +69,32 @@ export function HabitGallery({ navigation }: { navigation?: NavigationProp<Param
     setSearchActive(false);
   };
 
-  const list = userHabitList(userHabits.data);
-  const groups = galleryGroups(catalogue.data, { text: searchText, active: searchActive });
+  // Worked out again only when what they come from changes (a large catalogue is not filtered
+  // anew at each keystroke of a search that is off), so that the categories keep their records
+  // and only a category that changed draws anew.
+  const list = useMemo(() => userHabitList(userHabits.data), [userHabits.data]);
+  const searchedText = searchActive ? searchText : '';
+  const groups = useMemo(
+    () => galleryGroups(catalogue.data, { text: searchedText, active: searchActive }),
+    [catalogue.data, searchedText, searchActive],
+  );
+  const toggleCategory = useCallback(
+    (category: string) => setOpenCategory((open) => toggleOpen(open, category)),
+    [],
+  );
+  const renderGroup = useCallback(
+    ({ item }: ListRenderItemInfo<GalleryGroup>) => (
+      <CategoryGroup
+        group={item}
+        open={openCategory === item.category}
+        onToggle={toggleCategory}
+        list={list}
+        onOpenHabit={openHabit}
+      />
+    ),
+    [openCategory, toggleCategory, list],
+  );
   const loading = catalogue.isLoading || userHabits.isLoading;
-  const openHabit = (habit: Habit) =>
-    navigationService.navigate(ROUTES.HABIT_DETAILS, { habit_data: habit });
 
   return (
     <View style={styles.fill}>
@@ -110,41 +137,39 @@ export function HabitGallery({ navigation }: { navigation?: NavigationProp<Param
           <ActivityIndicator size="large" color={COLORS.WHITE} accessibilityLabel="Loading" />
         </View>
       ) : (
-        <ScrollView
+        <FlatList
+          data={groups}
+          keyExtractor={groupKey}
+          renderItem={renderGroup}
+          // Only the categories on screen are built at first; the rest follow as they scroll in.
+          initialNumToRender={12}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
           testID="gallery-list"
-        >
-          {groups.map((group) => (
-            <CategoryGroup
-              key={group.key}
-              group={group}
-              open={openCategory === group.category}
-              onToggle={() => setOpenCategory(toggleOpen(openCategory, group.category))}
-              isAdded={(habit) => isOnList(list, habit._id)}
-              onOpenHabit={openHabit}
-            />
-          ))}
-          {searchActive && groups.length === 0 && canStartSearch(searchText) ? (
-            <Text style={styles.noMatch}>No habits match “{searchText.trim()}”.</Text>
-          ) : null}
-        </ScrollView>
+          ListFooterComponent={
+            searchActive && groups.length === 0 && canStartSearch(searchText) ? (
+              <Text style={styles.noMatch}>No habits match “{searchText.trim()}”.</Text>
+            ) : null
+          }
+        />
       )}
     </View>
   );
 }
 
-function CategoryGroup({
+/** One category: drawn anew only when it opens or closes, or its habits or the list change. */
+const CategoryGroup = memo(function CategoryGroup({
   group,
   open,
   onToggle,
-  isAdded,
+  list,
   onOpenHabit,
 }: {
   group: GalleryGroup;
   open: boolean;
-  onToggle: () => void;
-  isAdded: (habit: Habit) => boolean;
+  onToggle: (category: string) => void;
+  /** The user's list, which marks the habits on it. */
+  list: UserHabit[];
   onOpenHabit: (habit: Habit) => void;
 }) {
   return (
@@ -154,7 +179,7 @@ function CategoryGroup({
         accessibilityLabel={group.label}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
-        onPress={onToggle}
+        onPress={() => onToggle(group.category)}
         style={styles.groupRow}
       >
         <Text style={styles.groupLabel}>{group.label}</Text>
@@ -170,7 +195,7 @@ function CategoryGroup({
             <HabitGalleryCard
               key={typeof habit._id === 'string' ? habit._id : `habit-${index}`}
               habit={habit}
-              added={isAdded(habit)}
+              added={isOnList(list, habit._id)}
               onPress={() => onOpenHabit(habit)}
             />
           ))}
@@ -178,7 +203,7 @@ function CategoryGroup({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -9,7 +9,7 @@ import { typography } from '../../components/typography';
 import { COLORS, FONTS } from '../../config/config';
 import type { AttributeValue, HabitAttribute, User } from '../../models';
 import { asText } from '../../models/readers';
-import { useAuth } from '../../navigation/AuthContext';
+import { useAuthActions } from '../../navigation/AuthContext';
 import { ROUTES } from '../../navigation/routes';
 import {
   HABIT_LOG,
@@ -99,7 +99,7 @@ async function rereadTodaysLogs(dispatch: AppDispatch, user: User | undefined) {
 export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
   const { habit: routeHabit, habitId, logHabit } = readLogRoute(route.params);
   const dispatch = useAppDispatch();
-  const { getUser } = useAuth();
+  const { getUser } = useAuthActions();
   const detailSlice = useAppSelector((state) => state.habitDetailState);
   const userHabitSlice = useAppSelector((state) => state.userHabitState);
   const logSlice = useAppSelector((state) => state.habitLogState);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { HabitProgressEntry, UserHabit } from '../../models';
-import { useAuth } from '../../navigation/AuthContext';
+import { useAuthActions } from '../../navigation/AuthContext';
 import { singleHabitProgressActions, userHabitActions } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { getSevenDayList, type DayString } from '../../utils/dates';
@@ -25,7 +25,7 @@ import {
  * the progress of every habit that becomes selected.
  */
 export function useHabitProgress(rules: ProgressScreenRules) {
-  const { getUser } = useAuth();
+  const { getUser } = useAuthActions();
   const dispatch = useAppDispatch();
   const userHabitState = useAppSelector((state) => state.userHabitState);
   const progressState = useAppSelector((state) => state.singleHabitProgressState);
@@ -41,19 +41,29 @@ export function useHabitProgress(rules: ProgressScreenRules) {
     };
   }, []);
 
+  // A new day list only when the days differ: asking again on the same day, while the last
+  // request is still on its way, then draws nothing anew.
+  const shownDays = useRef<DayString[]>(undefined);
+  const showSevenDays = useCallback(() => {
+    const days = getSevenDayList();
+    if (shownDays.current?.join() === days.join()) return;
+    shownDays.current = days;
+    setDateRange(days);
+  }, []);
+
   const requestProgress = useCallback(
     (habit: UserHabit) => {
       getUser()
         .then((user) => {
           if (!shown.current) return;
-          setDateRange(getSevenDayList());
+          showSevenDays();
           dispatch(
             singleHabitProgressActions.getSingleHabitProgress(progressRequestBody(user, habit)),
           );
         })
         .catch((error: unknown) => console.log('Error fetching user data:', error));
     },
-    [getUser, dispatch],
+    [getUser, dispatch, showSevenDays],
   );
 
   // First show: the user's list (the tab stays alive, so coming back sends nothing).
@@ -87,7 +97,7 @@ export function useHabitProgress(rules: ProgressScreenRules) {
   };
 
   const showWeek = () => {
-    setDateRange(getSevenDayList());
+    showSevenDays();
     setShare((state) => shareAfterTab(state, rules));
   };
 

@@ -18,7 +18,7 @@ import { QuotePicture } from '../../components/share/QuotePicture';
 import { ShareButton } from '../../components/share/ShareButton';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
-import { useAuth } from '../../navigation/AuthContext';
+import { useAuthActions } from '../../navigation/AuthContext';
 import { quotesCardsActions } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { getQuoteCardWindow } from '../../utils/dates';
@@ -38,7 +38,7 @@ const POSITIONS = Array.from({ length: QUOTE_POSITIONS }, (_, i) => i);
  * swiping or by the dots, and shared as a picture.
  */
 export function CardsScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
-  const { getUser } = useAuth();
+  const { getUser } = useAuthActions();
   const dispatch = useAppDispatch();
   const { data, isLoading } = useAppSelector((state) => state.quotesCardsState);
   const days = quoteDayList(data);
