@@ -46,7 +46,7 @@ export class ReferenceService {
     this.dir = dir;
   }
 
-  static async start(): Promise<ReferenceService> {
+  static async start(webDir = E2E_WEB_DIR): Promise<ReferenceService> {
     const dir = mkdtempSync(join(tmpdir(), 'ritmora-e2e-'));
     const dbFile = join(dir, 'ritmora.db');
     const child = spawn(
@@ -59,7 +59,7 @@ export class ReferenceService {
           RITMORA_DB: dbFile,
           RITMORA_PORT: '0',
           RITMORA_HOST: '127.0.0.1',
-          RITMORA_WEB_DIR: E2E_WEB_DIR,
+          RITMORA_WEB_DIR: webDir,
           RITMORA_UPLOAD_DIR: join(dir, 'uploads'),
           RITMORA_DEMO_PASSWORD: DEMO_PASSWORD,
           RITMORA_LOG_LEVEL: 'warn',
