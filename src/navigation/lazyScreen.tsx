@@ -21,12 +21,14 @@ export function ScreenLoading() {
 }
 
 interface BoundaryProps {
-  onRetry: () => void;
+  onRetry?: () => void;
+  /** Draws nothing instead of offering another try: for a part of a screen. */
+  quiet?: boolean;
   children: ReactNode;
 }
 
 /** A chunk that failed to arrive (a dropped connection) offers another try instead of a crash. */
-class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> {
+export class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -39,11 +41,12 @@ class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> 
 
   private retry = () => {
     this.setState({ failed: false });
-    this.props.onRetry();
+    this.props.onRetry?.();
   };
 
   render() {
     if (!this.state.failed) return this.props.children;
+    if (this.props.quiet) return null;
     return (
       <View style={styles.centre}>
         <Text style={styles.message}>This screen could not be loaded.</Text>
@@ -61,27 +64,46 @@ class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> 
 }
 
 /**
+ * A component whose code is loaded the first time it is drawn (or on `preload`). React keeps a
+ * failed lazy component failed: after a failure `current` is a fresh one, so the next showing
+ * starts afresh (a route tree rebuilt after an offline spell, or "TRY AGAIN").
+ */
+export function lazyWithRetry<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchCode = () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    }));
+  const makeLazy = () =>
+    lazy(async () => {
+      try {
+        return { default: await fetchCode() };
+      } catch (error) {
+        holder.current = makeLazy();
+        throw error;
+      }
+    });
+  const holder = {
+    current: makeLazy(),
+    /** Starts the fetch now; a failure is left for the first showing to meet. */
+    preload: () => void fetchCode().catch(() => undefined),
+  };
+  return holder;
+}
+
+/**
  * A screen whose code is loaded the first time it is shown, so that the start path does not pay
  * for it (the web export puts each `import()` in a chunk of its own).
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  // React keeps a failed lazy component failed: after a failure the next showing starts afresh
-  // (a route tree rebuilt after an offline spell, or "TRY AGAIN").
-  const makeLazy = () =>
-    lazy(async () => {
-      try {
-        return { default: await load() };
-      } catch (error) {
-        Lazy = makeLazy();
-        throw error;
-      }
-    });
-  let Lazy = makeLazy();
+  const screen = lazyWithRetry(load);
 
   function LazyScreen(props: P) {
     const [, rerender] = useReducer((n: number) => n + 1, 0);
+    const Lazy = screen.current;
     return (
       <LoadFailureBoundary onRetry={rerender}>
         <Suspense fallback={<ScreenLoading />}>
