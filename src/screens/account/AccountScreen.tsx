@@ -8,8 +8,8 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  View,
   type ImageSourcePropType,
-  type ImageStyle,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -61,21 +61,25 @@ export function AccountScreen({
   );
 }
 
-export function Logo({ height = 40, style }: { height?: number; style?: StyleProp<ImageStyle> }) {
+/** The logo centred in a box of the given height; the picture keeps its own 246 × 40 shape. */
+export function Logo({ height = 40, style }: { height?: number; style?: StyleProp<ViewStyle> }) {
   return (
-    <Image
-      source={IMAGES.LOGO}
-      accessibilityRole="image"
-      accessibilityLabel="Ritmora"
-      resizeMode="contain"
-      style={[{ width: 246, height, alignSelf: 'center' }, style]}
-    />
+    <View style={[styles.logoBox, { height }, style]}>
+      <Image
+        source={IMAGES.LOGO}
+        accessibilityRole="image"
+        accessibilityLabel="Ritmora"
+        style={styles.logo}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 32 },
+  logoBox: { width: 246, alignSelf: 'center', justifyContent: 'center' },
+  logo: { width: 246, height: 40 },
 });
 
 /** A pressable line of white underlined capitals on the gradient. */
