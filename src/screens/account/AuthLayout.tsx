@@ -20,11 +20,11 @@ import { navigationService } from '../../navigation/navigationService';
 import { AccountScreen, Logo, TextLink } from './AccountScreen';
 import { loginBody, readLoginReply, startSession } from './accountLogic';
 import { handleSignUpRedirect } from './signUp';
+import { LoginFormValidationSchema, ruleSetResolver, type LoginFormValues } from './signInRules';
 import { useAccountForm } from './useAccountForm';
-import { loadValidation } from './loadValidation';
-import type { LoginFormValues } from './validation';
 
-const loadRules = () => loadValidation().then((rules) => rules.LoginFormValidationSchema);
+const resolver = ruleSetResolver(LoginFormValidationSchema);
+const loadRules = async () => resolver;
 
 const INITIAL_VALUES: LoginFormValues = { phone_no: '', password: '' };
 
