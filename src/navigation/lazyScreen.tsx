@@ -2,6 +2,7 @@ import {
   Component,
   lazy,
   Suspense,
+  useEffect,
   useReducer,
   type ComponentType,
   type ErrorInfo,
@@ -90,6 +91,37 @@ export function lazyWithRetry<P extends object>(load: () => Promise<ComponentTyp
     preload: () => void fetchCode().catch(() => undefined),
   };
   return holder;
+}
+
+/**
+ * A part of a screen whose code is loaded the first time it is drawn: nothing is drawn until it
+ * has arrived, nor when it could not be fetched (its next showing tries again). `onShown` is called
+ * each time it is drawn with its code.
+ */
+export function lazyPart<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  onShown?: () => void,
+) {
+  const part = lazyWithRetry(load);
+
+  function Shown() {
+    useEffect(() => onShown?.(), []);
+    return null;
+  }
+
+  function LazyPart(props: P) {
+    const Lazy = part.current;
+    return (
+      <LoadFailureBoundary quiet>
+        <Suspense fallback={null}>
+          <Lazy {...props} />
+          {onShown ? <Shown /> : null}
+        </Suspense>
+      </LoadFailureBoundary>
+    );
+  }
+  LazyPart.preload = part.preload;
+  return LazyPart;
 }
 
 /**
