@@ -1,10 +1,11 @@
 import { FONT_SOURCES } from '../config/fonts';
+import { whenIdle } from './whenIdle';
 
 /**
- * In a browser the faces come over the network. They are declared here, when the app's code
- * loads, and the browser fetches each one the first time text drawn in it is laid out: the
- * first screen is drawn at once in a fallback face and the text swaps to Montserrat when its face
- * has arrived. Nothing is fetched ahead of the text that needs it, and no loader library is.
+ * In a browser the faces come over the network (a megabyte for the three): the first screen is
+ * drawn at once in a fallback face, and the text swaps to Montserrat when its face has arrived.
+ * They are declared once the first screen's work is done, so that they do not compete with its
+ * script and pictures; the browser then fetches each face that text on the page uses.
  */
 function declareFaces(): void {
   const rules = Object.entries(FONT_SOURCES).map(
@@ -17,7 +18,7 @@ function declareFaces(): void {
   document.head.appendChild(style);
 }
 
-declareFaces();
+whenIdle(declareFaces);
 
 /** The first screen may be drawn at once (see above). */
 export function useAppFonts(): boolean {
