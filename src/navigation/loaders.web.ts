@@ -9,3 +9,6 @@ export const loadOnboarding = () => import('./accountArea').then((module) => mod
 
 export const loadChangePassword = () =>
   import('./accountArea').then((module) => module.ChangePassword);
+
+/** Starts fetching the signed-in area (a sign-in is under way); a failure waits for its showing. */
+export const preloadSignedInArea = (): void => void loadMyDrawer().catch(() => undefined);

@@ -16,6 +16,7 @@ import { Input } from '../../components/Input';
 import { toast } from '../../components/Toast';
 import { typography } from '../../components/typography';
 import { COLORS, FONTS } from '../../config/config';
+import { preloadSignedInArea } from '../../navigation/loaders';
 import { navigationService } from '../../navigation/navigationService';
 import { AccountScreen, Logo, TextLink } from './AccountScreen';
 import { loginBody, readLoginReply, startSession } from './accountLogic';
@@ -43,7 +44,10 @@ export function Login() {
     setIsLoading(true);
     let envelope;
     try {
-      envelope = await authApis.login(loginBody(values, countryCode));
+      const reply = authApis.login(loginBody(values, countryCode));
+      // The signed-in area's code arrives while the service checks the password.
+      preloadSignedInArea();
+      envelope = await reply;
     } catch (error) {
       console.log('🔗 Error logging in:', error);
       setIsLoading(false);
