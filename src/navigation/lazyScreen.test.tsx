@@ -47,6 +47,14 @@ describe('lazyPart', () => {
     expect(shown).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a part whose code has arrived already at once, in the same render', async () => {
+    const Part = lazyPart(async () => Loaded);
+    Part.preload();
+    await act(async () => undefined);
+    render(<Part label="Terms" />);
+    expect(screen.getByText('Terms')).toBeTruthy();
+  });
+
   it('leaves its place empty when the code cannot be fetched, and tries again next time', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -1,9 +1,7 @@
 import {
   Component,
-  lazy,
-  Suspense,
   useEffect,
-  useReducer,
+  useState,
   type ComponentType,
   type ErrorInfo,
   type ReactNode,
@@ -64,33 +62,81 @@ export class LoadFailureBoundary extends Component<BoundaryProps, { failed: bool
   }
 }
 
-/**
- * A component whose code is loaded the first time it is drawn (or on `preload`). React keeps a
- * failed lazy component failed: after a failure `current` is a fresh one, so the next showing
- * starts afresh (a route tree rebuilt after an offline spell, or "TRY AGAIN").
- */
-export function lazyWithRetry<P extends object>(load: () => Promise<ComponentType<P>>) {
+/** The code of a component that is fetched on demand, once; after a failure the next ask fetches again. */
+interface LazyCode<P> {
+  /** The component, once its code has arrived. */
+  readonly loaded: ComponentType<P> | undefined;
+  fetch: () => Promise<ComponentType<P>>;
+  /** Starts the fetch now; a failure is left for the first showing to meet. */
+  preload: () => void;
+}
+
+export function lazyCode<P extends object>(load: () => Promise<ComponentType<P>>): LazyCode<P> {
+  let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const fetchCode = () =>
-    (pending ??= load().catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    }));
-  const makeLazy = () =>
-    lazy(async () => {
-      try {
-        return { default: await fetchCode() };
-      } catch (error) {
-        holder.current = makeLazy();
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = undefined;
         throw error;
-      }
-    });
-  const holder = {
-    current: makeLazy(),
-    /** Starts the fetch now; a failure is left for the first showing to meet. */
+      },
+    ));
+  return {
+    get loaded() {
+      return loaded;
+    },
+    fetch: fetchCode,
     preload: () => void fetchCode().catch(() => undefined),
   };
-  return holder;
+}
+
+/**
+ * The component once its code has arrived, undefined until then; a failure to fetch it is thrown
+ * for the boundary around. Deliberately not React's lazy and Suspense: React holds back what a
+ * Suspense boundary reveals for up to 300 ms after it showed its fallback, which would delay a
+ * screen whose code arrives within milliseconds (or is there already).
+ */
+function useLazyCode<P extends object>(code: LazyCode<P>): ComponentType<P> | undefined {
+  const [state, setState] = useState<{ component?: ComponentType<P>; error?: unknown }>(() => ({
+    component: code.loaded,
+  }));
+  const waiting = state.component === undefined && state.error === undefined;
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    code.fetch().then(
+      (component) => live && setState({ component }),
+      (error: unknown) => live && setState({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [code, waiting]);
+  if (state.error !== undefined) throw state.error;
+  return state.component;
+}
+
+function LoadedCode<P extends object>({
+  code,
+  props,
+  fallback,
+  onShown,
+}: {
+  code: LazyCode<P>;
+  props: P;
+  fallback: ReactNode;
+  onShown?: () => void;
+}) {
+  const Loaded = useLazyCode(code);
+  const shown = Loaded !== undefined;
+  useEffect(() => {
+    if (shown) onShown?.();
+  }, [shown, onShown]);
+  if (Loaded === undefined) return fallback;
+  // The loaded module's own component, kept in state: the same one on every render.
+  // eslint-disable-next-line react-hooks/static-components
+  return <Loaded {...props} />;
 }
 
 /**
@@ -102,45 +148,33 @@ export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
   onShown?: () => void,
 ) {
-  const part = lazyWithRetry(load);
-
-  function Shown() {
-    useEffect(() => onShown?.(), []);
-    return null;
-  }
+  const code = lazyCode(load);
 
   function LazyPart(props: P) {
-    const Lazy = part.current;
     return (
       <LoadFailureBoundary quiet>
-        <Suspense fallback={null}>
-          <Lazy {...props} />
-          {onShown ? <Shown /> : null}
-        </Suspense>
+        <LoadedCode code={code} props={props} fallback={null} onShown={onShown} />
       </LoadFailureBoundary>
     );
   }
-  LazyPart.preload = part.preload;
+  LazyPart.preload = code.preload;
   return LazyPart;
 }
 
 /**
  * A screen whose code is loaded the first time it is shown, so that the start path does not pay
- * for it (the web export puts each `import()` in a chunk of its own).
+ * for it (the web export puts each `import()` in a chunk of its own). "TRY AGAIN" after a failure
+ * fetches it again.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  const screen = lazyWithRetry(load);
+  const code = lazyCode(load);
 
   function LazyScreen(props: P) {
-    const [, rerender] = useReducer((n: number) => n + 1, 0);
-    const Lazy = screen.current;
     return (
-      <LoadFailureBoundary onRetry={rerender}>
-        <Suspense fallback={<ScreenLoading />}>
-          <Lazy {...props} />
-        </Suspense>
+      <LoadFailureBoundary>
+        <LoadedCode code={code} props={props} fallback={<ScreenLoading />} />
       </LoadFailureBoundary>
     );
   }
