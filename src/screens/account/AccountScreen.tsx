@@ -20,6 +20,21 @@ import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 
 /**
+ * Only iOS needs the content moved out of the keyboard's way: Android resizes the window for the
+ * keyboard by itself, and so does a browser. Elsewhere the avoiding view would only measure itself.
+ */
+function KeyboardArea({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'ios') {
+    return (
+      <KeyboardAvoidingView style={styles.fill} behavior="padding">
+        {children}
+      </KeyboardAvoidingView>
+    );
+  }
+  return <View style={styles.fill}>{children}</View>;
+}
+
+/**
  * The frame of the signed-out and onboarding screens: the gradient (each screen draws its own,
  * so a pushed screen never shows the one below through it), a scrolling area that stays above
  * the keyboard, and the screen's own toast area.
@@ -42,11 +57,7 @@ export function AccountScreen({
       style={styles.fill}
     >
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-        <KeyboardAvoidingView
-          style={styles.fill}
-          // Android resizes the window for the keyboard by itself.
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
+        <KeyboardArea>
           <ScrollView
             contentContainerStyle={[styles.content, contentStyle]}
             keyboardShouldPersistTaps="handled"
@@ -54,7 +65,7 @@ export function AccountScreen({
           >
             {children}
           </ScrollView>
-        </KeyboardAvoidingView>
+        </KeyboardArea>
       </SafeAreaView>
       {withToasts ? <ToastArea /> : null}
     </LinearGradient>
