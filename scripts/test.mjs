@@ -69,9 +69,15 @@ if (wanted('jest')) {
 }
 
 if (wanted('scripts')) {
-  // The project's own scripts, under Node's test runner; its TAP summary gives the counts.
+  // The project's own scripts (and the benchmark runner), under Node's test runner; its TAP
+  // summary gives the counts.
   const label = 'scripts';
-  const args = ['--test', '--test-reporter=tap', join(root, 'scripts', 'setup.test.mjs')];
+  const args = [
+    '--test',
+    '--test-reporter=tap',
+    join(root, 'scripts', 'setup.test.mjs'),
+    join(root, 'bench', 'run.test.mjs'),
+  ];
   console.log(`\n▶ ${label}: node ${args.join(' ')}`);
   const result = spawnSync(process.execPath, args, { cwd: root, encoding: 'utf8' });
   process.stdout.write(result.stdout + result.stderr);
