@@ -7,6 +7,18 @@ function Loaded({ label }: { label: string }) {
   return <Text>{label}</Text>;
 }
 
+/** A load whose first try fails (a chunk that did not arrive); the reports of it are kept quiet. */
+function loadFailingOnce() {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  return jest
+    .fn<Promise<typeof Loaded>, []>()
+    .mockRejectedValueOnce(new Error('chunk failed'))
+    .mockResolvedValue(Loaded);
+}
+
+afterEach(() => jest.restoreAllMocks());
+
 describe('lazyScreen', () => {
   it('shows a spinner, then the screen with its properties', async () => {
     const Screen = lazyScreen(async () => Loaded);
@@ -16,20 +28,13 @@ describe('lazyScreen', () => {
   });
 
   it('offers another try when the code could not be fetched, and loads it then', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const load = jest
-      .fn<Promise<typeof Loaded>, []>()
-      .mockRejectedValueOnce(new Error('chunk failed'))
-      .mockResolvedValue(Loaded);
+    const load = loadFailingOnce();
     const Screen = lazyScreen(load);
     render(<Screen label="Gallery" />);
 
     fireEvent.press(await screen.findByRole('button', { name: 'TRY AGAIN' }, { timeout: 10_000 }));
     expect(await screen.findByText('Gallery', {}, { timeout: 10_000 })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
-    log.mockRestore();
-    error.mockRestore();
   });
 });
 
@@ -56,12 +61,7 @@ describe('lazyPart', () => {
   });
 
   it('leaves its place empty when the code cannot be fetched, and tries again next time', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const load = jest
-      .fn<Promise<typeof Loaded>, []>()
-      .mockRejectedValueOnce(new Error('chunk failed'))
-      .mockResolvedValue(Loaded);
+    const load = loadFailingOnce();
     const Part = lazyPart(load);
     const first = render(<Part label="Terms" />);
     await act(async () => undefined);
@@ -71,7 +71,5 @@ describe('lazyPart', () => {
     render(<Part label="Terms" />);
     expect(await screen.findByText('Terms')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
-    log.mockRestore();
-    error.mockRestore();
   });
 });
