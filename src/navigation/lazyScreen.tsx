@@ -27,7 +27,7 @@ interface BoundaryProps {
 }
 
 /** A chunk that failed to arrive (a dropped connection) offers another try instead of a crash. */
-export class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> {
+class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -62,7 +62,7 @@ export class LoadFailureBoundary extends Component<BoundaryProps, { failed: bool
   }
 }
 
-/** The code of a component that is fetched on demand, once; after a failure the next ask fetches again. */
+/** A component's code, fetched once on demand; after a failure the next ask fetches it again. */
 interface LazyCode<P> {
   /** The component, once its code has arrived. */
   readonly loaded: ComponentType<P> | undefined;
@@ -71,7 +71,7 @@ interface LazyCode<P> {
   preload: () => void;
 }
 
-export function lazyCode<P extends object>(load: () => Promise<ComponentType<P>>): LazyCode<P> {
+function lazyCode<P extends object>(load: () => Promise<ComponentType<P>>): LazyCode<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const fetchCode = () =>
