@@ -69,11 +69,14 @@ if (wanted('jest')) {
 }
 
 if (wanted('scripts')) {
-  // The project's own scripts, under Node's test runner; its TAP summary gives the counts.
+  // The project's own scripts (and the benchmark runner), under Node's test runner; its TAP
+  // summary gives the counts.
   const label = 'scripts';
-  const tests = ['setup.test.mjs', 'nativeImports.test.mjs'].map((name) =>
-    join(root, 'scripts', name),
-  );
+  const tests = [
+    join(root, 'scripts', 'setup.test.mjs'),
+    join(root, 'scripts', 'nativeImports.test.mjs'),
+    join(root, 'bench', 'run.test.mjs'),
+  ];
   const args = ['--test', '--test-reporter=tap', ...tests];
   console.log(`\n▶ ${label}: node ${args.join(' ')}`);
   const result = spawnSync(process.execPath, args, { cwd: root, encoding: 'utf8' });

@@ -1,77 +1,61 @@
 #!/usr/bin/env node
-// Cold start in headless Chromium: the time from navigation to the login heading of the app,
-// against the time to the first text of a blank Expo SDK 56 app (bench/startup/blank, the blank
-// template's App.tsx) built the same way. Both are served by the same plain static server; each
-// run uses a fresh browser context (empty cache) with a phone-sized viewport, and the two apps
-// take turns. Prints the medians and their ratio; writes bench/results/startup.json.
+// Start-up of the web app against a blank Expo SDK 56 app (bench/startup/blank, the blank
+// template's App.tsx) built the same way. Both are served by the reference service (each by its
+// own instance on a fresh database), so whatever the service does to its files counts for both.
 //
-//   node bench/startup/run.mjs [runs]        (default 15 runs of each, after 2 warm-up rounds)
+// 1. Cold starts in headless Chromium, a fresh browser context (empty cache) and a phone-sized
+//    viewport each time, the two apps taking turns. For Ritmora: the first paint of the app (the
+//    logo or the login screen drawn), the login heading, and the interactive login (a phone number
+//    typed and LOGIN answered with the rule messages); for the blank app its first text. Each is
+//    set against the blank app's first text of the same run.
+// 2. Sign-in: the LOGIN tap to the first quote card drawn, against the sum of the round trips to
+//    the service that the card needs (timed by the browser in the same run).
+// 3. Lighthouse's mobile profile on both apps.
+//
+//   node bench/startup/run.mjs [runs]   (cold starts per app after 2 warm-up rounds; default 11)
+//   BENCH_SIGNIN_RUNS (default 5), BENCH_LIGHTHOUSE_RUNS (default 3; 0 leaves Lighthouse out)
+// Prints the medians and ratios; writes bench/results/startup.json.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
+import { tsImport } from 'tsx/esm/api';
 
 import { ensureWebBuild, repoRoot } from '../../scripts/webBuild.mjs';
+import { lighthouse } from './lighthouse.mjs';
+import { probeFinished, readProbe, readSignIn, startProbe, tapLogin } from './probes.mjs';
 
-const RUNS = Number(process.argv[2] ?? process.env.BENCH_RUNS ?? 15);
+const number = (value, fallback) => (value === undefined ? fallback : Number(value));
+const RUNS = number(process.argv[2] ?? process.env.BENCH_RUNS, 11);
+const SIGNIN_RUNS = number(process.env.BENCH_SIGNIN_RUNS, 5);
+const LIGHTHOUSE_RUNS = number(process.env.BENCH_LIGHTHOUSE_RUNS, 3);
 const WARM_UP = 2;
 const VIEWPORT = { width: 390, height: 844 };
+const WAIT = { timeout: 60_000 };
 
-const TARGETS = [
-  {
-    name: 'ritmora',
-    dir: join(repoRoot, 'dist'),
-    build: () => ensureWebBuild({ outDir: join(repoRoot, 'dist') }),
+const GOALS = { firstPaint: 1.0, interactive: 1.5, performance: 90 };
+
+const APP = {
+  dir: join(repoRoot, 'dist'),
+  // No API host: the build talks to the service that serves it.
+  build: () =>
+    ensureWebBuild({ outDir: join(repoRoot, 'dist'), env: { EXPO_PUBLIC_API_HOST: null } }),
+  probe: {
     text: 'Log in to Ritmora',
+    login: { messages: ['Please enter a valid 10-digit phone number', 'Please enter password!'] },
   },
-  {
-    name: 'blank',
-    dir: join(repoRoot, 'bench', 'results', 'blank-web'),
-    build: () =>
-      ensureWebBuild({
-        projectRoot: join(repoRoot, 'bench', 'startup', 'blank'),
-        outDir: join(repoRoot, 'bench', 'results', 'blank-web'),
-      }),
-    text: 'Open up App.tsx to start working on your app!',
-  },
-];
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
 };
 
-/** A plain file server: no compression, no caching, index.html for unknown paths. */
-function serve(dir) {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname));
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(dir, 'index.html');
-      if (path.startsWith('/ritmora/')) {
-        response.writeHead(404, { 'content-type': 'application/json' });
-        response.end('{"status":404,"message":"no service here","data":null}');
-        return;
-      }
-    }
-    response.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
-    response.end(readFileSync(file));
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ server, url: `http://127.0.0.1:${server.address().port}/` }),
-    ),
-  );
-}
+const BLANK = {
+  dir: join(repoRoot, 'bench', 'results', 'blank-web'),
+  build: () =>
+    ensureWebBuild({
+      projectRoot: join(repoRoot, 'bench', 'startup', 'blank'),
+      outDir: join(repoRoot, 'bench', 'results', 'blank-web'),
+    }),
+  probe: { text: 'Open up App.tsx to start working on your app!' },
+};
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -79,81 +63,233 @@ function chromiumPath() {
   return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 }
 
-/** Milliseconds from navigation start to the first frame in which `text` is on the page. */
-async function coldStart(browser, url, text) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  let scriptBytes = 0;
-  page.on('response', async (response) => {
-    if (!response.url().endsWith('.js')) return;
-    // A chunk still arriving when the context closes has no body to read any more.
-    scriptBytes += (await response.body().catch(() => Buffer.alloc(0))).length;
-  });
-  await page.addInitScript((wanted) => {
-    const check = () => {
-      if (document.body?.textContent?.includes(wanted)) window.__shownAt = performance.now();
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  }, text);
-  await page.goto(url);
-  await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 60_000 });
-  const shownAt = await page.evaluate(() => window.__shownAt);
-  await context.close();
-  return { shownAt, scriptBytes };
-}
-
 const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  if (sorted.length === 0) return null;
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+const ratio = (a, b) => (a === null || b === null ? null : Number((a / b).toFixed(2)));
+const kib = (bytes) => Math.round(bytes / 1024);
+const sum = (values) => values.reduce((total, v) => total + v, 0);
+
+async function newPage(browser) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+  return { context, page: await context.newPage() };
+}
+
+/** One cold start: the probe's marks and the scripts fetched until the last of them. */
+async function coldStart(browser, url, probe) {
+  const { context, page } = await newPage(browser);
+  try {
+    await page.addInitScript(startProbe, probe);
+    await page.goto(url);
+    await page.waitForFunction(probeFinished, probe, WAIT);
+    const marks = await page.evaluate(() => window.__bench);
+    const last = Math.max(marks.text, marks.interactive ?? 0);
+    return await page.evaluate(readProbe, last);
+  } finally {
+    await context.close();
+  }
+}
+
+/** One sign-in of the seeded onboarded user, from the LOGIN tap to the first quote card drawn. */
+async function signIn(browser, url, phone, password) {
+  const { context, page } = await newPage(browser);
+  try {
+    await page.goto(url);
+    await page.getByPlaceholder('Phone Number').fill(phone);
+    await page.getByPlaceholder('Password').fill(password);
+    await page.evaluate(tapLogin);
+    await page.waitForFunction(() => window.__signIn?.card !== undefined, null, WAIT);
+    const run = await page.evaluate(readSignIn);
+    const path = (entry) => new URL(entry.url).pathname;
+    const find = (test) => run.requests.find((entry) => test(path(entry)));
+    const needed = [
+      ['login', find((p) => p.endsWith('/users/mobile/login'))],
+      ['quote cards', find((p) => p.includes('/get_quote_cards/'))],
+      ...run.pictures.map((src, i) => [
+        `card picture ${i + 1}`,
+        run.requests.find((entry) => entry.url === new URL(src, url).href),
+      ]),
+    ];
+    const missing = needed.filter(([, entry]) => entry === undefined).map(([name]) => name);
+    if (missing.length > 0) throw new Error(`sign-in: no request seen for ${missing.join(', ')}`);
+    const scripts = run.requests.filter((entry) => path(entry).endsWith('.js'));
+    return {
+      tapToCardMs: run.card - run.tap,
+      roundTripsMs: Object.fromEntries(needed.map(([name, entry]) => [name, entry.duration])),
+      roundTripSumMs: sum(needed.map(([, entry]) => entry.duration)),
+      scriptKiB: kib(sum(scripts.map((entry) => entry.transferred))),
+      apiRequests: run.requests.filter((entry) => path(entry).startsWith('/ritmora/')).length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function scriptFigures(runs) {
+  const last = runs.at(-1).scripts;
+  return {
+    files: last.length,
+    transferredKiB: kib(sum(last.map((s) => s.transferred))),
+    decodedKiB: kib(sum(last.map((s) => s.decoded))),
+  };
+}
+
+const ms = (value) => (value === null ? 'n/a' : `${Math.round(value)} ms`);
+const seconds = (value) => (value === null ? 'n/a' : `${(value / 1000).toFixed(1)} s`);
+const verdict = (met) => (met ? 'met' : 'NOT met');
 
 async function main() {
-  for (const target of TARGETS) target.build();
-  const servers = await Promise.all(TARGETS.map((target) => serve(target.dir)));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-  const times = Object.fromEntries(TARGETS.map((t) => [t.name, []]));
-  const bytes = {};
+  APP.build();
+  BLANK.build();
+  const { ReferenceService, DEMO_PASSWORD, DEMO_PHONES } = await tsImport(
+    '../../e2e/service.ts',
+    import.meta.url,
+  );
+  const services = await Promise.all([APP, BLANK].map((t) => ReferenceService.start(t.dir)));
+  const [appUrl, blankUrl] = services.map((service) => `${service.url}/`);
+  const browserPath = chromiumPath();
+  const browser = await chromium.launch({ executablePath: browserPath, headless: true });
+  const app = [];
+  const blank = [];
+  const signIns = [];
+  let lighthouseRows;
   try {
     for (let round = 0; round < WARM_UP + RUNS; round += 1) {
       // Alternate which app goes first, so neither always meets a warmer machine.
-      const order = round % 2 === 0 ? [0, 1] : [1, 0];
-      for (const i of order) {
-        const { shownAt, scriptBytes } = await coldStart(browser, servers[i].url, TARGETS[i].text);
-        if (round >= WARM_UP) times[TARGETS[i].name].push(shownAt);
-        bytes[TARGETS[i].name] = scriptBytes;
+      const pair = [
+        async () => ({ list: app, marks: await coldStart(browser, appUrl, APP.probe) }),
+        async () => ({ list: blank, marks: await coldStart(browser, blankUrl, BLANK.probe) }),
+      ];
+      for (const step of round % 2 === 0 ? pair : pair.reverse()) {
+        const { list, marks } = await step();
+        if (round >= WARM_UP) list.push(marks);
       }
+    }
+    for (let i = 0; i < SIGNIN_RUNS; i += 1) {
+      signIns.push(await signIn(browser, appUrl, DEMO_PHONES.onboarded, DEMO_PASSWORD));
     }
   } finally {
     await browser.close();
-    for (const { server } of servers) server.close();
+  }
+  try {
+    if (LIGHTHOUSE_RUNS > 0) {
+      lighthouseRows = {
+        ritmora: await lighthouse(appUrl, browserPath, LIGHTHOUSE_RUNS),
+        blank: await lighthouse(blankUrl, browserPath, LIGHTHOUSE_RUNS),
+      };
+    }
+  } finally {
+    await Promise.all(services.map((service) => service.stop()));
   }
 
-  const app = median(times.ritmora);
-  const blank = median(times.blank);
+  const blankText = median(blank.map((m) => m.text));
+  const moments = {
+    firstPaint: median(app.map((m) => Math.min(m.brand ?? Infinity, m.text))),
+    loginHeading: median(app.map((m) => m.text)),
+    interactiveLogin: median(app.map((m) => m.interactive)),
+  };
   const result = {
     runs: RUNS,
     viewport: VIEWPORT,
-    medianMs: { ritmora: Math.round(app), blank: Math.round(blank) },
-    ratio: Number((app / blank).toFixed(2)),
-    scriptKiB: {
-      ritmora: Math.round(bytes.ritmora / 1024),
-      blank: Math.round(bytes.blank / 1024),
+    medianMs: {
+      blankFirstText: Math.round(blankText),
+      ...Object.fromEntries(Object.entries(moments).map(([k, v]) => [k, Math.round(v)])),
+      ritmoraFcp: Math.round(median(app.map((m) => m.fcp))),
+      blankFcp: Math.round(median(blank.map((m) => m.fcp))),
     },
-    timesMs: Object.fromEntries(Object.entries(times).map(([k, v]) => [k, v.map(Math.round)])),
+    ratios: Object.fromEntries(Object.entries(moments).map(([k, v]) => [k, ratio(v, blankText)])),
+    scripts: { ritmora: scriptFigures(app), blank: scriptFigures(blank) },
+    signIn:
+      signIns.length === 0
+        ? null
+        : {
+            runs: signIns.length,
+            tapToCardMs: Math.round(median(signIns.map((s) => s.tapToCardMs))),
+            roundTripSumMs: Math.round(median(signIns.map((s) => s.roundTripSumMs))),
+            roundTripsMs: Object.fromEntries(
+              Object.keys(signIns[0].roundTripsMs).map((name) => [
+                name,
+                Math.round(median(signIns.map((s) => s.roundTripsMs[name]))),
+              ]),
+            ),
+            scriptKiB: signIns[0].scriptKiB,
+            apiRequests: signIns[0].apiRequests,
+          },
+    lighthouse: lighthouseRows ?? null,
+    timesMs: {
+      blankFirstText: blank.map((m) => Math.round(m.text)),
+      firstPaint: app.map((m) => Math.round(Math.min(m.brand ?? Infinity, m.text))),
+      interactiveLogin: app.map((m) => Math.round(m.interactive)),
+    },
   };
+  if (result.signIn) {
+    result.signIn.ratio = ratio(result.signIn.tapToCardMs, result.signIn.roundTripSumMs);
+  }
   mkdirSync(join(repoRoot, 'bench', 'results'), { recursive: true });
   writeFileSync(
     join(repoRoot, 'bench', 'results', 'startup.json'),
     `${JSON.stringify(result, null, 2)}\n`,
   );
+  report(result);
+}
+
+function report(result) {
+  const { medianMs: m, ratios: r, scripts: s } = result;
+  const line = (label, value, x, goal) =>
+    console.log(
+      `  ${label.padEnd(34)} ${ms(value).padStart(8)}   ${String(x).padStart(5)} ×` +
+        (goal === undefined ? '' : `   (goal ≤ ${goal} ×: ${verdict(x <= goal)})`),
+    );
   console.log(
-    `Cold start to the first screen, median of ${RUNS}: Ritmora ${result.medianMs.ritmora} ms ` +
-      `(${result.scriptKiB.ritmora} KiB of script), blank Expo app ${result.medianMs.blank} ms ` +
-      `(${result.scriptKiB.blank} KiB)`,
+    `Cold start in Chromium, median of ${result.runs}, against the blank app's first text`,
   );
-  console.log(`Ratio: ${result.ratio}`);
+  line('blank Expo app, first text', m.blankFirstText, 1);
+  line('Ritmora, first paint (logo/screen)', m.firstPaint, r.firstPaint, GOALS.firstPaint);
+  line('Ritmora, login heading', m.loginHeading, r.loginHeading);
+  line('Ritmora, interactive login', m.interactiveLogin, r.interactiveLogin, GOALS.interactive);
+  console.log(`  first contentful paint: Ritmora ${ms(m.ritmoraFcp)}, blank ${ms(m.blankFcp)}`);
+  console.log(
+    `  script until interactive: Ritmora ${s.ritmora.decodedKiB} KiB in ${s.ritmora.files} files ` +
+      `(${s.ritmora.transferredKiB} KiB sent); blank ${s.blank.decodedKiB} KiB in ${s.blank.files} ` +
+      `(${s.blank.transferredKiB} KiB sent)`,
+  );
+  if (result.signIn) {
+    const x = result.signIn;
+    const parts = Object.entries(x.roundTripsMs).map(([name, v]) => `${name} ${v}`);
+    console.log(`Sign-in, median of ${x.runs}: LOGIN tap to the first quote card drawn`);
+    console.log(
+      `  ${ms(x.tapToCardMs)} against ${ms(x.roundTripSumMs)} of round trips it needs ` +
+        `(${parts.join(' + ')} ms): ${x.ratio} ×; ${x.apiRequests} API requests and ` +
+        `${x.scriptKiB} KiB of script on the way`,
+    );
+  }
+  if (result.lighthouse) {
+    const { ritmora: a, blank: b } = result.lighthouse;
+    console.log(`Lighthouse, mobile profile, median of ${a.runs.length} by performance`);
+    const rows = [
+      ['performance (goal ≥ 90)', a.performance, b.performance],
+      ['accessibility (goal 100)', a.accessibility, b.accessibility],
+      ['best practices (goal 100)', a.bestPractices, b.bestPractices],
+      ['SEO', a.seo, b.seo],
+      ['first contentful paint', seconds(a.fcpMs), seconds(b.fcpMs)],
+      ['largest contentful paint', seconds(a.lcpMs), seconds(b.lcpMs)],
+      ['speed index', seconds(a.speedIndexMs), seconds(b.speedIndexMs)],
+      ['total blocking time', ms(a.tbtMs), ms(b.tbtMs)],
+      ['time to interactive', seconds(a.ttiMs), seconds(b.ttiMs)],
+      ['cumulative layout shift', a.cls?.toFixed(3), b.cls?.toFixed(3)],
+      ['transferred', `${kib(a.transferredBytes)} KiB`, `${kib(b.transferredBytes)} KiB`],
+    ];
+    console.log(`  ${''.padEnd(28)} ${'Ritmora'.padStart(10)} ${'blank'.padStart(10)}`);
+    for (const [label, x, y] of rows) {
+      console.log(`  ${label.padEnd(28)} ${String(x).padStart(10)} ${String(y).padStart(10)}`);
+    }
+    console.log(`  performance runs: Ritmora ${a.runs.join(', ')}; blank ${b.runs.join(', ')}`);
+    if (a.failedAudits.length > 0)
+      console.log(`  Ritmora's failed audits: ${a.failedAudits.join(', ')}`);
+  }
 }
 
 main().catch((error) => {

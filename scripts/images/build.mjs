@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import prettier from 'prettier';
 
 import { icons } from './icons.mjs';
 import { encodePng } from './lib/png.mjs';
@@ -57,14 +58,43 @@ function loadSources() {
     });
 }
 
-function render(svg, zoom) {
-  const resvg = new Resvg(svg, {
+function resvgOf(svg, zoom = 1) {
+  return new Resvg(svg, {
     fitTo: { mode: 'zoom', value: zoom },
     font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Montserrat' },
     shapeRendering: 2,
     textRendering: 1,
   });
-  return resvg.render();
+}
+
+function render(svg, zoom) {
+  return resvgOf(svg, zoom).render();
+}
+
+/**
+ * The web page's static splash draws the logo before any script or font has arrived: the logo's
+ * text as outlines, written into public/index.html between its two marker comments.
+ */
+async function writeSplashLogo(sources) {
+  const logo = sources.find((a) => a.file === 'logo');
+  const outlined = resvgOf(logo.svg)
+    .toString()
+    .replace(/-?\d+\.\d+/g, (n) => String(Math.round(Number(n) * 100) / 100))
+    .replace(/\n\s*/g, '')
+    .replace(/ stroke="none"/g, '')
+    .replace(/id="(\w+)"/g, 'id="splash-$1"')
+    .replace(/url\(#(\w+)\)/g, 'url(#splash-$1)')
+    .replace(
+      /^<svg [^>]*>/,
+      `<svg viewBox="0 0 ${logo.width} ${logo.height}" role="img" aria-label="Ritmora" xmlns="http://www.w3.org/2000/svg">`,
+    );
+  const page = path.join(root, 'public/index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const markers = /(<!-- splash logo[^>]*-->)[\s\S]*?(<!-- \/splash logo -->)/;
+  if (!markers.test(html)) throw new Error('public/index.html: no splash logo markers');
+  const written = html.replace(markers, (_, open, close) => `${open}${outlined}${close}`);
+  const options = { ...(await prettier.resolveConfig(page)), filepath: page };
+  fs.writeFileSync(page, await prettier.format(written, options));
 }
 
 function registryFiles() {
@@ -175,6 +205,7 @@ function contactSheet(assets, target, { zoom = 1, only } = {}) {
 }
 
 const assets = build();
+await writeSplashLogo(assets);
 const arg = (name) => {
   const at = process.argv.indexOf(name);
   return at === -1 ? undefined : (process.argv[at + 1] ?? '');

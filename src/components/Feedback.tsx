@@ -10,7 +10,8 @@ import { FEEDBACK_KINDS, type FeedbackValues } from './feedback/feedbackRules';
 import { Input } from './Input';
 import { typography } from './typography';
 
-const loadRules = () => loadValidation().then((rules) => rules.FeedbackValidationSchema);
+const loadRules = () =>
+  loadValidation().then((rules) => rules.resolverFor(rules.FeedbackValidationSchema));
 
 export interface FeedbackProps {
   visible: boolean;

@@ -1,9 +1,4 @@
-import RenderHTML, {
-  defaultSystemFonts,
-  type MixedStyleDeclaration,
-  type MixedStyleRecord,
-  type RenderersProps,
-} from '@native-html/render';
+import type { MixedStyleDeclaration, MixedStyleRecord, RenderersProps } from '@native-html/render';
 import { useMemo, useState } from 'react';
 import {
   StyleSheet,
@@ -16,6 +11,7 @@ import {
 
 import { COLORS, FONTS } from '../config/config';
 import { canOpenUrl, openUrl } from '../platform/urlOpener';
+import { HtmlRenderer } from './HtmlRenderer';
 
 export interface HtmlContentProps {
   /** HTML from the service; anything that is not a text renders nothing. */
@@ -61,8 +57,6 @@ export async function openHtmlLink(href: unknown): Promise<void> {
   }
 }
 
-const SYSTEM_FONTS = [...defaultSystemFonts, FONTS.REGULAR, FONTS.MEDIUM, FONTS.BOLD];
-
 const DEFAULT_BASE_STYLE: MixedStyleDeclaration = {
   fontFamily: FONTS.REGULAR,
   fontSize: 14,
@@ -102,12 +96,11 @@ export function HtmlContent({ html, baseStyle, tagsStyles, style, testID }: Html
   return (
     <View style={[styles.container, style]} onLayout={onLayout} testID={testID}>
       {source.html === '' ? null : (
-        <RenderHTML
+        <HtmlRenderer
           source={source}
           contentWidth={width > 0 ? width : windowSize.width}
           baseStyle={base}
           tagsStyles={tags}
-          systemFonts={SYSTEM_FONTS}
           ignoredDomTags={IGNORED_TAGS}
           renderersProps={RENDERERS_PROPS}
           defaultTextProps={{ selectable: false }}

@@ -1,8 +1,7 @@
 import {
   Component,
-  lazy,
-  Suspense,
-  useReducer,
+  useEffect,
+  useState,
   type ComponentType,
   type ErrorInfo,
   type ReactNode,
@@ -21,7 +20,9 @@ export function ScreenLoading() {
 }
 
 interface BoundaryProps {
-  onRetry: () => void;
+  onRetry?: () => void;
+  /** Draws nothing instead of offering another try: for a part of a screen. */
+  quiet?: boolean;
   children: ReactNode;
 }
 
@@ -39,11 +40,12 @@ class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> 
 
   private retry = () => {
     this.setState({ failed: false });
-    this.props.onRetry();
+    this.props.onRetry?.();
   };
 
   render() {
     if (!this.state.failed) return this.props.children;
+    if (this.props.quiet) return null;
     return (
       <View style={styles.centre}>
         <Text style={styles.message}>This screen could not be loaded.</Text>
@@ -60,33 +62,119 @@ class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> 
   }
 }
 
+/** A component's code, fetched once on demand; after a failure the next ask fetches it again. */
+interface LazyCode<P> {
+  /** The component, once its code has arrived. */
+  readonly loaded: ComponentType<P> | undefined;
+  fetch: () => Promise<ComponentType<P>>;
+  /** Starts the fetch now; a failure is left for the first showing to meet. */
+  preload: () => void;
+}
+
+function lazyCode<P extends object>(load: () => Promise<ComponentType<P>>): LazyCode<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchCode = () =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+  return {
+    get loaded() {
+      return loaded;
+    },
+    fetch: fetchCode,
+    preload: () => void fetchCode().catch(() => undefined),
+  };
+}
+
+/**
+ * The component once its code has arrived, undefined until then; a failure to fetch it is thrown
+ * for the boundary around. Deliberately not React's lazy and Suspense: React holds back what a
+ * Suspense boundary reveals for up to 300 ms after it showed its fallback, which would delay a
+ * screen whose code arrives within milliseconds (or is there already).
+ */
+function useLazyCode<P extends object>(code: LazyCode<P>): ComponentType<P> | undefined {
+  const [state, setState] = useState<{ component?: ComponentType<P>; error?: unknown }>(() => ({
+    component: code.loaded,
+  }));
+  const waiting = state.component === undefined && state.error === undefined;
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    code.fetch().then(
+      (component) => live && setState({ component }),
+      (error: unknown) => live && setState({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [code, waiting]);
+  if (state.error !== undefined) throw state.error;
+  return state.component;
+}
+
+function LoadedCode<P extends object>({
+  code,
+  props,
+  fallback,
+  onShown,
+}: {
+  code: LazyCode<P>;
+  props: P;
+  fallback: ReactNode;
+  onShown?: () => void;
+}) {
+  const Loaded = useLazyCode(code);
+  const shown = Loaded !== undefined;
+  useEffect(() => {
+    if (shown) onShown?.();
+  }, [shown, onShown]);
+  if (Loaded === undefined) return fallback;
+  // The loaded module's own component, kept in state: the same one on every render.
+  // eslint-disable-next-line react-hooks/static-components
+  return <Loaded {...props} />;
+}
+
+/**
+ * A part of a screen whose code is loaded the first time it is drawn: nothing is drawn until it
+ * has arrived, nor when it could not be fetched (its next showing tries again). `onShown` is called
+ * each time it is drawn with its code.
+ */
+export function lazyPart<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  onShown?: () => void,
+) {
+  const code = lazyCode(load);
+
+  function LazyPart(props: P) {
+    return (
+      <LoadFailureBoundary quiet>
+        <LoadedCode code={code} props={props} fallback={null} onShown={onShown} />
+      </LoadFailureBoundary>
+    );
+  }
+  LazyPart.preload = code.preload;
+  return LazyPart;
+}
+
 /**
  * A screen whose code is loaded the first time it is shown, so that the start path does not pay
- * for it (the web export puts each `import()` in a chunk of its own).
+ * for it (the web export puts each `import()` in a chunk of its own). "TRY AGAIN" after a failure
+ * fetches it again.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  // React keeps a failed lazy component failed: after a failure the next showing starts afresh
-  // (a route tree rebuilt after an offline spell, or "TRY AGAIN").
-  const makeLazy = () =>
-    lazy(async () => {
-      try {
-        return { default: await load() };
-      } catch (error) {
-        Lazy = makeLazy();
-        throw error;
-      }
-    });
-  let Lazy = makeLazy();
+  const code = lazyCode(load);
 
   function LazyScreen(props: P) {
-    const [, rerender] = useReducer((n: number) => n + 1, 0);
     return (
-      <LoadFailureBoundary onRetry={rerender}>
-        <Suspense fallback={<ScreenLoading />}>
-          <Lazy {...props} />
-        </Suspense>
+      <LoadFailureBoundary>
+        <LoadedCode code={code} props={props} fallback={<ScreenLoading />} />
       </LoadFailureBoundary>
     );
   }

@@ -13,3 +13,6 @@ export const loadChangePassword = async () =>
   (
     require('../screens/account/ChangePassword') as typeof import('../screens/account/ChangePassword')
   ).ChangePassword;
+
+/** Nothing to fetch ahead on a device: the area's code is in the bundle. */
+export const preloadSignedInArea = (): void => undefined;

@@ -26,3 +26,6 @@ export const loadOnboarding = () =>
 
 export const loadChangePassword = () =>
   inTime(import('./accountArea').then((module) => module.ChangePassword));
+
+/** Starts fetching the signed-in area (a sign-in is under way); a failure waits for its showing. */
+export const preloadSignedInArea = (): void => void loadMyDrawer().catch(() => undefined);

@@ -1,13 +1,13 @@
-import {
-  addDays,
-  endOfDay,
-  format,
-  isValid,
-  parseISO,
-  startOfDay,
-  startOfWeek,
-  subDays,
-} from 'date-fns';
+// One module per function: the bundler keeps whatever a module brings, and the package's root
+// brings all of date-fns (160 KB).
+import { addDays } from 'date-fns/addDays';
+import { endOfDay } from 'date-fns/endOfDay';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
+import { startOfDay } from 'date-fns/startOfDay';
+import { startOfWeek } from 'date-fns/startOfWeek';
+import { subDays } from 'date-fns/subDays';
 
 /** A local calendar date written "YYYY-MM-DD". */
 export type DayString = string;

@@ -1,7 +1,8 @@
-import { Suspense, lazy, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS, FONTS } from '../../config/config';
+import { lazyPart } from '../../navigation/lazyScreen';
 import { Flag } from './Flag';
 import { loadCountryPicker } from './loadCountryPicker';
 
@@ -10,7 +11,7 @@ export const DEFAULT_DIAL_CODE = '+91';
 export const DEFAULT_FLAG = '🇮🇳';
 
 // The list and its country data load on the first opening, not with the screen.
-const CountryPicker = lazy(loadCountryPicker);
+const CountryPicker = lazyPart(() => loadCountryPicker().then((module) => module.default));
 
 export interface CountryCodeBoxProps {
   dialCode: string;
@@ -63,15 +64,13 @@ export function CountryCodeBox({
         </Text>
       </Pressable>
       {show ? (
-        <Suspense fallback={null}>
-          <CountryPicker
-            onClose={() => setShow(false)}
-            onSelect={(country) => {
-              onChange(country.dialCode, country.flag);
-              setShow(false);
-            }}
-          />
-        </Suspense>
+        <CountryPicker
+          onClose={() => setShow(false)}
+          onSelect={(country) => {
+            onChange(country.dialCode, country.flag);
+            setShow(false);
+          }}
+        />
       ) : null}
     </View>
   );

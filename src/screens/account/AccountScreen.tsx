@@ -8,8 +8,8 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  View,
   type ImageSourcePropType,
-  type ImageStyle,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -18,6 +18,21 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ToastArea } from '../../components/Toast';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
+
+/**
+ * Only iOS needs the content moved out of the keyboard's way: Android resizes the window for the
+ * keyboard by itself, and so does a browser. Elsewhere the avoiding view would only measure itself.
+ */
+function KeyboardArea({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'ios') {
+    return (
+      <KeyboardAvoidingView style={styles.fill} behavior="padding">
+        {children}
+      </KeyboardAvoidingView>
+    );
+  }
+  return <View style={styles.fill}>{children}</View>;
+}
 
 /**
  * The frame of the signed-out and onboarding screens: the gradient (each screen draws its own,
@@ -42,11 +57,7 @@ export function AccountScreen({
       style={styles.fill}
     >
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-        <KeyboardAvoidingView
-          style={styles.fill}
-          // Android resizes the window for the keyboard by itself.
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
+        <KeyboardArea>
           <ScrollView
             contentContainerStyle={[styles.content, contentStyle]}
             keyboardShouldPersistTaps="handled"
@@ -54,28 +65,32 @@ export function AccountScreen({
           >
             {children}
           </ScrollView>
-        </KeyboardAvoidingView>
+        </KeyboardArea>
       </SafeAreaView>
       {withToasts ? <ToastArea /> : null}
     </LinearGradient>
   );
 }
 
-export function Logo({ height = 40, style }: { height?: number; style?: StyleProp<ImageStyle> }) {
+/** The logo centred in a box of the given height; the picture keeps its own 246 × 40 shape. */
+export function Logo({ height = 40, style }: { height?: number; style?: StyleProp<ViewStyle> }) {
   return (
-    <Image
-      source={IMAGES.LOGO}
-      accessibilityRole="image"
-      accessibilityLabel="Ritmora"
-      resizeMode="contain"
-      style={[{ width: 246, height, alignSelf: 'center' }, style]}
-    />
+    <View style={[styles.logoBox, { height }, style]}>
+      <Image
+        source={IMAGES.LOGO}
+        accessibilityRole="image"
+        accessibilityLabel="Ritmora"
+        style={styles.logo}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 32 },
+  logoBox: { width: 246, alignSelf: 'center', justifyContent: 'center' },
+  logo: { width: 246, height: 40 },
 });
 
 /** A pressable line of white underlined capitals on the gradient. */

@@ -16,15 +16,16 @@ import { Input } from '../../components/Input';
 import { toast } from '../../components/Toast';
 import { typography } from '../../components/typography';
 import { COLORS, FONTS } from '../../config/config';
+import { preloadSignedInArea } from '../../navigation/loaders';
 import { navigationService } from '../../navigation/navigationService';
 import { AccountScreen, Logo, TextLink } from './AccountScreen';
 import { loginBody, readLoginReply, startSession } from './accountLogic';
 import { handleSignUpRedirect } from './signUp';
+import { LoginFormValidationSchema, ruleSetResolver, type LoginFormValues } from './signInRules';
 import { useAccountForm } from './useAccountForm';
-import { loadValidation } from './loadValidation';
-import type { LoginFormValues } from './validation';
 
-const loadRules = () => loadValidation().then((rules) => rules.LoginFormValidationSchema);
+const resolver = ruleSetResolver(LoginFormValidationSchema);
+const loadRules = async () => resolver;
 
 const INITIAL_VALUES: LoginFormValues = { phone_no: '', password: '' };
 
@@ -43,7 +44,10 @@ export function Login() {
     setIsLoading(true);
     let envelope;
     try {
-      envelope = await authApis.login(loginBody(values, countryCode));
+      const reply = authApis.login(loginBody(values, countryCode));
+      // The signed-in area's code arrives while the service checks the password.
+      preloadSignedInArea();
+      envelope = await reply;
     } catch (error) {
       console.log('🔗 Error logging in:', error);
       setIsLoading(false);

@@ -17,7 +17,8 @@ import { loadValidation } from './loadValidation';
 import { passwordChecklist } from './passwordRules';
 import type { ChangePasswordFormValues } from './validation';
 
-const loadRules = () => loadValidation().then((rules) => rules.ChangePasswordValidationSchema);
+const loadRules = () =>
+  loadValidation().then((rules) => rules.resolverFor(rules.ChangePasswordValidationSchema));
 
 const INITIAL_VALUES: ChangePasswordFormValues = { password: '', confirmPassword: '' };
 

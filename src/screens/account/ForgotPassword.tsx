@@ -17,11 +17,15 @@ import { navigationService } from '../../navigation/navigationService';
 import { runReportedCall } from './accountCall';
 import { AccountScreen, Logo, OutlinePill } from './AccountScreen';
 import { forgotPasswordBody } from './accountLogic';
+import {
+  ForgotPasswordValidationSchema,
+  ruleSetResolver,
+  type ForgotPasswordFormValues,
+} from './signInRules';
 import { useAccountForm } from './useAccountForm';
-import { loadValidation } from './loadValidation';
-import type { ForgotPasswordFormValues } from './validation';
 
-const loadRules = () => loadValidation().then((rules) => rules.ForgotPasswordValidationSchema);
+const resolver = ruleSetResolver(ForgotPasswordValidationSchema);
+const loadRules = async () => resolver;
 
 const INITIAL_VALUES: ForgotPasswordFormValues = { phone_no: '' };
 

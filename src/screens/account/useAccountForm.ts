@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   useForm,
@@ -8,7 +7,6 @@ import {
   type PathValue,
   type Resolver,
 } from 'react-hook-form';
-import type * as z from 'zod/mini';
 
 type TextValues = Record<string, string>;
 
@@ -40,25 +38,21 @@ export interface AccountForm<T extends TextValues> {
 /**
  * The account forms' run rules over react-hook-form: the whole form is validated after every
  * change and every blur (so the confirmation follows a changed password), and errors show once
- * their field has been touched. The rules arrive through `loadRules` (zod is loaded on demand):
- * it is called when the form is first drawn, so they are ready by the first keystroke, and every
- * validation waits for them.
+ * their field has been touched. The rules arrive through `loadRules` (a schema library may be
+ * loaded on demand): it is called when the form is first drawn, so they are ready by the first
+ * keystroke, and every validation waits for them.
  */
 export function useAccountForm<T extends TextValues>(
-  loadRules: () => Promise<z.ZodMiniType<T, T>>,
+  loadRules: () => Promise<Resolver<T>>,
   initialValues: T,
 ): AccountForm<T> {
   const { resolver, preload } = useMemo(() => {
     let pending: Promise<Resolver<T>> | undefined;
     const load = () => {
-      pending ??= loadRules().then(
-        (schema) =>
-          zodResolver(schema as never, undefined, { mode: 'sync' }) as unknown as Resolver<T>,
-        (error: unknown) => {
-          pending = undefined; // the next validation tries again
-          throw error;
-        },
-      );
+      pending ??= loadRules().catch((error: unknown) => {
+        pending = undefined; // the next validation tries again
+        throw error;
+      });
       return pending;
     };
     const rulesResolver: Resolver<T> = async (values, context, options) =>

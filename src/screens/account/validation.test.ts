@@ -1,17 +1,22 @@
-import { zodResolver } from '@hookform/resolvers/zod';
-import type * as z from 'zod/mini';
+import type { Resolver } from 'react-hook-form';
 
+import { resolverFor, ChangePasswordValidationSchema } from './validation';
 import {
-  ChangePasswordValidationSchema,
   ForgotPasswordValidationSchema,
   LoginFormValidationSchema,
-} from './validation';
+  ruleSetResolver,
+} from './signInRules';
 import { SPECIAL_CHARACTERS, passwordChecklist } from './passwordRules';
 
-/** The messages the form would show, through the same resolver the screens use. */
-async function messages(schema: z.ZodMiniType, values: object) {
-  const resolver = zodResolver(schema as never);
-  const result = await resolver(values as never, undefined, {
+const forms = {
+  login: ruleSetResolver(LoginFormValidationSchema),
+  forgotPassword: ruleSetResolver(ForgotPasswordValidationSchema),
+  changePassword: resolverFor(ChangePasswordValidationSchema),
+};
+
+/** The messages the form would show, through the same resolver the screen uses. */
+async function messages<T extends object>(resolver: Resolver<T>, values: T) {
+  const result = await resolver(values, undefined, {
     fields: {},
     shouldUseNativeValidation: false,
   });
@@ -34,23 +39,17 @@ describe('phone rules (login and forgotten password)', () => {
     ['Arabic-Indic digits', '٩٨٧٦٥٤٣٢١٠', 'Please enter a valid 10-digit phone number'],
     ['ten digits', '9876543210', undefined],
   ])('%s', async (_name, phone, expected) => {
-    expect(
-      (await messages(LoginFormValidationSchema, { phone_no: phone, password: 'x' })).phone_no,
-    ).toBe(expected);
-    expect((await messages(ForgotPasswordValidationSchema, { phone_no: phone })).phone_no).toBe(
+    expect((await messages(forms.login, { phone_no: phone, password: 'x' })).phone_no).toBe(
       expected,
     );
+    expect((await messages(forms.forgotPassword, { phone_no: phone })).phone_no).toBe(expected);
   });
 
   it('asks only for presence of the login password, whatever it holds', async () => {
-    expect(
-      await messages(LoginFormValidationSchema, { phone_no: '9876543210', password: '' }),
-    ).toEqual({
+    expect(await messages(forms.login, { phone_no: '9876543210', password: '' })).toEqual({
       password: 'Please enter password!',
     });
-    expect(
-      await messages(LoginFormValidationSchema, { phone_no: '9876543210', password: ' ' }),
-    ).toEqual({});
+    expect(await messages(forms.login, { phone_no: '9876543210', password: ' ' })).toEqual({});
   });
 });
 
@@ -66,7 +65,7 @@ describe('new password rules', () => {
     ['an accented capital only', 'ábcdefg!É', 'Password needs at least one capital letter'],
     ['capital first, no digit', 'Abcdefg!', undefined],
   ])('%s', async (_name, password, expected) => {
-    const errors = await messages(ChangePasswordValidationSchema, {
+    const errors = await messages(forms.changePassword, {
       password,
       confirmPassword: password,
     });
@@ -77,9 +76,9 @@ describe('new password rules', () => {
     expect(new Set(SPECIAL_CHARACTERS).size).toBe(30);
     for (const character of SPECIAL_CHARACTERS) {
       const password = `Abcdefg${character}`;
-      expect(
-        await messages(ChangePasswordValidationSchema, { password, confirmPassword: password }),
-      ).toEqual({});
+      expect(await messages(forms.changePassword, { password, confirmPassword: password })).toEqual(
+        {},
+      );
     }
     for (const character of ' `~§€'.split('')) {
       expect(passwordChecklist(`Abcdefg${character}`)[1].met).toBe(false);
@@ -92,13 +91,13 @@ describe('new password rules', () => {
     ['empty', 'Abcdefg!', '', 'Confirm password is required'],
     ['equal', 'Abcdefg!', 'Abcdefg!', undefined],
   ])('confirmation %s', async (_name, password, confirmPassword, expected) => {
-    const errors = await messages(ChangePasswordValidationSchema, { password, confirmPassword });
+    const errors = await messages(forms.changePassword, { password, confirmPassword });
     expect(errors.confirmPassword).toBe(expected);
   });
 
   it('compares the confirmation with the current password even when the password breaks a rule', async () => {
     expect(
-      await messages(ChangePasswordValidationSchema, { password: 'abc', confirmPassword: 'abd' }),
+      await messages(forms.changePassword, { password: 'abc', confirmPassword: 'abd' }),
     ).toEqual({
       password: 'Password must be at least 8 characters',
       confirmPassword: 'Password must match',

@@ -1,24 +1,16 @@
 // zod's mini entry; even so this module is loaded on demand (loadValidation), off the start path.
+// (The signed-out forms, which are on it, have plain rules of their own: signInRules.ts.)
+import { zodResolver } from '@hookform/resolvers/zod';
+import type { FieldValues, Resolver } from 'react-hook-form';
 import * as z from 'zod/mini';
 
 import { isFeedbackKind } from '../../components/feedback/feedbackRules';
 import { hasCapitalLetter, hasSpecialCharacter, PASSWORD_MIN_LENGTH } from './passwordRules';
 
-const phoneNumber = z
-  .string()
-  .check(
-    z.minLength(1, 'Please enter Phone Number!'),
-    z.regex(/^[0-9]{10}$/, 'Please enter a valid 10-digit phone number'),
-  );
-
-export const LoginFormValidationSchema = z.object({
-  phone_no: phoneNumber,
-  password: z.string().check(z.minLength(1, 'Please enter password!')),
-});
-
-export const ForgotPasswordValidationSchema = z.object({
-  phone_no: phoneNumber,
-});
+/** A schema as the form kit's resolver, run synchronously. */
+export function resolverFor<T extends FieldValues>(schema: z.ZodMiniType<T, T>): Resolver<T> {
+  return zodResolver(schema as never, undefined, { mode: 'sync' }) as unknown as Resolver<T>;
+}
 
 // A field's rules are listed in the order they are tested; the form shows the first that fails.
 export const ChangePasswordValidationSchema = z
@@ -43,8 +35,6 @@ export const ChangePasswordValidationSchema = z
     ),
   );
 
-export type LoginFormValues = z.infer<typeof LoginFormValidationSchema>;
-export type ForgotPasswordFormValues = z.infer<typeof ForgotPasswordValidationSchema>;
 export type ChangePasswordFormValues = z.infer<typeof ChangePasswordValidationSchema>;
 
 /** The feedback form's rules: a known kind, and any non-empty message (blanks included). */

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { HABIT_LIMIT, sameId } from '../../components/heroRules';
 import type { HabitLog, UserHabit } from '../../models';

@@ -1,0 +1,3 @@
+// On a device the renderer is in the one bundle already. (Browsers fetch it as a chunk:
+// HtmlRenderer.web.tsx.)
+export { HtmlRendererBody as HtmlRenderer } from './HtmlRendererBody';
