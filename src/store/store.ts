@@ -5,9 +5,21 @@ import { reducers } from './slices';
 
 export const rootReducer = combineReducers(reducers);
 
+// The replies' payloads as they were parsed, never changed afterwards. The development builds'
+// checks would only walk them, slowly for a long list, and overflow the stack on a deeply nested
+// reply, which then broke every later dispatch.
+const SLICE_DATA = Object.keys(reducers).map((slice) => `${slice}.data`);
+
 /** The application store: in memory only, created once at start and never persisted. */
 export function createAppStore() {
-  return configureStore({ reducer: rootReducer });
+  return configureStore({
+    reducer: rootReducer,
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        immutableCheck: { ignoredPaths: SLICE_DATA },
+        serializableCheck: { ignoredPaths: SLICE_DATA, ignoredActionPaths: ['data'] },
+      }),
+  });
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
