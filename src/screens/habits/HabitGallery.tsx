@@ -15,6 +15,7 @@ import { fetchBackendVersion } from '../../app/versionCheck';
 import { Header } from '../../components/Header';
 import { isOnList, userHabitList } from '../../components/heroRules';
 import { Input } from '../../components/Input';
+import { listKey } from '../../components/listKey';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import type { Habit } from '../../models';
@@ -168,7 +169,7 @@ function CategoryGroup({
         <View style={styles.cards}>
           {group.habits.map((habit, index) => (
             <HabitGalleryCard
-              key={typeof habit._id === 'string' ? habit._id : `habit-${index}`}
+              key={listKey(habit._id, index)}
               habit={habit}
               added={isAdded(habit)}
               onPress={() => onOpenHabit(habit)}

@@ -232,6 +232,26 @@ describe("today's list", () => {
     expect(rows()).toEqual(['No id, not logged yet', 'not logged yet']);
   });
 
+  it('draws one row per habit of a reply that repeats an id, also when the list changes', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const store = createAppStore();
+    const twice = [userHabit('x', false, 'Walk'), userHabit('x', false, 'Run')];
+    await renderHome({ list: twice }, undefined, store);
+    expect(rows()).toEqual(['Walk, not logged yet', 'Run, not logged yet']);
+    await act(async () => {
+      store.dispatch(
+        createDispatchObject(
+          HABIT.EDIT_USER_HABIT.SUCCESS,
+          { habits: [twice[1], userHabit('x', false, 'Swim'), twice[0]] },
+          'Marked',
+          null,
+        ),
+      );
+    });
+    expect(rows()).toEqual(['Run, not logged yet', 'Swim, not logged yet', 'Walk, not logged yet']);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('follows the list in the store after a change made elsewhere', async () => {
     const store = createAppStore();
     await renderHome({ list: LIST, logs: LOGS }, undefined, store);
