@@ -1,0 +1,116 @@
+/* Rendering a screen against generated replies: the replies each of its calls gets, the wait until
+   every reply and what it set off has run, and what must hold of the screen afterwards. */
+import { act, render, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import type { ReactElement } from 'react';
+import { ActivityIndicator } from 'react-native';
+import { format } from 'node:util';
+
+import { createAppStore, createDispatchObject, type ActionTriple, type AppStore } from '../store';
+import { withProviders } from '../screens/account/testService';
+import { ENDPOINTS, SHAPES } from './endpoints';
+import { REPLY_KINDS, SCREEN_LIMITS, replyArb, type Reply, type ReplyKind } from './replies';
+import { installReplies, scriptedAnswers, type ReplyService } from './replyService';
+import { afterPendingWork, resetTo, sessionCleared } from './session';
+
+export type Script = Record<string, Reply[]>;
+
+/** `count` replies for each of the endpoints a screen calls, answered in order. */
+export function scriptArb(
+  names: readonly string[],
+  count = 2,
+  kinds: readonly ReplyKind[] = REPLY_KINDS,
+): fc.Arbitrary<Script> {
+  const model: Record<string, fc.Arbitrary<Reply[]>> = {};
+  for (const name of names) {
+    const endpoint = ENDPOINTS.find((entry) => entry.name === name);
+    if (endpoint === undefined) throw new Error(`No endpoint ${name}`);
+    const reply = replyArb(SHAPES[endpoint.data], SCREEN_LIMITS, kinds);
+    model[name] = fc.array(reply, { minLength: count, maxLength: count });
+  }
+  return fc.record(model);
+}
+
+/**
+ * React reports its faults (a duplicate key, an update of an unmounted screen, a bad child) as
+ * console errors and warnings: every one of them fails the run.
+ */
+const problems: string[] = [];
+
+export function watchConsole(): void {
+  beforeEach(() => {
+    for (const method of ['error', 'warn'] as const) {
+      jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+        problems.push(`console.${method}: ${format(...args).slice(0, 600)}`);
+      });
+    }
+  });
+}
+
+/** A store holding a slice's earlier success, as a screen finds it when it comes back. */
+export function storeWith(earlier: readonly (readonly [ActionTriple, unknown])[]): AppStore {
+  const store = createAppStore();
+  for (const [triple, data] of earlier) {
+    store.dispatch(createDispatchObject(triple.SUCCESS, data, null, null));
+  }
+  return store;
+}
+
+/** Waits until every reply has been handed out and everything it set off has run. */
+export async function settle(service: ReplyService): Promise<void> {
+  let seen = -1;
+  let stable = 0;
+  for (let round = 0; round < 100 && stable < 3; round += 1) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    const count = service.calls.length;
+    stable = count === seen ? stable + 1 : 0;
+    seen = count;
+  }
+}
+
+/** Renders the screen with its providers against the script's replies and waits for them. */
+export async function renderWithReplies(ui: ReactElement, script: Script, store: AppStore) {
+  problems.length = 0;
+  const service = installReplies(scriptedAnswers(script), 'screens');
+  const view = render(withProviders(ui, store));
+  await settle(service);
+  return { service, view };
+}
+
+/** Presses a control inside `act` and waits for the replies it brings. */
+export async function pressAndSettle(service: ReplyService, press: () => void): Promise<void> {
+  await act(async () => press());
+  await settle(service);
+}
+
+export const consumed = (service: ReplyService, name: string): Reply[] =>
+  service.calls.flatMap((call) =>
+    call.endpoint?.name === name && call.reply !== undefined ? [call.reply] : [],
+  );
+
+/** Every reply a call of these endpoints got was a failure or a refused session. */
+export function onlyFailures(service: ReplyService, names: readonly string[]): boolean {
+  const replies = names.flatMap((name) => consumed(service, name));
+  return replies.length > 0 && replies.every((reply) => reply.expected.outcome !== 'success');
+}
+
+/**
+ * What holds after any replies: nothing crashed or was reported by React, no spinner is left,
+ * and the session ended exactly when a reply refused it (or the version check sent the app to
+ * the forced update). `ownAuthReset` is a reset to the login that the screen makes itself.
+ */
+export async function expectSound(
+  service: ReplyService,
+  reset: jest.SpyInstance,
+  ownAuthReset = false,
+): Promise<void> {
+  await act(afterPendingWork);
+  expect(problems).toEqual([]);
+  expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+  const refused = service.replies().some((reply) => reply.kind === 'session-end');
+  const forcedUpdate = resetTo(reset, 'ForceUpdate');
+  expect(await sessionCleared()).toBe(refused || forcedUpdate || ownAuthReset);
+  if (!ownAuthReset) expect(resetTo(reset, 'Auth')).toBe(refused);
+}
