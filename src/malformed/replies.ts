@@ -62,13 +62,13 @@ export interface ReplyLimits {
 
 export const LAYER_LIMITS: ReplyLimits = {
   hugeList: { min: 1_000, max: 3_000 },
-  deep: { min: 2_000, max: 40_000 },
+  deep: { min: 10_000, max: 40_000 },
   listMax: 6,
 };
 
 export const SCREEN_LIMITS: ReplyLimits = {
   hugeList: { min: 60, max: 250 },
-  deep: { min: 2_000, max: 20_000 },
+  deep: { min: 10_000, max: 30_000 },
   listMax: 5,
 };
 
@@ -404,7 +404,7 @@ function wrongFor(shape: Shape, departure: Departure): fc.Arbitrary<unknown> {
   const choices: fc.WeightedArbitrary<unknown>[] = [
     { weight: 4, arbitrary: wrongPrimitive },
     { weight: 2, arbitrary: junkContainer },
-    { weight: 1, arbitrary: deepArb(departure.limits) },
+    { weight: 2, arbitrary: deepArb(departure.limits) },
   ];
   if (typeof shape === 'object' && 'list' in shape) {
     // One element where a list belongs.

@@ -3,7 +3,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, Image } from 'react-native';
 import { format } from 'node:util';
 
 import { createAppStore, createDispatchObject, type ActionTriple, type AppStore } from '../store';
@@ -39,6 +39,8 @@ const problems: string[] = [];
 
 export function watchConsole(): void {
   beforeEach(() => {
+    // HTML pictures ask for their size: React Native 0.85 answers with a promise, the preset not.
+    jest.spyOn(Image, 'getSize').mockResolvedValue({ width: 10, height: 10 } as never);
     for (const method of ['error', 'warn'] as const) {
       jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
         problems.push(`console.${method}: ${format(...args).slice(0, 600)}`);
@@ -96,21 +98,32 @@ export function onlyFailures(service: ReplyService, names: readonly string[]): b
   return replies.length > 0 && replies.every((reply) => reply.expected.outcome !== 'success');
 }
 
+/** A reply refused the session. In the app the login route has replaced the screen by then. */
+export const sessionRefused = (service: ReplyService): boolean =>
+  service.replies().some((reply) => reply.kind === 'session-end');
+
+/** What the screen itself did to the session: sent the user to the login, or signed out. */
+export interface OwnSessionChange {
+  resetToAuth?: boolean;
+  signedOut?: boolean;
+}
+
 /**
  * What holds after any replies: nothing crashed or was reported by React, no spinner is left,
  * and the session ended exactly when a reply refused it (or the version check sent the app to
- * the forced update). `ownAuthReset` is a reset to the login that the screen makes itself.
+ * the forced update), unless the screen ended it itself.
  */
 export async function expectSound(
   service: ReplyService,
   reset: jest.SpyInstance,
-  ownAuthReset = false,
+  own: OwnSessionChange = {},
 ): Promise<void> {
   await act(afterPendingWork);
   expect(problems).toEqual([]);
   expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
-  const refused = service.replies().some((reply) => reply.kind === 'session-end');
+  const refused = sessionRefused(service);
   const forcedUpdate = resetTo(reset, 'ForceUpdate');
-  expect(await sessionCleared()).toBe(refused || forcedUpdate || ownAuthReset);
-  if (!ownAuthReset) expect(resetTo(reset, 'Auth')).toBe(refused);
+  expect(await sessionCleared()).toBe(refused || forcedUpdate || own.signedOut === true);
+  const toAuth = refused || own.resetToAuth === true || own.signedOut === true;
+  expect(resetTo(reset, 'Auth')).toBe(toAuth);
 }
