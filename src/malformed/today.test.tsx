@@ -117,8 +117,8 @@ describe("today's list", () => {
           await pressAndSettle(service, () => tab.emit('focus'));
 
           if (earlier && onlyFailures(service, ['getUserHabit'])) {
-            expect(screen.getByText('Morning Walk')).toBeTruthy();
-            expect(screen.getByText('Drink Water')).toBeTruthy();
+            expect(screen.getByRole('button', { name: /^Morning Walk, / })).toBeTruthy();
+            expect(screen.getByRole('button', { name: /^Drink Water, / })).toBeTruthy();
           }
           if (earlier) expectEarlierBranding(service);
           const rows = screen.queryAllByRole('button', {
