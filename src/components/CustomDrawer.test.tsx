@@ -243,7 +243,7 @@ describe('the group switch', () => {
     const answer = fetchMock.getMockImplementation() as (
       url: string,
       init?: RequestInit,
-    ) => unknown;
+    ) => Promise<Response>;
     const deep = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
     fetchMock.mockImplementation(async (url: string, init?: RequestInit) =>
       url.endsWith(PATCH)
