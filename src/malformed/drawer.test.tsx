@@ -26,11 +26,10 @@ import {
   watchConsole,
 } from './screenRuns';
 import { MAYA, startRun, watchNavigation } from './session';
-import { checkProperty } from './settings';
-
-const TIMEOUT_MS = 150_000;
+import { checkProperty, PROPERTY_TIMEOUT_MS } from './settings';
 
 reportTallyAfterAll();
+jest.setTimeout(PROPERTY_TIMEOUT_MS);
 const spies = watchNavigation();
 watchConsole();
 
@@ -71,95 +70,91 @@ function storedAfterSwitch(service: Service, patch: Reply | undefined): string |
 }
 
 describe('the drawer', () => {
-  it(
-    'survives every reply, switches groups only on a user record, and deletes or stays for another try',
-    async () => {
-      const navigation = { closeDrawer: jest.fn(), navigate: jest.fn() };
-      await checkProperty(
-        fc.asyncProperty(
-          scriptArb(DRAWER_CALLS, 2),
-          fc.boolean(),
-          fc.constantFrom('switch', 'delete', 'look'),
-          async (replies, earlier, choice) => {
-            await startRun();
-            navigation.navigate.mockClear();
-            const toastError = jest.spyOn(toast, 'error');
-            const store = storeWith(earlier ? [[USER_GROUPS.GET, EARLIER_GROUPS]] : []);
-            const { service, view } = await renderWithReplies(
-              <CustomDrawer {...({ navigation } as unknown as DrawerContentComponentProps)} />,
-              replies,
-              store,
-            );
-            if (earlier && onlyFailures(service, ['getUserGroups'])) {
-              expect(screen.getByRole('button', { name: 'Switch Groups' })).toBeTruthy();
-            }
-            let signedOut = false;
+  it('survives every reply, switches groups only on a user record, and deletes or stays for another try', async () => {
+    const navigation = { closeDrawer: jest.fn(), navigate: jest.fn() };
+    await checkProperty(
+      fc.asyncProperty(
+        scriptArb(DRAWER_CALLS, 2),
+        fc.boolean(),
+        fc.constantFrom('switch', 'delete', 'look'),
+        async (replies, earlier, choice) => {
+          await startRun();
+          navigation.navigate.mockClear();
+          const toastError = jest.spyOn(toast, 'error');
+          const store = storeWith(earlier ? [[USER_GROUPS.GET, EARLIER_GROUPS]] : []);
+          const { service, view } = await renderWithReplies(
+            <CustomDrawer {...({ navigation } as unknown as DrawerContentComponentProps)} />,
+            replies,
+            store,
+          );
+          if (earlier && onlyFailures(service, ['getUserGroups'])) {
+            expect(screen.getByRole('button', { name: 'Switch Groups' })).toBeTruthy();
+          }
+          let signedOut = false;
 
-            const canSwitch = screen.queryAllByRole('button', { name: 'Switch Groups' }).length > 0;
-            if (choice === 'switch' && canSwitch) {
-              await press(service, 'Switch Groups');
-              const other = screen
-                .queryAllByRole('radio')
-                .find((radio) => radio.props.accessibilityState?.checked !== true);
-              if (other !== undefined) await pressAndSettle(service, () => fireEvent.press(other));
-              const button = screen.queryAllByRole('button', { name: 'SWITCH GROUP!' })[0];
-              if (button !== undefined && button.props.accessibilityState?.disabled !== true) {
-                await pressAndSettle(service, () => fireEvent.press(button));
-                const [patch] = consumed(service, 'updateUser (plain base)');
-                expect(await storage.getItem(STORAGE_KEYS.USER)).toBe(
-                  storedAfterSwitch(service, patch),
-                );
-                const stored = storedAfterSwitch(service, patch);
-                if (stored !== null && stored !== serializeUser(MAYA)) {
-                  expect(navigation.navigate).toHaveBeenCalledWith(ROUTES.APP, {
-                    screen: ROUTES.HOME,
-                  });
-                }
-                // The switch closes whatever the reply.
-                expect(screen.queryAllByRole('button', { name: 'SWITCH GROUP!' })).toHaveLength(0);
-              } else {
-                await press(service, 'Close');
-              }
-            }
-
-            if (choice === 'delete') {
-              await press(service, 'Delete Account');
-              await press(service, 'YES');
-              await press(service, 'YES DELETE');
-              const [reply] = consumed(service, 'deleteUser');
-              if (
-                reply !== undefined &&
-                reply.expected.outcome !== 'success' &&
-                reply.kind !== 'session-end'
-              ) {
-                // Refused: the reason in a toast, and the second question stays for another try.
-                const expected = reply.expected;
-                const text =
-                  expected.outcome === 'refusal' && expected.text.trim() !== ''
-                    ? expected.text
-                    : undefined;
-                const [shown] = toastError.mock.lastCall ?? [];
-                if (text !== undefined) expect(shown).toBe(text);
-                else expect(typeof shown === 'string' && shown !== '').toBe(true);
-                if (expected.outcome === 'refusal' && text === undefined)
-                  expect(shown).toBe(FALLBACK_ERROR_TEXT);
-                expect(screen.getByRole('button', { name: 'YES DELETE' })).toBeTruthy();
-              } else if (reply !== undefined) {
-                // Deleted (or the session refused): the session ends once the wait is over.
-                await act(async () => {
-                  jest.advanceTimersByTime(DELETION_WAIT_MS);
+          const canSwitch = screen.queryAllByRole('button', { name: 'Switch Groups' }).length > 0;
+          if (choice === 'switch' && canSwitch) {
+            await press(service, 'Switch Groups');
+            const other = screen
+              .queryAllByRole('radio')
+              .find((radio) => radio.props.accessibilityState?.checked !== true);
+            if (other !== undefined) await pressAndSettle(service, () => fireEvent.press(other));
+            const button = screen.queryAllByRole('button', { name: 'SWITCH GROUP!' })[0];
+            if (button !== undefined && button.props.accessibilityState?.disabled !== true) {
+              await pressAndSettle(service, () => fireEvent.press(button));
+              const [patch] = consumed(service, 'updateUser (plain base)');
+              expect(await storage.getItem(STORAGE_KEYS.USER)).toBe(
+                storedAfterSwitch(service, patch),
+              );
+              const stored = storedAfterSwitch(service, patch);
+              if (stored !== null && stored !== serializeUser(MAYA)) {
+                expect(navigation.navigate).toHaveBeenCalledWith(ROUTES.APP, {
+                  screen: ROUTES.HOME,
                 });
-                signedOut = true;
               }
+              // The switch closes whatever the reply.
+              expect(screen.queryAllByRole('button', { name: 'SWITCH GROUP!' })).toHaveLength(0);
+            } else {
+              await press(service, 'Close');
             }
+          }
 
-            await expectSound(service, spies.reset(), { signedOut });
-            view.unmount();
-          },
-        ),
-        60,
-      );
-    },
-    TIMEOUT_MS,
-  );
+          if (choice === 'delete') {
+            await press(service, 'Delete Account');
+            await press(service, 'YES');
+            await press(service, 'YES DELETE');
+            const [reply] = consumed(service, 'deleteUser');
+            if (
+              reply !== undefined &&
+              reply.expected.outcome !== 'success' &&
+              reply.kind !== 'session-end'
+            ) {
+              // Refused: the reason in a toast, and the second question stays for another try.
+              const expected = reply.expected;
+              const text =
+                expected.outcome === 'refusal' && expected.text.trim() !== ''
+                  ? expected.text
+                  : undefined;
+              const [shown] = toastError.mock.lastCall ?? [];
+              if (text !== undefined) expect(shown).toBe(text);
+              else expect(typeof shown === 'string' && shown !== '').toBe(true);
+              if (expected.outcome === 'refusal' && text === undefined)
+                expect(shown).toBe(FALLBACK_ERROR_TEXT);
+              expect(screen.getByRole('button', { name: 'YES DELETE' })).toBeTruthy();
+            } else if (reply !== undefined) {
+              // Deleted (or the session refused): the session ends once the wait is over.
+              await act(async () => {
+                jest.advanceTimersByTime(DELETION_WAIT_MS);
+              });
+              signedOut = true;
+            }
+          }
+
+          await expectSound(service, spies.reset(), { signedOut });
+          view.unmount();
+        },
+      ),
+      60,
+    );
+  });
 });

@@ -13,7 +13,11 @@ import {
   UsergroupsApis,
   VersionApis,
 } from '../api/catalogue';
+import semverGt from 'semver/functions/gt';
+import semverValid from 'semver/functions/valid';
+
 import type { ApiEnvelope } from '../models';
+import { isRecord } from '../models/readers';
 import {
   habitActions,
   habitDetailsActions,
@@ -26,7 +30,7 @@ import {
   type LifecycleAction,
   type RootState,
 } from '../store';
-import type { Shape } from './replies';
+import { parsedEnvelope, type Reply, type Shape } from './replies';
 
 /* ---------- the records, as the service sends them ---------- */
 
@@ -416,4 +420,20 @@ export function endpointFor(path: string): Endpoint | undefined {
     if (matches && (best === undefined || endpoint.path.length > best.path.length)) best = endpoint;
   }
   return best;
+}
+
+/** The version the suite's builds report as installed (each file mocks the device's answer). */
+export const INSTALLED_VERSION = '1.0.9';
+
+/** Whether a version reply announces a newer version, which sends the app to the forced update. */
+export function announcesUpdate(reply: Reply): boolean {
+  if (reply.expected.outcome !== 'success') return false;
+  const data = parsedEnvelope(reply).data;
+  const first: unknown = Array.isArray(data) ? data.find(isRecord) : undefined;
+  const version = isRecord(first) ? first.version_number : undefined;
+  return (
+    typeof version === 'string' &&
+    semverValid(version) !== null &&
+    semverGt(version, INSTALLED_VERSION)
+  );
 }

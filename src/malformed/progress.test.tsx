@@ -23,7 +23,7 @@ import {
   watchConsole,
 } from './screenRuns';
 import { MAYA, startRun, watchNavigation } from './session';
-import { checkProperty } from './settings';
+import { checkProperty, PROPERTY_TIMEOUT_MS } from './settings';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 jest.mock('../platform/imagePicker', () => ({
@@ -36,9 +36,8 @@ jest.mock('../platform/imagePicker', () => ({
   takePhoto: jest.fn(),
 }));
 
-const TIMEOUT_MS = 150_000;
-
 reportTallyAfterAll();
+jest.setTimeout(PROPERTY_TIMEOUT_MS);
 const spies = watchNavigation();
 watchConsole();
 
@@ -81,32 +80,28 @@ function expectEarlierProgress(service: Service) {
 const PROGRESS_CALLS = ['getUserHabit', 'getSingleHabitProgress', 'getUserGroups'];
 
 describe('My Progress', () => {
-  it(
-    'survives every reply, keeps the progress it had when reloads fail, and shares a week',
-    async () => {
-      await checkProperty(
-        fc.asyncProperty(scriptArb(PROGRESS_CALLS, 2), fc.boolean(), async (replies, earlier) => {
-          await startRun();
-          const store = storeWith(earlier ? EARLIER : []);
-          const { service, view } = await renderWithReplies(
-            <MyProgress navigation={{ dispatch: jest.fn() } as never} />,
-            replies,
-            store,
-          );
-          if (earlier) expectEarlierProgress(service);
-          const second = screen.queryAllByRole('radio')[1];
-          if (second !== undefined) await pressAndSettle(service, () => fireEvent.press(second));
-          if (await pressFirst(service, /^Share/)) {
-            expect(screen.getByLabelText("Share the habit's week")).toBeTruthy();
-          }
-          await expectSound(service, spies.reset());
-          view.unmount();
-        }),
-        60,
-      );
-    },
-    TIMEOUT_MS,
-  );
+  it('survives every reply, keeps the progress it had when reloads fail, and shares a week', async () => {
+    await checkProperty(
+      fc.asyncProperty(scriptArb(PROGRESS_CALLS, 2), fc.boolean(), async (replies, earlier) => {
+        await startRun();
+        const store = storeWith(earlier ? EARLIER : []);
+        const { service, view } = await renderWithReplies(
+          <MyProgress navigation={{ dispatch: jest.fn() } as never} />,
+          replies,
+          store,
+        );
+        if (earlier) expectEarlierProgress(service);
+        const second = screen.queryAllByRole('radio')[1];
+        if (second !== undefined) await pressAndSettle(service, () => fireEvent.press(second));
+        if (await pressFirst(service, /^Share/)) {
+          expect(screen.getByLabelText("Share the habit's week")).toBeTruthy();
+        }
+        await expectSound(service, spies.reset());
+        view.unmount();
+      }),
+      60,
+    );
+  });
 });
 
 /** The user the session holds after a save answered by these replies. */
@@ -124,59 +119,53 @@ function storedAfterSave(upload: Reply | undefined, patch: Reply | undefined): s
 }
 
 describe('the profile and its editor', () => {
-  it(
-    'survives every reply, and a save stores the reply’s user, with only a web address as photo',
-    async () => {
-      const script = scriptArb([...PROGRESS_CALLS, 'uploadFile', 'updateUser (plain base)'], 1);
-      await checkProperty(
-        fc.asyncProperty(script, fc.boolean(), fc.boolean(), async (replies, earlier, photo) => {
-          await startRun();
-          const store = storeWith(earlier ? EARLIER : []);
-          const { service, view } = await renderWithReplies(
-            <Profile navigation={{ dispatch: jest.fn() } as never} />,
-            replies,
-            store,
+  it('survives every reply, and a save stores the reply’s user, with only a web address as photo', async () => {
+    const script = scriptArb([...PROGRESS_CALLS, 'uploadFile', 'updateUser (plain base)'], 1);
+    await checkProperty(
+      fc.asyncProperty(script, fc.boolean(), fc.boolean(), async (replies, earlier, photo) => {
+        await startRun();
+        const store = storeWith(earlier ? EARLIER : []);
+        const { service, view } = await renderWithReplies(
+          <Profile navigation={{ dispatch: jest.fn() } as never} />,
+          replies,
+          store,
+        );
+        if (earlier) expectEarlierProgress(service);
+        await pressFirst(service, 'EDIT');
+        if (photo) {
+          await pressFirst(service, 'Change photo');
+          await pressAndSettle(service, () =>
+            fireEvent.press(screen.getByRole('menuitem', { name: 'Select from Image Gallery' })),
           );
-          if (earlier) expectEarlierProgress(service);
-          await pressFirst(service, 'EDIT');
-          if (photo) {
-            await pressFirst(service, 'Change photo');
-            await pressAndSettle(service, () =>
-              fireEvent.press(screen.getByRole('menuitem', { name: 'Select from Image Gallery' })),
-            );
+        }
+        const save = screen.getByRole('button', { name: 'SAVE' });
+        if (save.props.accessibilityState?.disabled === true) {
+          // The name comes from the stored user: only a session ended meanwhile leaves it empty.
+          expect(service.replies().some((reply) => reply.kind === 'session-end')).toBe(true);
+          await pressFirst(service, 'Close');
+        } else {
+          await pressAndSettle(service, () => fireEvent.press(save));
+          const [upload] = consumed(service, 'uploadFile');
+          const [patch] = consumed(service, 'updateUser (plain base)');
+          expect(upload !== undefined).toBe(photo);
+          const sent = service.calls.find(
+            (call) => call.endpoint?.name === 'updateUser (plain base)',
+          );
+          if (sent !== undefined) {
+            const location =
+              upload?.expected.outcome === 'success'
+                ? uploadedLocation(parsedEnvelope(upload))
+                : undefined;
+            expect(sent.body).toEqual(location === undefined ? MAYA : { ...MAYA, image: location });
           }
-          const save = screen.getByRole('button', { name: 'SAVE' });
-          if (save.props.accessibilityState?.disabled === true) {
-            // The name comes from the stored user: only a session ended meanwhile leaves it empty.
-            expect(service.replies().some((reply) => reply.kind === 'session-end')).toBe(true);
-            await pressFirst(service, 'Close');
-          } else {
-            await pressAndSettle(service, () => fireEvent.press(save));
-            const [upload] = consumed(service, 'uploadFile');
-            const [patch] = consumed(service, 'updateUser (plain base)');
-            expect(upload !== undefined).toBe(photo);
-            const sent = service.calls.find(
-              (call) => call.endpoint?.name === 'updateUser (plain base)',
-            );
-            if (sent !== undefined) {
-              const location =
-                upload?.expected.outcome === 'success'
-                  ? uploadedLocation(parsedEnvelope(upload))
-                  : undefined;
-              expect(sent.body).toEqual(
-                location === undefined ? MAYA : { ...MAYA, image: location },
-              );
-            }
-            expect(await storage.getItem(STORAGE_KEYS.USER)).toBe(storedAfterSave(upload, patch));
-          }
-          // The editor closes whatever the replies.
-          expect(screen.queryByText('Editing Profile')).toBeNull();
-          await expectSound(service, spies.reset());
-          view.unmount();
-        }),
-        60,
-      );
-    },
-    TIMEOUT_MS,
-  );
+          expect(await storage.getItem(STORAGE_KEYS.USER)).toBe(storedAfterSave(upload, patch));
+        }
+        // The editor closes whatever the replies.
+        expect(screen.queryByText('Editing Profile')).toBeNull();
+        await expectSound(service, spies.reset());
+        view.unmount();
+      }),
+      60,
+    );
+  });
 });

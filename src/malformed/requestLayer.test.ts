@@ -2,8 +2,6 @@
    update included) through the real request layer, and what the screens that call the catalogue
    directly read from them. */
 import * as fc from 'fast-check';
-import semverGt from 'semver/functions/gt';
-import semverValid from 'semver/functions/valid';
 
 import { ApiError } from '../api/errors';
 import { fetchBackendVersion } from '../app/versionCheck';
@@ -13,16 +11,8 @@ import { routeForUser } from '../navigation/sessionRoute';
 import { storage, serializeUser } from '../platform/storage';
 import { readLoginReply } from '../screens/account/accountLogic';
 import { uploadedLocation } from '../screens/progress/profileRules';
-import { ENDPOINTS, SHAPES } from './endpoints';
-import {
-  LAYER_LIMITS,
-  makeReply,
-  parsedEnvelope,
-  replyArb,
-  sameJson,
-  toJsonText,
-  type Reply,
-} from './replies';
+import { announcesUpdate, ENDPOINTS, SHAPES } from './endpoints';
+import { LAYER_LIMITS, makeReply, parsedEnvelope, replyArb, sameJson, toJsonText } from './replies';
 import { installReplies, reportTallyAfterAll } from './replyService';
 import {
   afterPendingWork,
@@ -32,14 +22,12 @@ import {
   startRun,
   watchNavigation,
 } from './session';
-import { checkProperty } from './settings';
+import { checkProperty, PROPERTY_TIMEOUT_MS } from './settings';
 
 jest.mock('../platform/appVersion', () => ({ getInstalledVersion: () => '1.0.9' }));
 
-const INSTALLED_VERSION = '1.0.9';
-const TIMEOUT_MS = 120_000;
-
 reportTallyAfterAll();
+jest.setTimeout(PROPERTY_TIMEOUT_MS);
 const spies = watchNavigation();
 
 async function outcome<T>(pending: Promise<T>): Promise<{ value: T } | { error: unknown }> {
@@ -86,95 +74,77 @@ const DIRECT_READERS: Partial<Record<string, (envelope: Record<string, unknown>)
 describe.each(ENDPOINTS.map((endpoint) => [endpoint.name, endpoint] as const))(
   '%s',
   (_name, endpoint) => {
-    it(
-      'the request layer completes, ends the session or fails as the reply demands',
-      async () => {
-        await checkProperty(
-          fc.asyncProperty(replyArb(SHAPES[endpoint.data], LAYER_LIMITS), async (reply) => {
-            await startRun();
-            installReplies(() => reply, 'request layer');
-            const result = await outcome(endpoint.call());
-            const expected = reply.expected;
+    it('the request layer completes, ends the session or fails as the reply demands', async () => {
+      await checkProperty(
+        fc.asyncProperty(replyArb(SHAPES[endpoint.data], LAYER_LIMITS), async (reply) => {
+          await startRun();
+          installReplies(() => reply, 'request layer');
+          const result = await outcome(endpoint.call());
+          const expected = reply.expected;
 
-            if (expected.outcome === 'success') {
-              expect(result).toHaveProperty('value');
-              const envelope = (result as { value: unknown }).value;
-              expect(sameJson(envelope, parsedEnvelope(reply))).toBe(true);
-              DIRECT_READERS[endpoint.name]?.(envelope as Record<string, unknown>);
-            } else if (expected.outcome === 'session-end') {
-              expect(result).toEqual({ value: undefined });
+          if (expected.outcome === 'success') {
+            expect(result).toHaveProperty('value');
+            const envelope = (result as { value: unknown }).value;
+            expect(sameJson(envelope, parsedEnvelope(reply))).toBe(true);
+            DIRECT_READERS[endpoint.name]?.(envelope as Record<string, unknown>);
+          } else if (expected.outcome === 'session-end') {
+            expect(result).toEqual({ value: undefined });
+          } else {
+            expect(result).toHaveProperty('error');
+            const error = (result as { error: unknown }).error;
+            expect(error).toBeInstanceOf(ApiError);
+            const failure = error as ApiError;
+            if (expected.outcome === 'refusal') {
+              expect(failure.kind).toBe('service');
+              expect(failure.message).toBe(expected.text);
             } else {
-              expect(result).toHaveProperty('error');
-              const error = (result as { error: unknown }).error;
-              expect(error).toBeInstanceOf(ApiError);
-              const failure = error as ApiError;
-              if (expected.outcome === 'refusal') {
-                expect(failure.kind).toBe('service');
-                expect(failure.message).toBe(expected.text);
-              } else {
-                expect(failure.kind).toBe('parse');
-                expect(failure.message).not.toBe('');
-              }
-              // Every failure is logged with its prefix.
-              expect(spies.log()).toHaveBeenCalledWith('===e', error);
+              expect(failure.kind).toBe('parse');
+              expect(failure.message).not.toBe('');
             }
-            await expectSessionEnded(expected.outcome === 'session-end');
-          }),
-          260,
-        );
-      },
-      TIMEOUT_MS,
-    );
+            // Every failure is logged with its prefix.
+            expect(spies.log()).toHaveBeenCalledWith('===e', error);
+          }
+          await expectSessionEnded(expected.outcome === 'session-end');
+        }),
+        260,
+      );
+    });
   },
 );
 
 describe('the backend version check', () => {
-  /** The newest version announced by a reply, when it is a version at all. */
-  function announced(reply: Reply): string | undefined {
-    if (reply.expected.outcome !== 'success') return undefined;
-    const data = parsedEnvelope(reply).data;
-    const first: unknown = Array.isArray(data) ? data.find(isRecord) : undefined;
-    const version = isRecord(first) ? first.version_number : undefined;
-    return typeof version === 'string' && semverValid(version) !== null ? version : undefined;
-  }
-
-  it(
-    'shows the forced update for a newer version only, and swallows everything else',
-    async () => {
-      // Announced versions around the installed one, as well as whatever else a reply holds.
-      const versions = fc.oneof(
-        replyArb(SHAPES.versions, LAYER_LIMITS),
-        fc
-          .constantFrom('1.0.8', '1.0.9', '1.0.10', '2.0.0', '1.0.9-rc.1', '1.1.0-beta')
-          .map((version) =>
-            makeReply({
-              kind: 'ok-shaped',
-              httpStatus: 200,
-              contentType: 'application/json',
-              body: toJsonText({ status: 200, data: [{ version_number: version }] }),
-              expected: { outcome: 'success' },
-            }),
-          ),
-      );
-      await checkProperty(
-        fc.asyncProperty(versions, async (reply) => {
-          await startRun();
-          installReplies(() => reply, 'request layer');
-          await expect(fetchBackendVersion()).resolves.toBeUndefined();
-          await afterPendingWork();
-          const version = announced(reply);
-          const newer = version !== undefined && semverGt(version, INSTALLED_VERSION);
-          expect(resetTo(spies.reset(), 'ForceUpdate')).toBe(newer);
-          const ended = reply.expected.outcome === 'session-end';
-          expect(resetTo(spies.reset(), 'Auth')).toBe(ended);
-          // The session is forgotten for a newer version (and by a refused session).
-          expect(await storage.getItem(STORAGE_KEYS.USER)).toBe(
-            newer || ended ? null : serializeUser(MAYA),
-          );
-        }),
-        400,
-      );
-    },
-    TIMEOUT_MS,
-  );
+  it('shows the forced update for a newer version only, and swallows everything else', async () => {
+    // Announced versions around the installed one, as well as whatever else a reply holds.
+    const versions = fc.oneof(
+      replyArb(SHAPES.versions, LAYER_LIMITS),
+      fc
+        .constantFrom('1.0.8', '1.0.9', '1.0.10', '2.0.0', '1.0.9-rc.1', '1.1.0-beta')
+        .map((version) =>
+          makeReply({
+            kind: 'ok-shaped',
+            httpStatus: 200,
+            contentType: 'application/json',
+            body: toJsonText({ status: 200, data: [{ version_number: version }] }),
+            expected: { outcome: 'success' },
+          }),
+        ),
+    );
+    await checkProperty(
+      fc.asyncProperty(versions, async (reply) => {
+        await startRun();
+        installReplies(() => reply, 'request layer');
+        await expect(fetchBackendVersion()).resolves.toBeUndefined();
+        await afterPendingWork();
+        const newer = announcesUpdate(reply);
+        expect(resetTo(spies.reset(), 'ForceUpdate')).toBe(newer);
+        const ended = reply.expected.outcome === 'session-end';
+        expect(resetTo(spies.reset(), 'Auth')).toBe(ended);
+        // The session is forgotten for a newer version (and by a refused session).
+        expect(await storage.getItem(STORAGE_KEYS.USER)).toBe(
+          newer || ended ? null : serializeUser(MAYA),
+        );
+      }),
+      400,
+    );
+  });
 });

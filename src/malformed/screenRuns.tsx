@@ -37,6 +37,9 @@ export function scriptArb(
  */
 const problems: string[] = [];
 
+/** What React reported since the run began. */
+export const problemsSeen = (): string[] => problems;
+
 export function watchConsole(): void {
   beforeEach(() => {
     // HTML pictures ask for their size: React Native 0.85 answers with a promise, the preset not.

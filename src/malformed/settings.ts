@@ -29,21 +29,27 @@ function replayHint(seed: number, path: string | undefined): string {
   return `Replay with: MALFORMED_SEED=${seed}${where} npx jest ${expect.getState().testPath ?? ''}`;
 }
 
+/** Jest's limit for one property; the property itself stops earlier, to report its seed. */
+export const PROPERTY_TIMEOUT_MS = 180_000;
+
 /**
  * Checks a property with the suite's seed. A failure reports fast-check's counterexample and
- * the line that replays it; the seed is printed even when fast-check stops before shrinking.
+ * the line that replays it. Runs that take too long (a slow machine, or shrinking a failure on a
+ * screen) stop the property as a failure, with the seed, rather than drop runs unsaid.
+ * `shrink: false` reports the first counterexample as it is, for properties whose runs are slow.
  */
 export async function checkProperty<T>(
   property: fc.IAsyncPropertyWithHooks<T> | fc.IPropertyWithHooks<T>,
   numRuns: number,
+  { shrink = true }: { shrink?: boolean } = {},
 ): Promise<void> {
   const details = await fc.check(property as fc.IAsyncProperty<T>, {
     seed: SEED,
     numRuns: runs(numRuns),
     ...(PATH !== undefined ? { path: PATH } : {}),
-    // Screens take a while per run: shrinking a failure stays bounded.
-    interruptAfterTimeLimit: 150_000,
-    markInterruptAsFailure: false,
+    endOnFailure: !shrink,
+    interruptAfterTimeLimit: PROPERTY_TIMEOUT_MS - 30_000,
+    markInterruptAsFailure: true,
     includeErrorInReport: true,
   });
   if (details.failed) {

@@ -31,11 +31,10 @@ import { ENDPOINTS, SHAPES, type SliceName, type StoreCall } from './endpoints';
 import { LAYER_LIMITS, parsedEnvelope, replyArb, sameJson } from './replies';
 import { installReplies, reportTallyAfterAll } from './replyService';
 import { afterPendingWork, resetTo, sessionCleared, startRun, watchNavigation } from './session';
-import { checkProperty } from './settings';
-
-const TIMEOUT_MS = 120_000;
+import { checkProperty, PROPERTY_TIMEOUT_MS } from './settings';
 
 reportTallyAfterAll();
+jest.setTimeout(PROPERTY_TIMEOUT_MS);
 const spies = watchNavigation();
 
 /* ---------- what the screens read from each reply ---------- */
@@ -130,61 +129,57 @@ const STORE_CALLS = ENDPOINTS.flatMap((endpoint) =>
 );
 
 describe.each(STORE_CALLS)('%s', (_name, data, storeCall: StoreCall) => {
-  it(
-    'its store action keeps the lifecycle rules, and the screens read whatever it stores',
-    async () => {
-      const previousReply = replyArb(SHAPES[data], LAYER_LIMITS, ['ok-shaped']);
-      await checkProperty(
-        fc.asyncProperty(
-          previousReply,
-          replyArb(SHAPES[data], LAYER_LIMITS),
-          async (previous, reply) => {
-            await startRun();
-            const store = createAppStore();
-            // What the slice holds from an earlier success.
-            installReplies(() => previous, 'store');
-            await store.dispatch(storeCall.action());
-            const before = store.getState();
+  it('its store action keeps the lifecycle rules, and the screens read whatever it stores', async () => {
+    const previousReply = replyArb(SHAPES[data], LAYER_LIMITS, ['ok-shaped']);
+    await checkProperty(
+      fc.asyncProperty(
+        previousReply,
+        replyArb(SHAPES[data], LAYER_LIMITS),
+        async (previous, reply) => {
+          await startRun();
+          const store = createAppStore();
+          // What the slice holds from an earlier success.
+          installReplies(() => previous, 'store');
+          await store.dispatch(storeCall.action());
+          const before = store.getState();
 
-            installReplies(() => reply, 'store');
-            const done = store.dispatch(storeCall.action());
-            expect(store.getState()[storeCall.slice].isLoading).toBe(true);
-            await done;
-            const after = store.getState();
-            const slice = after[storeCall.slice];
-            const earlier = before[storeCall.slice];
+          installReplies(() => reply, 'store');
+          const done = store.dispatch(storeCall.action());
+          expect(store.getState()[storeCall.slice].isLoading).toBe(true);
+          await done;
+          const after = store.getState();
+          const slice = after[storeCall.slice];
+          const earlier = before[storeCall.slice];
 
-            expect(slice.isLoading).toBe(false);
-            if (reply.expected.outcome === 'success') {
-              const envelope = parsedEnvelope(reply);
-              expect(sameJson(slice.data, envelope.data ?? null)).toBe(true);
-              const message = typeof envelope.message === 'string' ? envelope.message : null;
-              expect(slice.message).toBe(storeCall.withMessage ? message : null);
-              expect(slice.errorMessage).toBe(earlier.errorMessage);
-            } else {
-              // A failure keeps what the slice showed, and records the failure's text.
-              expect(slice.data).toBe(earlier.data);
-              expect(slice.message).toBe(earlier.message);
-              const expected = reply.expected;
-              if (expected.outcome === 'refusal') expect(slice.errorMessage).toBe(expected.text);
-              if (expected.outcome === 'session-end') expect(slice.errorMessage).toBe('');
-              if (expected.outcome === 'parse-error') expect(slice.errorMessage).not.toBe('');
-            }
-            // Only its own slice changes.
-            for (const name of Object.keys(after) as (keyof RootState)[]) {
-              if (name !== storeCall.slice) expect(after[name]).toBe(before[name]);
-            }
-            // A 401/403 reply ends the session; no other reply does.
-            await afterPendingWork();
-            const ended = reply.expected.outcome === 'session-end';
-            expect(await sessionCleared()).toBe(ended);
-            expect(resetTo(spies.reset(), 'Auth')).toBe(ended);
-            SLICE_READERS[storeCall.slice](slice.data);
-          },
-        ),
-        260,
-      );
-    },
-    TIMEOUT_MS,
-  );
+          expect(slice.isLoading).toBe(false);
+          if (reply.expected.outcome === 'success') {
+            const envelope = parsedEnvelope(reply);
+            expect(sameJson(slice.data, envelope.data ?? null)).toBe(true);
+            const message = typeof envelope.message === 'string' ? envelope.message : null;
+            expect(slice.message).toBe(storeCall.withMessage ? message : null);
+            expect(slice.errorMessage).toBe(earlier.errorMessage);
+          } else {
+            // A failure keeps what the slice showed, and records the failure's text.
+            expect(slice.data).toBe(earlier.data);
+            expect(slice.message).toBe(earlier.message);
+            const expected = reply.expected;
+            if (expected.outcome === 'refusal') expect(slice.errorMessage).toBe(expected.text);
+            if (expected.outcome === 'session-end') expect(slice.errorMessage).toBe('');
+            if (expected.outcome === 'parse-error') expect(slice.errorMessage).not.toBe('');
+          }
+          // Only its own slice changes.
+          for (const name of Object.keys(after) as (keyof RootState)[]) {
+            if (name !== storeCall.slice) expect(after[name]).toBe(before[name]);
+          }
+          // A 401/403 reply ends the session; no other reply does.
+          await afterPendingWork();
+          const ended = reply.expected.outcome === 'session-end';
+          expect(await sessionCleared()).toBe(ended);
+          expect(resetTo(spies.reset(), 'Auth')).toBe(ended);
+          SLICE_READERS[storeCall.slice](slice.data);
+        },
+      ),
+      260,
+    );
+  });
 });

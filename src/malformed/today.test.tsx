@@ -22,14 +22,13 @@ import {
   watchConsole,
 } from './screenRuns';
 import { startRun, watchNavigation } from './session';
-import { checkProperty } from './settings';
+import { checkProperty, PROPERTY_TIMEOUT_MS } from './settings';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 jest.mock('../platform/appVersion', () => ({ getInstalledVersion: () => '1.0.9' }));
 
-const TIMEOUT_MS = 150_000;
-
 reportTallyAfterAll();
+jest.setTimeout(PROPERTY_TIMEOUT_MS);
 const spies = watchNavigation();
 watchConsole();
 
@@ -89,55 +88,48 @@ function tabNavigation() {
 }
 
 describe("today's list", () => {
-  it(
-    'survives every reply, keeps the list it had when reloads fail, and opens a habit',
-    async () => {
-      const script = scriptArb(
-        ['getVersion', 'getUserHabit', 'getUserHabitLog', 'getUserGroups'],
-        2,
-      );
-      await checkProperty(
-        fc.asyncProperty(script, fc.boolean(), async (replies, earlier) => {
-          await startRun();
-          const store = storeWith(
-            earlier
-              ? [
-                  [HABIT.GET_USER_HABIT, EARLIER_LIST],
-                  [HABIT_LOG.GET, EARLIER_LOGS],
-                  [USER_GROUPS.GET, EARLIER_GROUPS],
-                ]
-              : [],
-          );
-          const tab = tabNavigation();
-          const { service, view } = await renderWithReplies(
-            <Home navigation={tab.navigation} />,
-            replies,
-            store,
-          );
-          await pressAndSettle(service, () => tab.emit('focus'));
+  it('survives every reply, keeps the list it had when reloads fail, and opens a habit', async () => {
+    const script = scriptArb(['getVersion', 'getUserHabit', 'getUserHabitLog', 'getUserGroups'], 2);
+    await checkProperty(
+      fc.asyncProperty(script, fc.boolean(), async (replies, earlier) => {
+        await startRun();
+        const store = storeWith(
+          earlier
+            ? [
+                [HABIT.GET_USER_HABIT, EARLIER_LIST],
+                [HABIT_LOG.GET, EARLIER_LOGS],
+                [USER_GROUPS.GET, EARLIER_GROUPS],
+              ]
+            : [],
+        );
+        const tab = tabNavigation();
+        const { service, view } = await renderWithReplies(
+          <Home navigation={tab.navigation} />,
+          replies,
+          store,
+        );
+        await pressAndSettle(service, () => tab.emit('focus'));
 
-          if (earlier && onlyFailures(service, ['getUserHabit'])) {
-            expect(screen.getByRole('button', { name: /^Morning Walk, / })).toBeTruthy();
-            expect(screen.getByRole('button', { name: /^Drink Water, / })).toBeTruthy();
-          }
-          if (earlier) expectEarlierBranding(service);
-          const rows = screen.queryAllByRole('button', {
-            name: /not logged yet|completed today|skipped today/,
-          });
-          if (rows.length > 0) {
-            await pressAndSettle(service, () => fireEvent.press(rows[0]));
-            const [route, params] = spies.navigate().mock.lastCall ?? [];
-            expect(route).toBe(ROUTES.HABIT_LOG_DETAILS);
-            expect(isRecord(params) && isRecord(params.habit_data)).toBe(true);
-          }
-          await expectSound(service, spies.reset());
-          view.unmount();
-        }),
-        70,
-      );
-    },
-    TIMEOUT_MS,
-  );
+        if (earlier && onlyFailures(service, ['getUserHabit'])) {
+          expect(screen.getByRole('button', { name: /^Morning Walk, / })).toBeTruthy();
+          expect(screen.getByRole('button', { name: /^Drink Water, / })).toBeTruthy();
+        }
+        if (earlier) expectEarlierBranding(service);
+        const rows = screen.queryAllByRole('button', {
+          name: /not logged yet|completed today|skipped today/,
+        });
+        if (rows.length > 0) {
+          await pressAndSettle(service, () => fireEvent.press(rows[0]));
+          const [route, params] = spies.navigate().mock.lastCall ?? [];
+          expect(route).toBe(ROUTES.HABIT_LOG_DETAILS);
+          expect(isRecord(params) && isRecord(params.habit_data)).toBe(true);
+        }
+        await expectSound(service, spies.reset());
+        view.unmount();
+      }),
+      70,
+    );
+  });
 });
 
 const Tab = createBottomTabNavigator();
@@ -147,59 +139,52 @@ function Elsewhere() {
 }
 
 describe('the quote cards and their share card', () => {
-  it(
-    'survives every reply, keeps the cards it had when reloads fail, and shares the card on show',
-    async () => {
-      const script = scriptArb(
-        ['getVersion', 'getQuoteCardsforSpeficifPeriod', 'getUserGroups'],
-        2,
-      );
-      await checkProperty(
-        fc.asyncProperty(
-          script,
-          fc.boolean(),
-          fc.constantFrom(1, 2, 3),
-          async (replies, earlier, dot) => {
-            await startRun();
-            const store = storeWith(
-              earlier
-                ? [
-                    [QUOTES_CARD.GET, EARLIER_QUOTES],
-                    [USER_GROUPS.GET, EARLIER_GROUPS],
-                  ]
-                : [],
-            );
-            const { service, view } = await renderWithReplies(
-              <NavigationContainer>
-                <Tab.Navigator screenOptions={{ headerShown: false }}>
-                  <Tab.Screen name="Home" component={CardsScreen} />
-                  <Tab.Screen name="Elsewhere" component={Elsewhere} />
-                </Tab.Navigator>
-              </NavigationContainer>,
-              replies,
-              store,
-            );
-            if (earlier && onlyFailures(service, ['getQuoteCardsforSpeficifPeriod'])) {
-              expect(screen.getByTestId('quote-picture').props.source).toEqual({
-                uri: EARLIER_PICTURE,
-              });
-            }
-            if (earlier) expectEarlierBranding(service);
-            await pressAndSettle(service, () =>
-              fireEvent.press(screen.getByRole('button', { name: `Quote ${dot} of 3` })),
-            );
-            await pressAndSettle(service, () =>
-              fireEvent.press(screen.getByRole('button', { name: 'SHARE' })),
-            );
-            expect(screen.getByLabelText('Share the quote card')).toBeTruthy();
-            await expectSound(service, spies.reset());
-            await act(async () => view.unmount());
-            await settle(service);
-          },
-        ),
-        60,
-      );
-    },
-    TIMEOUT_MS,
-  );
+  it('survives every reply, keeps the cards it had when reloads fail, and shares the card on show', async () => {
+    const script = scriptArb(['getVersion', 'getQuoteCardsforSpeficifPeriod', 'getUserGroups'], 2);
+    await checkProperty(
+      fc.asyncProperty(
+        script,
+        fc.boolean(),
+        fc.constantFrom(1, 2, 3),
+        async (replies, earlier, dot) => {
+          await startRun();
+          const store = storeWith(
+            earlier
+              ? [
+                  [QUOTES_CARD.GET, EARLIER_QUOTES],
+                  [USER_GROUPS.GET, EARLIER_GROUPS],
+                ]
+              : [],
+          );
+          const { service, view } = await renderWithReplies(
+            <NavigationContainer>
+              <Tab.Navigator screenOptions={{ headerShown: false }}>
+                <Tab.Screen name="Home" component={CardsScreen} />
+                <Tab.Screen name="Elsewhere" component={Elsewhere} />
+              </Tab.Navigator>
+            </NavigationContainer>,
+            replies,
+            store,
+          );
+          if (earlier && onlyFailures(service, ['getQuoteCardsforSpeficifPeriod'])) {
+            expect(screen.getByTestId('quote-picture').props.source).toEqual({
+              uri: EARLIER_PICTURE,
+            });
+          }
+          if (earlier) expectEarlierBranding(service);
+          await pressAndSettle(service, () =>
+            fireEvent.press(screen.getByRole('button', { name: `Quote ${dot} of 3` })),
+          );
+          await pressAndSettle(service, () =>
+            fireEvent.press(screen.getByRole('button', { name: 'SHARE' })),
+          );
+          expect(screen.getByLabelText('Share the quote card')).toBeTruthy();
+          await expectSound(service, spies.reset());
+          await act(async () => view.unmount());
+          await settle(service);
+        },
+      ),
+      60,
+    );
+  });
 });
