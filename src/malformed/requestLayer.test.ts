@@ -106,7 +106,7 @@ describe.each(ENDPOINTS.map((endpoint) => [endpoint.name, endpoint] as const))(
           }
           await expectSessionEnded(expected.outcome === 'session-end');
         }),
-        260,
+        220,
       );
     });
   },

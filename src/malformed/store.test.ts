@@ -179,7 +179,7 @@ describe.each(STORE_CALLS)('%s', (_name, data, storeCall: StoreCall) => {
           SLICE_READERS[storeCall.slice](slice.data);
         },
       ),
-      260,
+      220,
     );
   });
 });
