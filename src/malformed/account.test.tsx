@@ -22,7 +22,6 @@ import { ForgotPassword } from '../screens/account/ForgotPassword';
 import { Onboarding } from '../screens/account/Onboarding';
 import { createAppStore } from '../store';
 import { parsedEnvelope, type Reply } from './replies';
-import { reportTallyAfterAll } from './replyService';
 import {
   consumed,
   expectSound,
@@ -30,10 +29,10 @@ import {
   renderWithReplies,
   scriptArb,
   sessionRefused,
-  watchConsole,
+  screenSuite,
 } from './screenRuns';
-import { MAYA, resetTo, startRun, watchNavigation } from './session';
-import { checkProperty, PROPERTY_TIMEOUT_MS } from './settings';
+import { MAYA, resetTo, startRun, storedText } from './session';
+import { checkProperty } from './settings';
 
 jest.mock('../platform/appVersion', () => ({ getInstalledVersion: () => '1.0.9' }));
 jest.mock('../platform/urlOpener', () => ({
@@ -43,10 +42,7 @@ jest.mock('../platform/urlOpener', () => ({
 
 const PASSWORD = 'Ritmora@2026';
 
-reportTallyAfterAll();
-jest.setTimeout(PROPERTY_TIMEOUT_MS);
-const spies = watchNavigation();
-watchConsole();
+const spies = screenSuite();
 
 type Service = Parameters<typeof pressAndSettle>[0];
 
@@ -67,16 +63,6 @@ function expectErrorToast(toastError: jest.SpyInstance, reply: Reply) {
     expect(typeof shown === 'string' && shown !== '').toBe(true);
   } else {
     expect(shown).toBe(FALLBACK_ERROR_TEXT);
-  }
-}
-
-/** A user record the storage can hold (a reply nested too deep cannot be written). */
-function storable(user: User): boolean {
-  try {
-    serializeUser(user);
-    return true;
-  } catch {
-    return false;
   }
 }
 
@@ -114,7 +100,7 @@ describe('the sign-in', () => {
         expect(reply).toBeDefined();
         const session =
           reply.expected.outcome === 'success' ? readLoginReply(parsedEnvelope(reply)) : undefined;
-        if (session !== undefined && storable(session.user)) {
+        if (session !== undefined && storedText(session.user) !== undefined) {
           expect(await stored()).toEqual({
             isLogin: 'true',
             token: session.token,
@@ -229,8 +215,8 @@ describe('the onboarding', () => {
           const before = (await storage.getItem(STORAGE_KEYS.USER)) ?? 'none';
           if (reply?.expected.outcome === 'success') {
             const user = readUser(parsedEnvelope(reply).data) ?? (sent?.body as User);
-            if (storable(user)) {
-              expect(before).toBe(serializeUser(user));
+            if (storedText(user) !== undefined) {
+              expect(before).toBe(storedText(user));
               expect(resetTo(spies.reset(), 'App')).toBe(true);
             }
           } else if (reply !== undefined && reply.kind !== 'session-end') {

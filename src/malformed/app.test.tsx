@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 import { Routes } from '../navigation/Routes';
 import { createAppStore } from '../store';
 import { reportTallyAfterAll, installReplies, scriptedAnswers } from './replyService';
-import { announcesUpdate } from './endpoints';
+import { announcesUpdate, STARTUP_CALLS } from './endpoints';
 import { REPLY_KINDS } from './replies';
 import {
   consumed,
@@ -30,16 +30,7 @@ watchConsole();
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
-const SIGNED_IN_CALLS = [
-  'getVersion',
-  'getQuoteCardsforSpeficifPeriod',
-  'getUserHabit',
-  'getUserHabitLog',
-  'getUserHabitLogforSpeficifPeriod',
-  'getHabits',
-  'getUserGroups',
-  'getSingleHabitProgress',
-];
+const SIGNED_IN_CALLS = ['getVersion', ...STARTUP_CALLS, 'getSingleHabitProgress'];
 
 const TABS = ['My Habits', 'My Progress', 'Habits Gallery', 'Home'];
 

@@ -8,13 +8,12 @@ import { FALLBACK_ERROR_TEXT } from '../api/errors';
 import { CustomDrawer } from '../components/CustomDrawer';
 import { toast } from '../components/Toast';
 import { STORAGE_KEYS } from '../config/config';
-import { isRecord } from '../models/readers';
 import { ROUTES } from '../navigation/routes';
 import { serializeUser, storage } from '../platform/storage';
 import { DELETION_WAIT_MS } from '../screens/drawer/drawerRules';
 import { USER_GROUPS } from '../store';
-import { parsedEnvelope, type Reply } from './replies';
-import { reportTallyAfterAll } from './replyService';
+import { STARTUP_CALLS } from './endpoints';
+import type { Reply } from './replies';
 import {
   consumed,
   expectSound,
@@ -23,15 +22,13 @@ import {
   renderWithReplies,
   scriptArb,
   storeWith,
-  watchConsole,
+  screenSuite,
+  sessionRefused,
 } from './screenRuns';
-import { MAYA, startRun, watchNavigation } from './session';
-import { checkProperty, PROPERTY_TIMEOUT_MS } from './settings';
+import { MAYA, startRun, userAfterSave } from './session';
+import { checkProperty } from './settings';
 
-reportTallyAfterAll();
-jest.setTimeout(PROPERTY_TIMEOUT_MS);
-const spies = watchNavigation();
-watchConsole();
+const spies = screenSuite();
 
 beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
 afterEach(() => jest.useRealTimers());
@@ -41,16 +38,7 @@ const EARLIER_GROUPS = [
   { _id: 'm2', user_group_id: { _id: 'g2', name: 'ACME', logo_display_text: 'Acme Wellbeing' } },
 ];
 
-const DRAWER_CALLS = [
-  'getQuoteCardsforSpeficifPeriod',
-  'getUserHabit',
-  'getUserHabitLog',
-  'getUserHabitLogforSpeficifPeriod',
-  'getHabits',
-  'getUserGroups',
-  'updateUser (plain base)',
-  'deleteUser',
-];
+const DRAWER_CALLS = [...STARTUP_CALLS, 'updateUser (plain base)', 'deleteUser'];
 
 type Service = Parameters<typeof pressAndSettle>[0];
 
@@ -59,14 +47,7 @@ const press = (service: Service, name: string) =>
 
 /** The stored user after a switch answered by `patch`: the reply's user when it is one. */
 function storedAfterSwitch(service: Service, patch: Reply | undefined): string | null {
-  if (service.replies().some((reply) => reply.kind === 'session-end')) return null;
-  const data = patch?.expected.outcome === 'success' ? parsedEnvelope(patch).data : undefined;
-  if (!isRecord(data)) return serializeUser(MAYA);
-  try {
-    return serializeUser(data);
-  } catch {
-    return serializeUser(MAYA);
-  }
+  return sessionRefused(service) ? null : userAfterSave(patch);
 }
 
 describe('the drawer', () => {

@@ -410,6 +410,16 @@ export const ENDPOINTS: Endpoint[] = [
   },
 ];
 
+/** The calls with which the drawer fills the store for the tabs. */
+export const STARTUP_CALLS = [
+  'getQuoteCardsforSpeficifPeriod',
+  'getUserHabit',
+  'getUserHabitLog',
+  'getUserHabitLogforSpeficifPeriod',
+  'getHabits',
+  'getUserGroups',
+];
+
 /** The endpoint a request path belongs to (the longest matching path wins). */
 export function endpointFor(path: string): Endpoint | undefined {
   let best: Endpoint | undefined;

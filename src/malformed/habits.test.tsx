@@ -9,7 +9,6 @@ import { HabitGallery } from '../screens/habits/HabitGallery';
 import { HabitLogDetails } from '../screens/habits/HabitLogDetails';
 import { LOG_LABEL, SKIP_LABEL } from '../screens/habits/LogUpdateViews';
 import { HABIT, HABIT_DETAILS, HABIT_LOG } from '../store';
-import { reportTallyAfterAll } from './replyService';
 import {
   consumed,
   expectSound,
@@ -18,18 +17,15 @@ import {
   renderWithReplies,
   scriptArb,
   storeWith,
-  watchConsole,
+  screenSuite,
 } from './screenRuns';
-import { startRun, watchNavigation } from './session';
-import { checkProperty, PROPERTY_TIMEOUT_MS } from './settings';
+import { startRun } from './session';
+import { checkProperty } from './settings';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 jest.mock('../platform/appVersion', () => ({ getInstalledVersion: () => '1.0.9' }));
 
-reportTallyAfterAll();
-jest.setTimeout(PROPERTY_TIMEOUT_MS);
-const spies = watchNavigation();
-watchConsole();
+const spies = screenSuite();
 
 const WALK = {
   _id: 'h1',

@@ -4,14 +4,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { STORAGE_KEYS } from '../config/config';
-import { isRecord } from '../models/readers';
-import { serializeUser, storage } from '../platform/storage';
+import { storage } from '../platform/storage';
 import { MyProgress } from '../screens/progress/MyProgress';
 import { Profile } from '../screens/progress/Profile';
 import { uploadedLocation } from '../screens/progress/profileRules';
 import { HABIT } from '../store';
 import { parsedEnvelope, type Reply } from './replies';
-import { reportTallyAfterAll } from './replyService';
 import {
   consumed,
   expectSound,
@@ -20,10 +18,10 @@ import {
   renderWithReplies,
   scriptArb,
   storeWith,
-  watchConsole,
+  screenSuite,
 } from './screenRuns';
-import { MAYA, startRun, watchNavigation } from './session';
-import { checkProperty, PROPERTY_TIMEOUT_MS } from './settings';
+import { MAYA, startRun, userAfterSave } from './session';
+import { checkProperty } from './settings';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 jest.mock('../platform/imagePicker', () => ({
@@ -36,10 +34,7 @@ jest.mock('../platform/imagePicker', () => ({
   takePhoto: jest.fn(),
 }));
 
-reportTallyAfterAll();
-jest.setTimeout(PROPERTY_TIMEOUT_MS);
-const spies = watchNavigation();
-watchConsole();
+const spies = screenSuite();
 
 const EARLIER_LIST = {
   habits: [
@@ -107,15 +102,7 @@ describe('My Progress', () => {
 /** The user the session holds after a save answered by these replies. */
 function storedAfterSave(upload: Reply | undefined, patch: Reply | undefined): string | null {
   if (upload?.kind === 'session-end' || patch?.kind === 'session-end') return null;
-  if (patch?.expected.outcome !== 'success') return serializeUser(MAYA);
-  const data = parsedEnvelope(patch).data;
-  if (!isRecord(data)) return serializeUser(MAYA);
-  try {
-    return serializeUser(data);
-  } catch {
-    // Too deep to store: the save fails and the user stays as stored.
-    return serializeUser(MAYA);
-  }
+  return userAfterSave(patch);
 }
 
 describe('the profile and its editor', () => {

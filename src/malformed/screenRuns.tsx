@@ -10,8 +10,14 @@ import { createAppStore, createDispatchObject, type ActionTriple, type AppStore 
 import { withProviders } from '../screens/account/testService';
 import { ENDPOINTS, SHAPES } from './endpoints';
 import { REPLY_KINDS, SCREEN_LIMITS, replyArb, type Reply, type ReplyKind } from './replies';
-import { installReplies, scriptedAnswers, type ReplyService } from './replyService';
-import { afterPendingWork, resetTo, sessionCleared } from './session';
+import {
+  installReplies,
+  reportTallyAfterAll,
+  scriptedAnswers,
+  type ReplyService,
+} from './replyService';
+import { afterPendingWork, resetTo, sessionCleared, watchNavigation } from './session';
+import { PROPERTY_TIMEOUT_MS } from './settings';
 
 export type Script = Record<string, Reply[]>;
 
@@ -50,6 +56,17 @@ export function watchConsole(): void {
       });
     }
   });
+}
+
+/**
+ * The setup of a file of screen properties: its tally of replies printed at the end, the time a
+ * property may take, React's reports watched, and the navigation service spied on.
+ */
+export function screenSuite() {
+  reportTallyAfterAll();
+  jest.setTimeout(PROPERTY_TIMEOUT_MS);
+  watchConsole();
+  return watchNavigation();
 }
 
 /** A store holding a slice's earlier success, as a screen finds it when it comes back. */

@@ -1,8 +1,10 @@
 /* The signed-in session that generated replies meet, and how a test sees it end. */
 import { STORAGE_KEYS } from '../config/config';
 import type { User } from '../models';
+import { isRecord } from '../models/readers';
 import { navigationService } from '../navigation/navigationService';
-import { storage, storeUser } from '../platform/storage';
+import { serializeUser, storage, storeUser } from '../platform/storage';
+import { parsedEnvelope, type Reply } from './replies';
 
 export const MAYA: User = {
   _id: 'u1',
@@ -60,4 +62,22 @@ export async function sessionCleared(): Promise<boolean> {
     storage.getItem(STORAGE_KEYS.IS_LOGIN),
   ]);
   return user === null && token === null && isLogin === null;
+}
+
+/** The text a user record is stored as, or nothing for one too deep to be written out. */
+export function storedText(user: User): string | undefined {
+  try {
+    return serializeUser(user);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * What the storage holds after a save of the user answered by `reply`: the reply's user when it
+ * is a record that can be stored, else the user as it was.
+ */
+export function userAfterSave(reply: Reply | undefined, before: User = MAYA): string {
+  const data = reply?.expected.outcome === 'success' ? parsedEnvelope(reply).data : undefined;
+  return (isRecord(data) ? storedText(data) : undefined) ?? serializeUser(before);
 }

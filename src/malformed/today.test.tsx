@@ -8,9 +8,9 @@ import { Text } from 'react-native';
 import { isRecord } from '../models/readers';
 import { ROUTES } from '../navigation/routes';
 import { CardsScreen } from '../screens/today/CardsScreen';
-import { Home, type HomeProps } from '../screens/today/Home';
+import { Home } from '../screens/today/Home';
+import { fakeNavigation } from '../screens/today/testNavigation';
 import { HABIT, HABIT_LOG, QUOTES_CARD, USER_GROUPS } from '../store';
-import { reportTallyAfterAll } from './replyService';
 import {
   expectSound,
   onlyFailures,
@@ -19,18 +19,15 @@ import {
   scriptArb,
   settle,
   storeWith,
-  watchConsole,
+  screenSuite,
 } from './screenRuns';
-import { startRun, watchNavigation } from './session';
-import { checkProperty, PROPERTY_TIMEOUT_MS } from './settings';
+import { startRun } from './session';
+import { checkProperty } from './settings';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 jest.mock('../platform/appVersion', () => ({ getInstalledVersion: () => '1.0.9' }));
 
-reportTallyAfterAll();
-jest.setTimeout(PROPERTY_TIMEOUT_MS);
-const spies = watchNavigation();
-watchConsole();
+const spies = screenSuite();
 
 /* What the slices hold from earlier visits: a failed reload must leave it on screen. */
 const EARLIER_LIST = {
@@ -71,22 +68,6 @@ function expectEarlierBranding(service: Parameters<typeof onlyFailures>[0]) {
   }
 }
 
-/** The tab's navigator as far as Home uses it: focus and blur events, and the drawer. */
-function tabNavigation() {
-  const listeners = new Map<string, Set<() => void>>();
-  const navigation = {
-    addListener: (type: string, listener: () => void) => {
-      const set = listeners.get(type) ?? new Set();
-      set.add(listener);
-      listeners.set(type, set);
-      return () => set.delete(listener);
-    },
-    dispatch: jest.fn(),
-  };
-  const emit = (type: 'focus' | 'blur') => listeners.get(type)?.forEach((listener) => listener());
-  return { navigation: navigation as unknown as HomeProps['navigation'], emit };
-}
-
 describe("today's list", () => {
   it('survives every reply, keeps the list it had when reloads fail, and opens a habit', async () => {
     const script = scriptArb(['getVersion', 'getUserHabit', 'getUserHabitLog', 'getUserGroups'], 2);
@@ -102,13 +83,14 @@ describe("today's list", () => {
               ]
             : [],
         );
-        const tab = tabNavigation();
+        const tab = fakeNavigation();
         const { service, view } = await renderWithReplies(
           <Home navigation={tab.navigation} />,
           replies,
           store,
         );
-        await pressAndSettle(service, () => tab.emit('focus'));
+        await tab.emit('focus');
+        await settle(service);
 
         if (earlier && onlyFailures(service, ['getUserHabit'])) {
           expect(screen.getByRole('button', { name: /^Morning Walk, / })).toBeTruthy();
