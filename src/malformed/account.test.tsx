@@ -26,6 +26,7 @@ import {
   consumed,
   expectSound,
   pressAndSettle,
+  press,
   renderWithReplies,
   scriptArb,
   sessionRefused,
@@ -43,11 +44,6 @@ jest.mock('../platform/urlOpener', () => ({
 const PASSWORD = 'Ritmora@2026';
 
 const spies = screenSuite();
-
-type Service = Parameters<typeof pressAndSettle>[0];
-
-const press = (service: Service, name: string) =>
-  pressAndSettle(service, () => fireEvent.press(screen.getByRole('button', { name })));
 
 const type = (label: string, text: string) =>
   act(async () => fireEvent.changeText(screen.getByLabelText(label), text));

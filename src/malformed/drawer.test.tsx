@@ -19,12 +19,14 @@ import {
   expectSound,
   onlyFailures,
   pressAndSettle,
+  press,
   renderWithReplies,
   scriptArb,
   storeWith,
   screenSuite,
   sessionRefused,
 } from './screenRuns';
+import type { ReplyService } from './replyService';
 import { MAYA, startRun, userAfterSave } from './session';
 import { checkProperty } from './settings';
 
@@ -40,13 +42,8 @@ const EARLIER_GROUPS = [
 
 const DRAWER_CALLS = [...STARTUP_CALLS, 'updateUser (plain base)', 'deleteUser'];
 
-type Service = Parameters<typeof pressAndSettle>[0];
-
-const press = (service: Service, name: string) =>
-  pressAndSettle(service, () => fireEvent.press(screen.getByRole('button', { name })));
-
 /** The stored user after a switch answered by `patch`: the reply's user when it is one. */
-function storedAfterSwitch(service: Service, patch: Reply | undefined): string | null {
+function storedAfterSwitch(service: ReplyService, patch: Reply | undefined): string | null {
   return sessionRefused(service) ? null : userAfterSave(patch);
 }
 

@@ -14,6 +14,7 @@ import {
   expectSound,
   onlyFailures,
   pressAndSettle,
+  pressIfShown,
   renderWithReplies,
   scriptArb,
   storeWith,
@@ -64,16 +65,6 @@ const TODAY_LOG = [
     log_data: { name: 'Pace', attributeLoggedValue: 'Brisk', completedStatus: 'done' },
   },
 ];
-
-const pressIfShown = async (
-  service: Parameters<typeof pressAndSettle>[0],
-  role: 'button' | 'tab' | 'switch' | 'radio',
-  name: string | RegExp,
-) => {
-  const control = screen.queryAllByRole(role, { name })[0];
-  if (control !== undefined) await pressAndSettle(service, () => fireEvent.press(control));
-  return control !== undefined;
-};
 
 describe('the habits gallery', () => {
   it('survives every reply, keeps the catalogue it had when reloads fail, and opens a habit', async () => {

@@ -15,11 +15,13 @@ import {
   expectSound,
   onlyFailures,
   pressAndSettle,
+  pressIfShown,
   renderWithReplies,
   scriptArb,
   storeWith,
   screenSuite,
 } from './screenRuns';
+import type { ReplyService } from './replyService';
 import { MAYA, startRun, userAfterSave } from './session';
 import { checkProperty } from './settings';
 
@@ -54,16 +56,8 @@ const EARLIER = [
   [HABIT.GET_SINGLE_HABIT_PROGRESS, EARLIER_PROGRESS],
 ] as const;
 
-type Service = Parameters<typeof pressAndSettle>[0];
-
-const pressFirst = async (service: Service, name: string | RegExp, role = 'button' as const) => {
-  const control = screen.queryAllByRole(role, { name })[0];
-  if (control !== undefined) await pressAndSettle(service, () => fireEvent.press(control));
-  return control !== undefined;
-};
-
 /** With the earlier list and progress in place, failed reloads leave both on screen. */
-function expectEarlierProgress(service: Service) {
+function expectEarlierProgress(service: ReplyService) {
   if (onlyFailures(service, ['getUserHabit'])) {
     expect(screen.getByRole('radio', { name: 'Morning Walk' })).toBeTruthy();
     if (onlyFailures(service, ['getSingleHabitProgress'])) {
@@ -88,7 +82,7 @@ describe('My Progress', () => {
         if (earlier) expectEarlierProgress(service);
         const second = screen.queryAllByRole('radio')[1];
         if (second !== undefined) await pressAndSettle(service, () => fireEvent.press(second));
-        if (await pressFirst(service, /^Share/)) {
+        if (await pressIfShown(service, 'button', /^Share/)) {
           expect(screen.getByLabelText("Share the habit's week")).toBeTruthy();
         }
         await expectSound(service, spies.reset());
@@ -118,9 +112,9 @@ describe('the profile and its editor', () => {
           store,
         );
         if (earlier) expectEarlierProgress(service);
-        await pressFirst(service, 'EDIT');
+        await pressIfShown(service, 'button', 'EDIT');
         if (photo) {
-          await pressFirst(service, 'Change photo');
+          await pressIfShown(service, 'button', 'Change photo');
           await pressAndSettle(service, () =>
             fireEvent.press(screen.getByRole('menuitem', { name: 'Select from Image Gallery' })),
           );
@@ -129,7 +123,7 @@ describe('the profile and its editor', () => {
         if (save.props.accessibilityState?.disabled === true) {
           // The name comes from the stored user: only a session ended meanwhile leaves it empty.
           expect(service.replies().some((reply) => reply.kind === 'session-end')).toBe(true);
-          await pressFirst(service, 'Close');
+          await pressIfShown(service, 'button', 'Close');
         } else {
           await pressAndSettle(service, () => fireEvent.press(save));
           const [upload] = consumed(service, 'uploadFile');

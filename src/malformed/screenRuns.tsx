@@ -1,6 +1,6 @@
 /* Rendering a screen against generated replies: the replies each of its calls gets, the wait until
    every reply and what it set off has run, and what must hold of the screen afterwards. */
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, Image } from 'react-native';
@@ -105,6 +105,21 @@ export async function renderWithReplies(ui: ReactElement, script: Script, store:
 export async function pressAndSettle(service: ReplyService, press: () => void): Promise<void> {
   await act(async () => press());
   await settle(service);
+}
+
+/** Presses the button of that name, which must be on screen. */
+export const press = (service: ReplyService, name: string): Promise<void> =>
+  pressAndSettle(service, () => fireEvent.press(screen.getByRole('button', { name })));
+
+/** Presses the first control of that role and name when there is one; says whether it did. */
+export async function pressIfShown(
+  service: ReplyService,
+  role: 'button' | 'tab' | 'switch' | 'radio',
+  name: string | RegExp,
+): Promise<boolean> {
+  const control = screen.queryAllByRole(role, { name })[0];
+  if (control !== undefined) await pressAndSettle(service, () => fireEvent.press(control));
+  return control !== undefined;
 }
 
 export const consumed = (service: ReplyService, name: string): Reply[] =>

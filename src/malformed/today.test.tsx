@@ -21,6 +21,7 @@ import {
   storeWith,
   screenSuite,
 } from './screenRuns';
+import type { ReplyService } from './replyService';
 import { startRun } from './session';
 import { checkProperty } from './settings';
 
@@ -62,7 +63,7 @@ const EARLIER_QUOTES = [0, 1, 2].map(() => ({
 }));
 
 /** The group branding from earlier stays while every reply to the group list failed. */
-function expectEarlierBranding(service: Parameters<typeof onlyFailures>[0]) {
+function expectEarlierBranding(service: ReplyService) {
   if (onlyFailures(service, ['getUserGroups'])) {
     expect(screen.getAllByText('Acme Wellbeing').length).toBeGreaterThan(0);
   }
