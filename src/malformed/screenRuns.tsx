@@ -37,15 +37,15 @@ export function scriptArb(
   return fc.record(model);
 }
 
-/**
- * React reports its faults (a duplicate key, an update of an unmounted screen, a bad child) as
- * console errors and warnings: every one of them fails the run.
- */
 const problems: string[] = [];
 
 /** What React reported since the run began. */
 export const problemsSeen = (): string[] => problems;
 
+/**
+ * React reports its faults (a duplicate key, an update of an unmounted screen, a bad child) as
+ * console errors and warnings: each one is kept, and fails the run.
+ */
 export function watchConsole(): void {
   beforeEach(() => {
     // HTML pictures ask for their size: React Native 0.85 answers with a promise, the preset not.
