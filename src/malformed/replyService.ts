@@ -4,6 +4,7 @@
 import { SETTINGS } from '../config/settings';
 import { endpointFor, type Endpoint } from './endpoints';
 import { REPLY_KINDS, type Reply, type ReplyKind } from './replies';
+import { SEED } from './settings';
 
 const API_ROOT = `${SETTINGS.apiHost}/ritmora/client`;
 
@@ -47,7 +48,8 @@ export function tallyReport(): string {
 export function reportTallyAfterAll(): void {
   afterAll(() => {
     const report = tallyReport();
-    if (report !== '') process.stdout.write(`\n${expect.getState().testPath}\n${report}\n`);
+    if (report === '') return;
+    process.stdout.write(`\n${expect.getState().testPath} (seed ${SEED})\n${report}\n`);
   });
 }
 
