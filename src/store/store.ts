@@ -9,6 +9,9 @@ export const rootReducer = combineReducers(reducers);
 // checks would only walk them, slowly for a long list, and overflow the stack on a deeply nested
 // reply, which then broke every later dispatch.
 const SLICE_DATA = Object.keys(reducers).map((slice) => `${slice}.data`);
+// What is left to check is a few flags per slice: a check that takes long was only paused (by the
+// garbage collector, or a busy machine), and its warning would be noise.
+const CHECK_WARN_AFTER_MS = 500;
 
 /** The application store: in memory only, created once at start and never persisted. */
 export function createAppStore() {
@@ -16,8 +19,12 @@ export function createAppStore() {
     reducer: rootReducer,
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
-        immutableCheck: { ignoredPaths: SLICE_DATA },
-        serializableCheck: { ignoredPaths: SLICE_DATA, ignoredActionPaths: ['data'] },
+        immutableCheck: { ignoredPaths: SLICE_DATA, warnAfter: CHECK_WARN_AFTER_MS },
+        serializableCheck: {
+          ignoredPaths: SLICE_DATA,
+          ignoredActionPaths: ['data'],
+          warnAfter: CHECK_WARN_AFTER_MS,
+        },
       }),
   });
 }
