@@ -236,4 +236,25 @@ describe('the group switch', () => {
     expect(await readStoredUser()).toEqual(MAYA);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
+
+  it('answered with a user too deep to store, only closes the modal and keeps the stored user', async () => {
+    await storeUser(MAYA);
+    const { fetchMock } = service();
+    const answer = fetchMock.getMockImplementation() as (
+      url: string,
+      init?: RequestInit,
+    ) => Promise<Response>;
+    const deep = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+    fetchMock.mockImplementation(async (url: string, init?: RequestInit) =>
+      url.endsWith(PATCH)
+        ? new Response(`{"status":200,"data":{"_id":"u1","name":${deep}}}`)
+        : answer(url, init),
+    );
+    await renderDrawer();
+    await switchTo('Northwind');
+    expect(screen.queryByText("You're part of 3 Habit Groups!")).toBeNull();
+    expect(await readStoredUser()).toEqual(MAYA);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.getByText('maya')).toBeTruthy();
+  });
 });

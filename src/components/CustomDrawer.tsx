@@ -104,8 +104,9 @@ export const CustomDrawer = memo(function CustomDrawer({
       // Nothing back: the service ended the session, and nothing is stored.
       const updated = readUser(reply?.data);
       if (updated === undefined) return;
+      // Stored first: a record that cannot be stored leaves the group as it was.
+      await signIn(updated);
       setSwitched({ from: sessionUser, user: body });
-      void signIn(updated);
       navigation.navigate(ROUTES.APP, { screen: ROUTES.HOME });
     } catch (error) {
       console.log('Error switching the group:', error);

@@ -289,6 +289,24 @@ describe('slice rules', () => {
     expect(store.getState().habitLogState.isLoading).toBe(false);
   });
 
+  it('takes a reply nested ten thousand levels deep and goes on working', async () => {
+    const store = createAppStore();
+    const depth = 10_000;
+    fetchMock.mockImplementationOnce(() =>
+      Promise.resolve(
+        new Response(`{"status":200,"data":${'['.repeat(depth)}${']'.repeat(depth)}}`),
+      ),
+    );
+    store.dispatch(habitActions.getHabits('g1'));
+    await settle();
+    expect(store.getState().habitState.isLoading).toBe(false);
+    expect(Array.isArray(store.getState().habitState.data)).toBe(true);
+    answer({ status: 200, data: [{ _id: 'c1', habits: [] }] });
+    store.dispatch(habitActions.getHabits('g1'));
+    await settle();
+    expect(store.getState().habitState.data).toEqual([{ _id: 'c1', habits: [] }]);
+  });
+
   it('a call that fails before it is dispatched is not left unhandled', async () => {
     const failing: Promise<ApiEnvelope | undefined> = Promise.reject(new Error('early'));
     const action = dispatchAction(failing, HABIT.GET);

@@ -5,16 +5,26 @@ import { reducers } from './slices';
 
 export const rootReducer = combineReducers(reducers);
 
+// The replies' payloads as they were parsed, never changed afterwards. The development builds'
+// checks would only walk them, slowly for a long list, and overflow the stack on a deeply nested
+// reply, which then broke every later dispatch.
+const SLICE_DATA = Object.keys(reducers).map((slice) => `${slice}.data`);
+// What is left to check is a few flags per slice: a check that takes long was only paused (by the
+// garbage collector, or a busy machine), and its warning would be noise.
+const CHECK_WARN_AFTER_MS = 500;
+
 /** The application store: in memory only, created once at start and never persisted. */
 export function createAppStore() {
   return configureStore({
     reducer: rootReducer,
-    // The development-only checks walk every reply; a long list on a busy machine is no reason to
-    // warn about their own time.
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
-        serializableCheck: { warnAfter: 500 },
-        immutableCheck: { warnAfter: 500 },
+        immutableCheck: { ignoredPaths: SLICE_DATA, warnAfter: CHECK_WARN_AFTER_MS },
+        serializableCheck: {
+          ignoredPaths: SLICE_DATA,
+          ignoredActionPaths: ['data'],
+          warnAfter: CHECK_WARN_AFTER_MS,
+        },
       }),
   });
 }

@@ -5,6 +5,7 @@ import { isRecord, readProgressEntries } from '../../models/readers';
 import { useAppSelector } from '../../store/store';
 import type { DayString } from '../../utils/dates';
 import { BrandingBlock, useBrandedUser } from '../Header';
+import { listKey } from '../listKey';
 import { LogCalendarView } from '../LogCalendarView';
 import { bannerSource, profilePictureSource } from '../pictures';
 import { SvgIcon } from '../SvgIcon';
@@ -75,7 +76,7 @@ export function WeeklyHabitProgressShare({
             testID="share-banner"
           />
           {entries.map((entry, i) => (
-            <View key={typeof entry._id === 'string' ? entry._id : i} style={styles.band}>
+            <View key={listKey(entry._id, i)} style={styles.band}>
               <View style={styles.habitChip}>
                 <SvgIcon uri={entry.icon} size={20} color={COLORS.WHITE} />
                 <Text style={styles.habitName} numberOfLines={1}>

@@ -138,6 +138,24 @@ describe('signing in', () => {
     expect(loginButton()).toBeEnabled();
   });
 
+  it('leaves no half session behind when the user record cannot be stored', async () => {
+    // A record nested too deep to be written as text.
+    const deep = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+    const { fetchMock } = fakeService(() => undefined);
+    fetchMock.mockImplementation(async (url: string) =>
+      url.endsWith('/version')
+        ? new Response('{"status":200,"data":[]}')
+        : new Response(`{"status":200,"data":{"_id":"u1","token":"tok-1","name":${deep}}}`),
+    );
+    render(withProviders(<AuthLayout />));
+    fillIn('9876543210', 'secret pw');
+    await press(loginButton());
+
+    await waitFor(() => expect(screen.getByTestId('toast-error')).toBeTruthy());
+    expect(await storedSession()).toEqual({ isLogin: null, token: null, user: null });
+    expect(resetSpy).not.toHaveBeenCalled();
+  });
+
   it('sends the dialling code chosen in the country list', async () => {
     const { calls } = fakeService(() => ({ status: 400, message: 'No such user' }));
     render(withProviders(<AuthLayout />));

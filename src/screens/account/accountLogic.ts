@@ -3,7 +3,7 @@ import { STORAGE_KEYS } from '../../config/config';
 import type { ApiEnvelope, User } from '../../models';
 import { isRecord } from '../../models/readers';
 import { routeForUser } from '../../navigation/sessionRoute';
-import { storage, storeUser } from '../../platform/storage';
+import { serializeUser, storage } from '../../platform/storage';
 
 /** The phone number travels without the dialling code, which goes in its own field. */
 export function loginBody(
@@ -39,9 +39,12 @@ export function readLoginReply(envelope: ApiEnvelope | undefined): LoginSession 
 
 /** Writes the three session keys in order, each awaited, and says where the user goes next. */
 export async function startSession(session: LoginSession): Promise<'App' | 'Onboarding'> {
+  // Written out first: a record that cannot be stored (nested too deep) must fail the sign-in
+  // before anything is stored, not leave a signed-in flag and a token without their user.
+  const user = serializeUser(session.user);
   await storage.setItem(STORAGE_KEYS.IS_LOGIN, 'true');
   await storage.setItem(STORAGE_KEYS.TOKEN, session.token);
-  await storeUser(session.user);
+  await storage.setItem(STORAGE_KEYS.USER, user);
   return routeForUser(session.user);
 }
 

@@ -16,6 +16,7 @@ import { fetchBackendVersion } from '../../app/versionCheck';
 import { Header } from '../../components/Header';
 import { isOnList, userHabitList } from '../../components/heroRules';
 import { Input } from '../../components/Input';
+import { listKey } from '../../components/listKey';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import type { Habit, UserHabit } from '../../models';
@@ -193,7 +194,7 @@ const CategoryGroup = memo(function CategoryGroup({
         <View style={styles.cards}>
           {group.habits.map((habit, index) => (
             <HabitGalleryCard
-              key={typeof habit._id === 'string' ? habit._id : `habit-${index}`}
+              key={listKey(habit._id, index)}
               habit={habit}
               added={isOnList(list, habit._id)}
               onPress={() => onOpenHabit(habit)}

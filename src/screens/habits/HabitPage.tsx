@@ -15,6 +15,7 @@ import { HeroHabitConfirmModal } from '../../components/HeroHabitModals';
 import { HeroStar } from '../../components/HeroStar';
 import type { HeroStarKind } from '../../components/heroRules';
 import { HtmlContent } from '../../components/HtmlContent';
+import { listKey } from '../../components/listKey';
 import { bannerSource } from '../../components/pictures';
 import { SvgIcon } from '../../components/SvgIcon';
 import { WarningModal } from '../../components/WarningModal';
@@ -255,7 +256,7 @@ export function DescriptionList({
         const expanded = open === title;
         return (
           <View
-            key={asText(description._id) || `${index}`}
+            key={listKey(description._id, index)}
             style={[styles.description, variant === 'details' && styles.descriptionGrey]}
           >
             <Pressable
@@ -297,7 +298,7 @@ export function ReferenceList({
       {references.map((reference, index) => {
         const icons = referenceIcons(reference.type);
         return (
-          <View key={asText(reference._id) || `${index}`} style={styles.reference}>
+          <View key={listKey(reference._id, index)} style={styles.reference}>
             {icons ? (
               <Image source={icons.kind} style={styles.referenceIcon} resizeMode="contain" />
             ) : null}

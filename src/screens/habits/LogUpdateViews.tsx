@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { listKey } from '../../components/listKey';
 import { LogCalendarView } from '../../components/LogCalendarView';
 import { OutlinePill } from '../../components/OutlinePill';
 import { Radio } from '../../components/Radio';
@@ -94,7 +95,7 @@ export function NotLoggedView({
             <View style={styles.radios} accessibilityRole="radiogroup">
               {attributes.map((attribute, index) => (
                 <Radio
-                  key={asText(attribute._id) || `${index}`}
+                  key={listKey(attribute._id, index)}
                   label={asText(attribute.name)}
                   checked={sameRecord(attribute, selection.attribute)}
                   onChange={() => onSelect(attribute)}
@@ -156,7 +157,7 @@ export function WeeklyLogsContainer({
   return (
     <>
       {entries.map((entry, index) => (
-        <View key={asText(entry._id) || `${index}`} style={styles.week}>
+        <View key={listKey(entry._id, index)} style={styles.week}>
           <LogCalendarView habitlogs={entry.logs} dateRange={dateRange} activeProgressView="week" />
         </View>
       ))}

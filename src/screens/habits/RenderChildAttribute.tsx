@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { DynamicInput } from '../../components/DynamicInput';
+import { listKey } from '../../components/listKey';
 import { OptionPicker } from '../../components/OptionPicker';
 import { Radio } from '../../components/Radio';
 import type { AttributeValue } from '../../models';
@@ -37,7 +38,7 @@ export function RenderChildAttribute({
         >
           {values.map((value, index) => (
             <Radio
-              key={asText(value._id) || `${index}`}
+              key={listKey(value._id, index)}
               label={asText(value.name)}
               checked={sameRecord(value, chosenValue)}
               onChange={() => onChoose(value)}

@@ -90,9 +90,9 @@ describe('the gallery filter', () => {
       { _id: 'c', category: 42, habits: [{ _id: 'b' }, { name: 'Nameless id' }] },
     ];
     expect(galleryGroups(catalogue, { text: '', active: false })).toEqual([
-      { key: 'category-0', category: '', label: '(1)', habits: [{ _id: 'a', name: 'Walk' }] },
+      { key: '-0', category: '', label: '(1)', habits: [{ _id: 'a', name: 'Walk' }] },
       {
-        key: 'c',
+        key: 'c-2',
         category: '',
         label: '(2)',
         habits: [{ _id: 'b' }, { name: 'Nameless id' }],

@@ -1,3 +1,4 @@
+import { listKey } from '../../components/listKey';
 import type { Habit, HabitCategory } from '../../models';
 import { asList, asText, readHabitCategories } from '../../models/readers';
 
@@ -45,7 +46,7 @@ export function galleryGroups(catalogue: unknown, search: GallerySearch): Galler
     if (matching.length === 0) return [];
     return [
       {
-        key: asText(group._id) || `category-${index}`,
+        key: listKey(group._id, index),
         category,
         label: categoryLabel(category, matching.length),
         habits: matching,

@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { listKey } from '../../components/listKey';
 import { LogCalendarView } from '../../components/LogCalendarView';
 import { bannerSource } from '../../components/pictures';
 import { WeeklyHabitProgressShare } from '../../components/share/WeeklyHabitProgressShare';
@@ -44,7 +45,7 @@ export function HabitPicker({ progress }: { progress: HabitProgress }) {
         const selected = isSameHabit(progress.selected, habit);
         return (
           <Pressable
-            key={asText(habit._id) || `${index}`}
+            key={listKey(habit._id, index)}
             accessibilityRole="radio"
             accessibilityLabel={asText(habit.name) || `Habit ${index + 1}`}
             accessibilityState={{ checked: selected }}
@@ -148,7 +149,7 @@ export function WeekProgress({ progress }: { progress: HabitProgress }) {
         <>
           {area.entries.map((entry, index) => (
             <ProgressCard
-              key={asText(entry._id) || `${index}`}
+              key={listKey(entry._id, index)}
               entry={entry}
               dateRange={progress.dateRange}
               onShare={() => progress.openShare(entry)}

@@ -16,8 +16,9 @@ import {
   userHabit,
   type HabitServiceData,
 } from '../habits/testHabitService';
-import { Home, type HomeProps } from './Home';
+import { Home } from './Home';
 import { EMPTY_LIST_TEXT } from './MyHabits';
+import { fakeNavigation } from './testNavigation';
 
 declare const setTimeZone: (zone: string) => void;
 
@@ -37,24 +38,6 @@ const LOGS = [
   { _id: 'l3', habit: { _id: 'gone' }, completedStatus: 'done' },
   { _id: 'l4', completedStatus: 'done' },
 ];
-
-/** The screen's navigator as far as Home uses it: focus and blur events, and the drawer. */
-function fakeNavigation() {
-  const listeners = new Map<string, Set<() => void>>();
-  const navigation = {
-    addListener: (type: string, listener: () => void) => {
-      const set = listeners.get(type) ?? new Set();
-      set.add(listener);
-      listeners.set(type, set);
-      return () => set.delete(listener);
-    },
-    dispatch: jest.fn(),
-  };
-  const emit = (type: 'focus' | 'blur') =>
-    act(async () => listeners.get(type)?.forEach((listener) => listener()));
-  const listening = () => [...listeners.values()].reduce((n, set) => n + set.size, 0);
-  return { navigation: navigation as unknown as HomeProps['navigation'], emit, listening };
-}
 
 let navigateSpy: jest.SpyInstance;
 
@@ -230,6 +213,26 @@ describe("today's list", () => {
       logs: [null, 'junk', { habit: 'x', completedStatus: 'done' }, { habit: { _id: 'x' } }],
     });
     expect(rows()).toEqual(['No id, not logged yet', 'not logged yet']);
+  });
+
+  it('draws one row per habit of a reply that repeats an id, also when the list changes', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const store = createAppStore();
+    const twice = [userHabit('x', false, 'Walk'), userHabit('x', false, 'Run')];
+    await renderHome({ list: twice }, undefined, store);
+    expect(rows()).toEqual(['Walk, not logged yet', 'Run, not logged yet']);
+    await act(async () => {
+      store.dispatch(
+        createDispatchObject(
+          HABIT.EDIT_USER_HABIT.SUCCESS,
+          { habits: [twice[1], userHabit('x', false, 'Swim'), twice[0]] },
+          'Marked',
+          null,
+        ),
+      );
+    });
+    expect(rows()).toEqual(['Run, not logged yet', 'Swim, not logged yet', 'Walk, not logged yet']);
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('follows the list in the store after a change made elsewhere', async () => {

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { listKey } from '../../components/listKey';
 import { typography } from '../../components/typography';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
@@ -100,7 +101,7 @@ export function MyHabits({ isActive }: { isActive: boolean }) {
           ) : null}
           {group.entries.map(({ habit, status }, index) => (
             <HabitCard
-              key={typeof habit._id === 'string' ? habit._id : `habit-${index}`}
+              key={listKey(habit._id, index)}
               habit={habit}
               habitStatus={status}
               onPress={() => openLogPage(habit)}
