@@ -56,7 +56,7 @@ function configureAxe() {
       };
     }
   ).axe.commons;
-  (window as unknown as { axe: { configure: (spec: unknown) => void } }).axe.configure({
+  (window as unknown as { axe: { configure: (options: unknown) => void } }).axe.configure({
     checks: [
       {
         id: 'pressable-role-and-name',

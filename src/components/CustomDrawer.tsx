@@ -18,7 +18,7 @@ import {
   groupChoices,
   menuEntries,
   switchGroupBody,
-  type MenuEntrySpec,
+  type MenuEntryItem,
   type MenuKey,
 } from '../screens/drawer/drawerRules';
 import { sendStartupRequests } from '../screens/drawer/startupRequests';
@@ -28,7 +28,7 @@ import { useAppDispatch, useAppSelector } from '../store/store';
 import { LogoutModal } from './LogoutModal';
 import { UserAvatar } from './UserAvatar';
 
-function MenuEntry({ entry, onPress }: { entry: MenuEntrySpec; onPress: () => void }) {
+function MenuEntry({ entry, onPress }: { entry: MenuEntryItem; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -27,7 +27,7 @@ export function switchTitle(count: number): string {
 
 export type MenuKey = 'profile' | 'switch' | 'password' | 'signOut' | 'delete';
 
-export interface MenuEntrySpec {
+export interface MenuEntryItem {
   key: MenuKey;
   label: string;
   icon: ImageSourcePropType;
@@ -35,7 +35,7 @@ export interface MenuEntrySpec {
   danger: boolean;
 }
 
-const ENTRIES: MenuEntrySpec[] = [
+const ENTRIES: MenuEntryItem[] = [
   { key: 'profile', label: 'Profile', icon: IMAGES.ICON_PROFILE, iconSize: 24, danger: false },
   {
     key: 'switch',
@@ -62,7 +62,7 @@ const ENTRIES: MenuEntrySpec[] = [
 ];
 
 /** The menu in its order; switching groups is offered only with more than one group. */
-export function menuEntries(groupCount: number): MenuEntrySpec[] {
+export function menuEntries(groupCount: number): MenuEntryItem[] {
   return ENTRIES.filter((entry) => entry.key !== 'switch' || groupCount > 1);
 }
 
