@@ -8,7 +8,8 @@ import {
   usergroupActions,
 } from '../../store/actions';
 import type { AppDispatch } from '../../store/store';
-import { getQuoteCardWindow, getShiftedWeekWindow, getTodayWindow } from '../../utils/dates';
+import { getQuoteCardWindow, getShiftedWeekWindow } from '../../utils/dates';
+import { todayLogsBody, userHabitListBody } from '../habits/listRequests';
 
 type Step = (user: User, dispatch: AppDispatch) => void;
 
@@ -25,14 +26,8 @@ export const STARTUP_STEPS: Record<string, Step> = {
     );
   },
   fetchMyHabitData: (user, dispatch) => {
-    dispatch(userHabitActions.getUserHabit({ user_id: user._id, user_group_id: group(user) }));
-    dispatch(
-      habitLogActions.getUserHabit({
-        user: user._id,
-        ...getTodayWindow(),
-        user_group_id: group(user),
-      }),
-    );
+    dispatch(userHabitActions.getUserHabit(userHabitListBody(user)));
+    dispatch(habitLogActions.getUserHabit(todayLogsBody(user)));
   },
   fetchMyProgressData: (user, dispatch) => {
     dispatch(
@@ -44,7 +39,7 @@ export const STARTUP_STEPS: Record<string, Step> = {
     );
   },
   fetchHabitsGallery: (user, dispatch) => {
-    dispatch(userHabitActions.getUserHabit({ user_id: user._id, user_group_id: group(user) }));
+    dispatch(userHabitActions.getUserHabit(userHabitListBody(user)));
     dispatch(habitActions.getHabits(group(user)));
   },
   fetchUserGroups: (user, dispatch) => {

@@ -22,7 +22,7 @@ import {
   type AppDispatch,
   type LifecycleAction,
 } from '../../store';
-import { getSevenDayList, getThirtyDayWindow, getTodayWindow } from '../../utils/dates';
+import { getSevenDayList } from '../../utils/dates';
 import {
   DescriptionList,
   HabitBanner,
@@ -33,7 +33,8 @@ import {
   type PageTab,
 } from './HabitPage';
 import { readHabitPageFor } from './habitPage';
-import { userHabitChangeBody, userHabitListBody } from './listRequests';
+import { progressRequestBody } from '../progress/progressRules';
+import { todayLogsBody, userHabitChangeBody, userHabitListBody } from './listRequests';
 import {
   chooseValue,
   composeLogData,
@@ -71,14 +72,7 @@ async function requestProgress(
   habitId: string | undefined,
 ) {
   const user = await readUser(getUser);
-  dispatch(
-    singleHabitProgressActions.getSingleHabitProgress({
-      user: user?._id,
-      ...getThirtyDayWindow(),
-      user_group_id: user?.app_active_user_group,
-      habit_id: habitId,
-    }),
-  );
+  dispatch(singleHabitProgressActions.getSingleHabitProgress(progressRequestBody(user, habitId)));
 }
 
 /**
@@ -86,13 +80,7 @@ async function requestProgress(
  * service made, and the page shows what the service holds instead of offering the change twice.
  */
 async function rereadTodaysLogs(dispatch: AppDispatch, user: User | undefined) {
-  await dispatch(
-    habitLogActions.getUserHabit({
-      user: user?._id,
-      ...getTodayWindow(),
-      user_group_id: user?.app_active_user_group,
-    }),
-  );
+  await dispatch(habitLogActions.getUserHabit(todayLogsBody(user)));
 }
 
 /** Where today's result of one habit of the user's list is logged, or undone. */

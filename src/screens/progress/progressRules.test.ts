@@ -55,7 +55,7 @@ describe('progressRequestBody', () => {
   it('asks for the 30-day window of the habit in the active group, fields in order', () => {
     const body = progressRequestBody(
       { _id: 'u1', app_active_user_group: 'g1' },
-      walk,
+      walk._id,
       new Date(2025, 0, 8, 10),
     );
     expect(Object.entries(body)).toEqual([

@@ -39,7 +39,7 @@ export function tapChangesSelection(current: UserHabit | undefined, tapped: User
 /** The single-habit progress request over the 30-day window, fields in the service's order. */
 export function progressRequestBody(
   user: User | undefined,
-  habit: UserHabit,
+  habitId: string | undefined,
   now: Date = new Date(),
 ): SingleHabitProgressBody {
   const window = getThirtyDayWindow(now);
@@ -48,7 +48,7 @@ export function progressRequestBody(
     start_date: window.start_date,
     end_date: window.end_date,
     user_group_id: user?.app_active_user_group,
-    habit_id: habit._id,
+    habit_id: habitId,
   };
 }
 

@@ -58,7 +58,7 @@ export function useHabitProgress(rules: ProgressScreenRules) {
           if (!shown.current) return;
           showSevenDays();
           dispatch(
-            singleHabitProgressActions.getSingleHabitProgress(progressRequestBody(user, habit)),
+            singleHabitProgressActions.getSingleHabitProgress(progressRequestBody(user, habit._id)),
           );
         })
         .catch((error: unknown) => console.log('Error fetching user data:', error));

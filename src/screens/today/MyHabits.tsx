@@ -13,8 +13,7 @@ import { navigationService } from '../../navigation/navigationService';
 import { ROUTES } from '../../navigation/routes';
 import { habitLogActions, userHabitActions } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/store';
-import { getTodayWindow } from '../../utils/dates';
-import { userHabitListBody } from '../habits/listRequests';
+import { todayLogsBody, userHabitListBody } from '../habits/listRequests';
 import { HabitCard } from './HabitCard';
 import { canAddHabits, groupTodayHabits, todayCaption } from './todayRules';
 
@@ -52,13 +51,7 @@ export function MyHabits({ isActive }: { isActive: boolean }) {
     getUser()
       .then((user) => {
         dispatch(userHabitActions.getUserHabit(userHabitListBody(user)));
-        dispatch(
-          habitLogActions.getUserHabit({
-            user: user?._id,
-            ...getTodayWindow(),
-            user_group_id: user?.app_active_user_group,
-          }),
-        );
+        dispatch(habitLogActions.getUserHabit(todayLogsBody(user)));
       })
       .catch((error: unknown) => console.log('Error fetching user data:', error));
   }, [getUser, dispatch, isActive, sessionVersion]);
