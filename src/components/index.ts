@@ -61,3 +61,5 @@ export { OutlinePill } from './OutlinePill';
 export type { OutlinePillProps } from './OutlinePill';
 export { UserAvatar } from './UserAvatar';
 export type { UserAvatarProps } from './UserAvatar';
+export { WeekTab } from './WeekTab';
+export type { WeekTabProps } from './WeekTab';

@@ -5,19 +5,14 @@ import type { ShareImageRequest } from './shareTypes';
 export type { ShareImageRequest } from './shareTypes';
 
 /** The share sheet's type for the picture, whatever format the capture produced. */
-export const SHARED_IMAGE_TYPE = 'image/jpeg';
+const SHARED_IMAGE_TYPE = 'image/jpeg';
 
 /**
  * The share sheet's options: the picture with the title and message, and, for the platforms that
  * take item descriptions (iOS), two of them: the picture with itself as its preview link, and the
  * picture with itself as its thumbnail. The targets to leave out go where the sheet reads them.
  */
-export function shareOptions({
-  title,
-  message,
-  url,
-  excludedTargets,
-}: ShareImageRequest): ShareOptions {
+function shareOptions({ title, message, url, excludedTargets }: ShareImageRequest): ShareOptions {
   const picture = { type: 'url' as const, content: url };
   return {
     title,

@@ -1,7 +1,7 @@
 import { asText, isRecord } from '../../models/readers';
 
 /** How many built-in quote visuals the app ships (IMAGES.QUOTE_CARDS). */
-export const BUILT_IN_VISUALS = 5;
+const BUILT_IN_VISUALS = 5;
 
 /** What a quote card shows. */
 export type QuoteChoice =

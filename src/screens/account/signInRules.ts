@@ -12,7 +12,7 @@ export interface FieldRule<T> {
 export type RuleSet<T extends Record<string, string>> = { [K in keyof T]: readonly FieldRule<T>[] };
 
 /** Each failing field with the message of its first rule that fails. */
-export function ruleErrors<T extends Record<string, string>>(
+function ruleErrors<T extends Record<string, string>>(
   rules: RuleSet<T>,
   values: T,
 ): Partial<Record<keyof T, string>> {

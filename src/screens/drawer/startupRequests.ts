@@ -16,7 +16,7 @@ type Step = (user: User, dispatch: AppDispatch) => void;
 const group = (user: User) => user.app_active_user_group;
 
 /** The steps that fill the store for the tabs, in their order. */
-export const STARTUP_STEPS: Record<string, Step> = {
+const STARTUP_STEPS: Record<string, Step> = {
   fetchCards: (user, dispatch) => {
     dispatch(
       quotesCardsActions.getUserHabitLogforSpeficifPeriod({

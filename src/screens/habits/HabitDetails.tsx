@@ -46,7 +46,7 @@ export interface HabitDetailsProps {
 }
 
 /** The catalogue habit the gallery passed; a page reloaded from its address may have none. */
-export function readRouteHabit(params: unknown): Habit | undefined {
+function readRouteHabit(params: unknown): Habit | undefined {
   return isRecord(params) && isRecord(params.habit_data) ? (params.habit_data as Habit) : undefined;
 }
 

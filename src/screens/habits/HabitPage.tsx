@@ -66,15 +66,7 @@ export function HabitBanner({ banner, onBack, height }: HabitBannerProps) {
 }
 
 /** The habit's icon and name, and the hero star after them. */
-export function HabitTitleRow({
-  icon,
-  name,
-  star,
-}: {
-  icon: unknown;
-  name: unknown;
-  star?: ReactNode;
-}) {
+function HabitTitleRow({ icon, name, star }: { icon: unknown; name: unknown; star?: ReactNode }) {
   return (
     <View style={styles.titleRow}>
       <SvgIcon uri={icon} size={24} />
@@ -92,7 +84,7 @@ export interface PageTab<K extends string> {
 }
 
 /** The tab row of a habit page; the delete icon sits at the far right when given. */
-export function HabitTabRow<K extends string>({
+function HabitTabRow<K extends string>({
   tabs,
   active,
   onChange,

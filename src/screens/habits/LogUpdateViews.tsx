@@ -16,6 +16,7 @@ import { Radio } from '../../components/Radio';
 import { Switch } from '../../components/Switch';
 import { WeeklyHabitProgressShare } from '../../components/share/WeeklyHabitProgressShare';
 import { typography } from '../../components/typography';
+import { WeekTab } from '../../components/WeekTab';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import type { AttributeValue, HabitAttribute, HabitLog, HabitProgressEntry } from '../../models';
@@ -33,7 +34,7 @@ import {
 } from './logRules';
 import { RenderChildAttribute } from './RenderChildAttribute';
 
-export const GUARD_MESSAGE = 'Please enter a value greater than 0.';
+const GUARD_MESSAGE = 'Please enter a value greater than 0.';
 export const SKIP_LABEL = 'Oops, have to skip this today!';
 export const LOG_LABEL = 'Yes I did it 👍';
 
@@ -138,7 +139,7 @@ export function NotLoggedView({
   );
 }
 
-export interface WeeklyLogsContainerProps {
+interface WeeklyLogsContainerProps {
   entries: HabitProgressEntry[];
   dateRange: DayString[];
   habitData: unknown;
@@ -147,7 +148,7 @@ export interface WeeklyLogsContainerProps {
 }
 
 /** One calendar strip per progress entry, and the week's share card after them. */
-export function WeeklyLogsContainer({
+function WeeklyLogsContainer({
   entries,
   dateRange,
   habitData,
@@ -252,17 +253,7 @@ export function LoggedView({
         </View>
       ) : (
         <View style={styles.progressBox}>
-          <View style={styles.progressTabs} accessibilityRole="tablist">
-            <Pressable
-              accessibilityRole="tab"
-              accessibilityState={{ selected: true }}
-              aria-selected
-              onPress={onWeek}
-              style={styles.progressTab}
-            >
-              <Text style={styles.progressTabLabel}>LAST 7 DAYS</Text>
-            </Pressable>
-          </View>
+          <WeekTab onPress={onWeek} tone="card" />
           {entries.length > 0 ? (
             <View style={styles.weeks}>
               <WeeklyLogsContainer
@@ -375,13 +366,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingBottom: 12,
   },
-  progressTabs: {
-    flexDirection: 'row',
-    borderBottomWidth: 1,
-    borderBottomColor: COLORS.BORDER,
-  },
-  progressTab: { paddingVertical: 10, borderBottomWidth: 4, borderBottomColor: COLORS.ACCENT },
-  progressTabLabel: { fontFamily: FONTS.BOLD, fontSize: 12, color: COLORS.TEXT },
   weeks: { gap: 8, paddingTop: 8 },
   week: {
     flexDirection: 'row',

@@ -25,7 +25,7 @@ export function canStartSearch(text: string): boolean {
   return searchTerm(text) !== '';
 }
 
-export function categoryLabel(category: string, count: number): string {
+function categoryLabel(category: string, count: number): string {
   return category === '' ? `(${count})` : `${category} (${count})`;
 }
 

@@ -12,6 +12,7 @@ import { listKey } from '../../components/listKey';
 import { LogCalendarView } from '../../components/LogCalendarView';
 import { bannerSource } from '../../components/pictures';
 import { WeeklyHabitProgressShare } from '../../components/share/WeeklyHabitProgressShare';
+import { WeekTab } from '../../components/WeekTab';
 import { SvgIcon } from '../../components/SvgIcon';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
@@ -76,24 +77,6 @@ export function SelectedBanner({ habit }: { habit: UserHabit | undefined }) {
   );
 }
 
-/** The period tabs: "LAST 7 DAYS" is the only one. */
-function WeekTabRow({ onPress }: { onPress: () => void }) {
-  return (
-    <View style={styles.tabRow} accessibilityRole="tablist">
-      <Pressable
-        accessibilityRole="tab"
-        accessibilityState={{ selected: true }}
-        aria-selected
-        onPress={onPress}
-        style={styles.tab}
-      >
-        <Text style={styles.tabLabel}>LAST 7 DAYS</Text>
-        <View style={styles.tabBar} />
-      </Pressable>
-    </View>
-  );
-}
-
 function ProgressCard({
   entry,
   dateRange,
@@ -137,7 +120,7 @@ export function WeekProgress({ progress }: { progress: HabitProgress }) {
   const area = progress.progress;
   return (
     <>
-      <WeekTabRow onPress={progress.showWeek} />
+      <WeekTab onPress={progress.showWeek} tone="gradient" />
       {area.kind === 'spinner' ? (
         <ActivityIndicator
           style={styles.progressSpinner}
@@ -190,22 +173,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: 'rgba(255, 255, 255, 0.2)',
   },
-  tabRow: {
-    flexDirection: 'row',
-    marginTop: 16,
-    marginHorizontal: 20,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255, 255, 255, 0.4)',
-  },
-  tab: { paddingTop: 8 },
-  tabLabel: {
-    fontFamily: FONTS.BOLD,
-    fontSize: 13,
-    letterSpacing: 0.5,
-    color: COLORS.WHITE,
-    paddingBottom: 8,
-  },
-  tabBar: { height: 4, borderRadius: 2, backgroundColor: COLORS.ACCENT },
   progressSpinner: { marginTop: 24 },
   card: {
     marginTop: 14,

@@ -8,7 +8,7 @@ export const PHOTO_SIZE: PhotoSize = { width: 300, height: 400 };
 /** The form field that carries the picture. */
 export const UPLOAD_FIELD = 'file_upload';
 
-export const NAME_REQUIRED = 'Enter the name';
+const NAME_REQUIRED = 'Enter the name';
 
 /** An empty name field blocks saving; a name of spaces only is saved as typed. */
 export function nameError(name: string): string {

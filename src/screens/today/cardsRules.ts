@@ -8,7 +8,7 @@ export const QUOTE_POSITIONS = 3;
 export const START_POSITION = QUOTE_POSITIONS - 1;
 
 /** How far (points) a drag must go before the card changes. */
-export const SWIPE_THRESHOLD = 100;
+const SWIPE_THRESHOLD = 100;
 
 /**
  * The position after a drag of `dx` points (positive to the right) since the swipe handler was

@@ -7,10 +7,10 @@ import { isRecord } from '../../models/readers';
 /** Today's status of a habit of the list; its order number sets the order of the groups. */
 export type TodayStatus = 'none' | 'done' | 'skipped';
 
-export const STATUS_ORDER: Record<TodayStatus, number> = { none: 1, done: 2, skipped: 3 };
+const STATUS_ORDER: Record<TodayStatus, number> = { none: 1, done: 2, skipped: 3 };
 
 /** The caption over each group; the not-yet-logged habits stand first, without one. */
-export const GROUP_CAPTIONS: Record<TodayStatus, string | null> = {
+const GROUP_CAPTIONS: Record<TodayStatus, string | null> = {
   none: null,
   done: 'Completed Habits',
   skipped: 'Skipped Habits',

@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, FONTS } from '../config/config';
+
+export interface WeekTabProps {
+  onPress: () => void;
+  /** White text on the gradient (the progress screens) or grey on a white card (the log page). */
+  tone: 'gradient' | 'card';
+}
+
+/** The period tabs of a progress view: "LAST 7 DAYS", always the active one, is the only one. */
+export function WeekTab({ onPress, tone }: WeekTabProps) {
+  const onGradient = tone === 'gradient';
+  return (
+    <View
+      style={[styles.row, onGradient ? styles.rowGradient : styles.rowCard]}
+      accessibilityRole="tablist"
+    >
+      <Pressable
+        accessibilityRole="tab"
+        accessibilityState={{ selected: true }}
+        aria-selected
+        onPress={onPress}
+        style={styles.tab}
+      >
+        <Text style={[styles.label, onGradient ? styles.labelGradient : styles.labelCard]}>
+          LAST 7 DAYS
+        </Text>
+        <View style={styles.bar} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  rowGradient: {
+    marginTop: 16,
+    marginHorizontal: 20,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255, 255, 255, 0.4)',
+  },
+  rowCard: { borderBottomWidth: 1, borderBottomColor: COLORS.BORDER },
+  tab: { paddingTop: 8 },
+  label: { fontFamily: FONTS.BOLD, paddingBottom: 8 },
+  labelGradient: { fontSize: 13, letterSpacing: 0.5, color: COLORS.WHITE },
+  labelCard: { fontSize: 12, color: COLORS.TEXT },
+  bar: { height: 4, borderRadius: 2, backgroundColor: COLORS.ACCENT },
+});
