@@ -138,10 +138,16 @@ export function dayBounds(
 
 const boundsOfDays = new Map<string, { start: number; end: number }>();
 
-/** The instant of a local wall-clock time on a given day. */
+/**
+ * The instant of a local wall-clock time on a given day. On a day the clock moves, the time after
+ * the change keeps its reading (23:30 stays 23:30 on a 23-hour day, not 00:30 the next day); a
+ * reading the clock skips gives a time beside it, on the same day.
+ */
 export function localTime(day: string, hour: number, minute: number, timeZone: string): number {
   const [y, m, d] = parseDay(day);
-  return startOfLocalDay(y, m, d, timeZone) + (hour * 60 + minute) * 60 * 1000;
+  const start = startOfLocalDay(y, m, d, timeZone);
+  const elapsed = start + (hour * 60 + minute) * 60 * 1000;
+  return elapsed + offsetAt(start, timeZone) - offsetAt(elapsed, timeZone);
 }
 
 /** Days from `from` to `to` inclusive, oldest first ("YYYY-MM-DD" texts). */

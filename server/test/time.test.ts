@@ -1,4 +1,4 @@
-import { addDays, dayBounds, dayString, daysBetween } from '../src/time';
+import { addDays, dayBounds, dayString, daysBetween, localTime } from '../src/time';
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -65,5 +65,48 @@ describe('calendar days in a time zone', () => {
       '2025-01-02',
     ]);
     expect(daysBetween('2025-01-02', '2025-01-01')).toEqual([]);
+  });
+});
+
+describe('local wall-clock times', () => {
+  test.each([
+    ['an ordinary day', '2025-01-07', 23, 30, 'America/Los_Angeles', '2025-01-08T07:30:00.000Z'],
+    [
+      'the 23-hour day, late',
+      '2025-03-09',
+      23,
+      30,
+      'America/Los_Angeles',
+      '2025-03-10T06:30:00.000Z',
+    ],
+    [
+      'the 23-hour day, early',
+      '2025-03-09',
+      1,
+      30,
+      'America/Los_Angeles',
+      '2025-03-09T09:30:00.000Z',
+    ],
+    [
+      'the 25-hour day, late',
+      '2025-11-02',
+      23,
+      30,
+      'America/Los_Angeles',
+      '2025-11-03T07:30:00.000Z',
+    ],
+    ['Berlin in spring, late', '2025-03-30', 23, 59, 'Europe/Berlin', '2025-03-30T21:59:00.000Z'],
+    ['Kolkata', '2025-01-08', 0, 0, 'Asia/Kolkata', '2025-01-07T18:30:00.000Z'],
+  ])('%s: %s %i:%i in %s is %s, on that day', (_case, day, hour, minute, zone, instant) => {
+    const at = localTime(day, hour, minute, zone);
+    expect([iso(at), dayString(at, zone)]).toEqual([instant, day]);
+  });
+
+  test('a reading the clock skips still lies on its day', () => {
+    const at = localTime('2025-03-09', 2, 30, 'America/Los_Angeles');
+    expect([iso(at), dayString(at, 'America/Los_Angeles')]).toEqual([
+      '2025-03-09T09:30:00.000Z',
+      '2025-03-09',
+    ]);
   });
 });

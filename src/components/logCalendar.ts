@@ -2,8 +2,8 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { IMAGES } from '../config/images';
 import type { HabitLog } from '../models';
-import { asList, asText } from '../models/readers';
-import { getMonthDay, isSameDay, type DayString } from '../utils/dates';
+import { getMonthDay, localDayOf, type DayString } from '../utils/dates';
+import { readHabitHistory } from '../utils/history/habitHistory';
 
 /** The day mark of one log: done, skipped, or logged with any other status. */
 export function getHabitIcon(log: HabitLog | undefined): ImageSourcePropType {
@@ -34,13 +34,10 @@ export interface CalendarCell {
  */
 export function calendarCells(habitlogs: unknown, dateRange: unknown): CalendarCell[] {
   if (!Array.isArray(dateRange)) return [];
-  const logs = asList<HabitLog>(habitlogs);
+  const history = readHabitHistory(habitlogs);
   const days = dateRange.filter((day): day is string => typeof day === 'string');
   return days.map((day, index) => {
-    const log = logs.find((entry) => {
-      const when = asText(entry.log_date);
-      return when !== '' && isSameDay(when, day);
-    });
+    const log = history.days.get(localDayOf(day) ?? '')?.log;
     return {
       day,
       label: getMonthDay(day),

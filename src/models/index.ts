@@ -68,6 +68,8 @@ export interface HabitCategory {
 
 export interface UserHabit extends Habit {
   is_hero_habit?: boolean;
+  /** When the habit joined the list (an instant); a service may leave it out. */
+  addedAt?: string;
 }
 
 export interface UserHabitList {

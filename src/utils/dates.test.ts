@@ -10,6 +10,9 @@ import {
   getThirtyDayWindow,
   getTodayWindow,
   isSameDay,
+  localDayOf,
+  shiftDay,
+  weekdayOf,
 } from './dates';
 import { isEmpty } from './isEmpty';
 
@@ -235,6 +238,34 @@ describe('in Europe/Berlin across daylight-saving changes', () => {
   it('sends the start of the day after the spring change at UTC+2', () => {
     expect(getTodayWindow(local(2025, 3, 31)).start_date).toBe('2025-03-30T22:00:00.000Z');
     expect(getTodayWindow(local(2025, 3, 29)).start_date).toBe('2025-03-28T23:00:00.000Z');
+  });
+});
+
+describe('day strings', () => {
+  it.each([
+    ['2024-02-28', 1, '2024-02-29'],
+    ['2024-02-29', 1, '2024-03-01'],
+    ['2025-02-28', 1, '2025-03-01'],
+    ['2025-01-01', -1, '2024-12-31'],
+    ['2025-03-09', 1, '2025-03-10'],
+    ['2025-01-08', -364, '2024-01-10'],
+    ['2025-02-30', 1, ''],
+    ['8 Jan 2025', 1, ''],
+  ])('%s moved by %i days is %p, in any zone', (day, days, moved) => {
+    expect(shiftDay(day, days)).toBe(moved);
+  });
+
+  it.each([
+    ['2025-01-05', 0],
+    ['2025-01-08', 3],
+    ['2024-02-29', 4],
+    ['2025-03-01', 6],
+  ])('%s is weekday %i', (day, weekday) => {
+    expect(weekdayOf(day)).toBe(weekday);
+  });
+
+  it.each([[undefined], [20250108], ['yesterday'], [{}]])('%p is on no day', (value) => {
+    expect(localDayOf(value)).toBeUndefined();
   });
 });
 

@@ -61,12 +61,69 @@ export function getMonthDay(day: DayString): string {
   return month ? `${month} ${Number(match[3])}` : '';
 }
 
+/**
+ * The local day of a date (an instant in ISO 8601 text, as a log's `log_date`, or a day string);
+ * nothing for a value that is no readable date.
+ */
+export function localDayOf(value: unknown): DayString | undefined {
+  if (typeof value !== 'string' && !(value instanceof Date)) return undefined;
+  const date = toDate(value);
+  return isValid(date) ? toDayString(date) : undefined;
+}
+
 /** Whether two dates (instants or day strings) fall on the same local calendar day. */
 export function isSameDay(a: Date | string, b: Date | string): boolean {
-  const first = toDate(a);
-  const second = toDate(b);
-  if (!isValid(first) || !isValid(second)) return false;
-  return toDayString(first) === toDayString(second);
+  const first = localDayOf(a);
+  return first !== undefined && first === localDayOf(b);
+}
+
+const DAY_MS = 24 * 3600 * 1000;
+
+/** Days since 1970-01-01 of a valid day string, counted on the calendar alone. */
+function dayNumber(day: DayString): number | undefined {
+  const match = DAY_STRING.exec(day);
+  if (!match) return undefined;
+  const [year, month, date] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const ms = Date.UTC(year, month - 1, date);
+  // Date.UTC rolls 30 February over into March: such a text is no day.
+  return new Date(ms).getUTCDate() === date && month <= 12 ? ms / DAY_MS : undefined;
+}
+
+function fromDayNumber(number: number): DayString {
+  return new Date(number * DAY_MS).toISOString().slice(0, 10);
+}
+
+/**
+ * The day `days` calendar days after `day` (before it when negative). Day strings carry no time
+ * zone, so no clock change can skip or repeat a day; an unreadable text gives ''.
+ */
+export function shiftDay(day: DayString, days: number): DayString {
+  const number = dayNumber(day);
+  return number === undefined ? '' : fromDayNumber(number + days);
+}
+
+/** The day of the week, Sunday 0 to Saturday 6. */
+export function weekdayOf(day: DayString): number {
+  const number = dayNumber(day);
+  // 1970-01-01 was a Thursday.
+  return number === undefined ? Number.NaN : (((number + 4) % 7) + 7) % 7;
+}
+
+/** Local noon of a day as an instant: a point that lies inside the day in every zone's clock. */
+export function noonOf(day: DayString): string | undefined {
+  const match = DAY_STRING.exec(day);
+  if (match === null || dayNumber(day) === undefined) return undefined;
+  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]), 12).toISOString();
+}
+
+/** Local midnight of a day string, or nothing for an unreadable text. */
+export function startOfDayString(day: DayString): Date | undefined {
+  return dayNumber(day) === undefined ? undefined : startOfDay(parseISO(day));
+}
+
+/** The last local millisecond of a day string, or nothing for an unreadable text. */
+export function endOfDayString(day: DayString): Date | undefined {
+  return dayNumber(day) === undefined ? undefined : endOfDay(parseISO(day));
 }
 
 /** The 7 day strings ending today, oldest first. */

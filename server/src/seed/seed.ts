@@ -34,7 +34,7 @@ export const DEMO_USERS = {
     email: 'maya.patel@example.com',
     country_code: DEMO_COUNTRY_CODE,
     phone_no: '9000000001',
-    note: 'onboarded, three groups, habits and logs',
+    note: 'onboarded, three groups, habits and logs (a year of them on two habits)',
   },
   ravi: {
     name: 'Ravi Kumar',
@@ -166,11 +166,15 @@ function attributeRecords(definitions: AttributeSpec[]): HabitAttribute[] {
   });
 }
 
-/** A log's data as the client composes it for the habit's first loggable attribute. */
+/**
+ * A log's data as the client composes it for the habit's first loggable attribute, with the
+ * value given or one drawn from `n`.
+ */
 function sampleLogData(
   attributes: HabitAttribute[],
   status: 'done' | 'skipped',
   n: number,
+  value?: string,
 ): LogData {
   if (status === 'skipped') {
     return {
@@ -198,7 +202,7 @@ function sampleLogData(
     const option = values[n % Math.max(values.length, 1)];
     return { ...attribute, attributeLoggedValue: option?.name ?? '', completedStatus: 'done' };
   }
-  const value = values[0] ?? {};
+  const first = values[0] ?? {};
   const logged: Record<string, string> = {
     'Number-Integer': String(4 + (n % 5)),
     'Number-Float': (2 + (n % 4) * 0.5).toFixed(1),
@@ -209,10 +213,102 @@ function sampleLogData(
     timestamp: `10:${String((n * 7) % 60).padStart(2, '0')} PM`,
   };
   return {
-    ...value,
-    attributeLoggedValue: logged[value.type ?? ''] ?? 'done',
+    ...first,
+    attributeLoggedValue: value ?? logged[first.type ?? ''] ?? 'done',
     completedStatus: 'done',
   };
+}
+
+/** A fixed series of numbers in [0, 1) (mulberry32), so that every seeding logs the same year. */
+function randomSeries(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * A stretch of days of a habit's year, `from` to `to` days before today: an unbroken run (done,
+ * but skipped every `skipEvery` days), a pause without logs, or days drawn with the given
+ * chances of done and skipped (the rest left without a log).
+ */
+type YearPhase = { from: number; to: number } & (
+  { skipEvery: number } | { pause: true } | { done: number; skipped: number }
+);
+
+interface YearPlan {
+  slug: string;
+  seed: number;
+  phases: YearPhase[];
+  /** A done day's log: the attribute logged (its first value) and the value, `progress` going
+   * from 0 a year ago to 1 two weeks ago; `random` is a number in [0, 1) drawn for the day. */
+  done: (progress: number, random: number) => { attribute: number; value?: string };
+  /** Logs are made from this local hour on, up to `spread` hours later. */
+  hour: number;
+  spread: number;
+}
+
+/** The oldest day of the year of logs, in days before today; the habits joined a week earlier. */
+export const YEAR_BACK = 365;
+export const YEAR_ADDED_BACK = 372;
+/** The newest day of it: `history` logs the 13 days before today. */
+const YEAR_NEWEST_BACK = 14;
+
+/** Morning Walk in kilometres, Meditation mostly in minutes; each has a long run and a pause. */
+const YEAR_PLANS: YearPlan[] = [
+  {
+    slug: 'morning-walk',
+    seed: 1,
+    phases: [
+      { from: 365, to: 331, done: 0.55, skipped: 0.1 },
+      { from: 330, to: 291, skipEvery: 9 },
+      { from: 290, to: 276, pause: true },
+      { from: 275, to: YEAR_NEWEST_BACK, done: 0.72, skipped: 0.12 },
+    ],
+    // Distance (km), from about 2 to 5.
+    done: (progress, random) => ({ attribute: 0, value: (1.5 + 3 * progress + random).toFixed(1) }),
+    hour: 6,
+    spread: 3,
+  },
+  {
+    slug: 'meditation',
+    seed: 2,
+    phases: [
+      { from: 365, to: 241, done: 0.6, skipped: 0.15 },
+      { from: 240, to: 226, pause: true },
+      { from: 225, to: 166, skipEvery: 7 },
+      { from: 165, to: YEAR_NEWEST_BACK, done: 0.7, skipped: 0.1 },
+    ],
+    // A session's minutes (5 to 25), or now and then just marked as done.
+    done: (progress, random) =>
+      random < 0.15
+        ? { attribute: 0 }
+        : { attribute: 1, value: String(5 * Math.round(1 + 3 * progress + random)) },
+    // In the evening, some logs minutes before midnight.
+    hour: 21,
+    spread: 2.99,
+  },
+];
+
+type PlannedDay = { status: 'done' | 'skipped'; random: number; minutes: number };
+
+/** What a plan logs on the day `back` days before today, if anything. */
+function plannedDay(plan: YearPlan, back: number, random: () => number): PlannedDay | undefined {
+  // Every day draws its three numbers whatever its phase, so that changing one phase leaves the
+  // days of the others as they were.
+  const [draw, value, minutes] = [random(), random(), random()];
+  const phase = plan.phases.find((p) => back <= p.from && back >= p.to);
+  if (!phase || 'pause' in phase) return undefined;
+  const day = { random: value, minutes: Math.floor(minutes * plan.spread * 60) };
+  if ('skipEvery' in phase) {
+    return { status: back % phase.skipEvery === 0 ? 'skipped' : 'done', ...day };
+  }
+  if (draw < phase.done) return { status: 'done', ...day };
+  return draw < phase.done + phase.skipped ? { status: 'skipped', ...day } : undefined;
 }
 
 function appVersion(): string {
@@ -401,6 +497,54 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
       });
     };
 
+    /**
+     * A year of logs before the two weeks of `history`, for the history and the charts; the
+     * habits joined the list a week before their first log.
+     */
+    const year = (userId: string, group: GroupKey) => {
+      YEAR_PLANS.forEach((plan, position) => {
+        const random = randomSeries(plan.seed);
+        const attributes = habitAttributes.get(plan.slug) ?? [];
+        for (let back = YEAR_BACK; back >= YEAR_NEWEST_BACK; back -= 1) {
+          const day = plannedDay(plan, back, random);
+          if (!day) continue;
+          const progress = (YEAR_BACK - back) / (YEAR_BACK - YEAR_NEWEST_BACK);
+          const done = plan.done(progress, day.random);
+          const minutes = plan.hour * 60 + day.minutes;
+          const at = localTime(
+            addDays(today, -back),
+            Math.floor(minutes / 60),
+            minutes % 60,
+            timeZone,
+          );
+          const data =
+            day.status === 'skipped'
+              ? sampleLogData(attributes, 'skipped', back)
+              : sampleLogData(attributes.slice(done.attribute), 'done', back, done.value);
+          insertLog.run(
+            newId(),
+            userId,
+            groupIds[group],
+            habitIds.get(plan.slug),
+            at,
+            dayString(at, timeZone),
+            day.status,
+            JSON.stringify(data),
+            at,
+          );
+        }
+        // Still first on the list, in the same order.
+        db.prepare(
+          'UPDATE user_habits SET added_at = ? WHERE user_id = ? AND group_id = ? AND habit_id = ?',
+        ).run(
+          localTime(addDays(today, -YEAR_ADDED_BACK), 8, 0, timeZone) + position,
+          userId,
+          groupIds[group],
+          habitIds.get(plan.slug),
+        );
+      });
+    };
+
     const maya = addUser(
       DEMO_USERS.maya,
       { firstLogin: false, onboarded: true },
@@ -421,6 +565,7 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
       'read-a-book',
       'sleep-by-eleven',
     ]);
+    year(maya, 'consumer');
     log(maya, 'consumer', 'drink-water', earlierToday, 'done', 3);
     log(maya, 'consumer', 'meditation', earlierToday, 'skipped', 3);
     list(maya, 'acme', [

@@ -1,12 +1,6 @@
-import type {
-  AttributeValue,
-  HabitAttribute,
-  HabitLog,
-  HabitProgressEntry,
-  LogData,
-  UserHabit,
-} from '../../models';
-import { asList, asText, isRecord, readProgressEntries } from '../../models/readers';
+import type { AttributeValue, HabitAttribute, HabitLog, LogData, UserHabit } from '../../models';
+import { asList, asText, isRecord } from '../../models/readers';
+import { progressEntriesOf } from '../../utils/history/habitHistory';
 import { sameId } from '../../components/heroRules';
 
 export const SUCCESS_MESSAGES = [
@@ -225,8 +219,4 @@ export function readLogRoute(params: unknown): RouteHabit {
 }
 
 /** The progress entries of this habit; an entry naming another habit is left out likewise. */
-export function progressForHabit(data: unknown, habitId: string | undefined): HabitProgressEntry[] {
-  return readProgressEntries(data).filter(
-    (entry) => asText(entry._id) === '' || entry._id === habitId,
-  );
-}
+export const progressForHabit = progressEntriesOf;

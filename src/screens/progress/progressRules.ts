@@ -3,6 +3,7 @@ import { userHabitList } from '../../components/heroRules';
 import type { HabitProgressEntry, User, UserHabit } from '../../models';
 import { readProgressEntries } from '../../models/readers';
 import { getThirtyDayWindow } from '../../utils/dates';
+import { habitProgressBody } from '../../utils/history/windows';
 
 /** The only period any control sets. */
 export const WEEK_VIEW = 'week';
@@ -42,14 +43,7 @@ export function progressRequestBody(
   habitId: string | undefined,
   now: Date = new Date(),
 ): SingleHabitProgressBody {
-  const window = getThirtyDayWindow(now);
-  return {
-    user: user?._id,
-    start_date: window.start_date,
-    end_date: window.end_date,
-    user_group_id: user?.app_active_user_group,
-    habit_id: habitId,
-  };
+  return habitProgressBody(user, habitId, getThirtyDayWindow(now));
 }
 
 /** What the area under the habit list shows. */

@@ -1,0 +1,66 @@
+import type { HabitLog, HabitProgressEntry } from '../../models';
+import { asList, asText, isRecord, readProgressEntries } from '../../models/readers';
+import { localDayOf, type DayString } from '../dates';
+
+/** How a day was logged: "done", "skipped", or with a status that is neither. */
+export type DayStatus = 'done' | 'skipped' | 'other';
+
+export interface LoggedDay {
+  day: DayString;
+  status: DayStatus;
+  /** The day's first log in the order the service sent them; later ones are ignored. */
+  log: HabitLog;
+}
+
+/** A habit's logs read once: the first log of each local day. */
+export interface HabitHistory {
+  days: ReadonlyMap<DayString, LoggedDay>;
+  /** The logged days, oldest first. */
+  sortedDays: readonly DayString[];
+}
+
+export function logStatus(log: HabitLog): DayStatus {
+  const status = log.completedStatus;
+  return status === 'done' || status === 'skipped' ? status : 'other';
+}
+
+/**
+ * Reads a habit's logs (any value: a missing or mistyped list is empty). A log counts on the
+ * device's local day of its `log_date`; one without a readable date counts on no day. Of several
+ * logs on one day the first counts, as on the calendar strip.
+ */
+export function readHabitHistory(logs: unknown): HabitHistory {
+  const days = new Map<DayString, LoggedDay>();
+  for (const log of asList<HabitLog>(logs)) {
+    const day = localDayOf(log.log_date);
+    if (day !== undefined && !days.has(day)) days.set(day, { day, status: logStatus(log), log });
+  }
+  // Day strings sort as the calendar does.
+  return { days, sortedDays: [...days.keys()].sort() };
+}
+
+/** The entries of a progress reply for one habit; an entry naming another habit is left out. */
+export function progressEntriesOf(
+  data: unknown,
+  habitId: string | undefined,
+): HabitProgressEntry[] {
+  return readProgressEntries(data).filter(
+    (entry) => asText(entry._id) === '' || entry._id === habitId,
+  );
+}
+
+/**
+ * The logs of one habit in a progress reply (the service sends one entry). The logs of several
+ * replies, from several windows, may be joined before reading them.
+ */
+export function progressLogs(data: unknown, habitId: string | undefined): HabitLog[] {
+  return progressEntriesOf(data, habitId).flatMap((entry) => asList<HabitLog>(entry.logs));
+}
+
+/**
+ * The local day the habit joined the user's list, when its record says (`addedAt`, an instant);
+ * days before it are no days to miss.
+ */
+export function habitAddedDay(habit: unknown): DayString | undefined {
+  return isRecord(habit) ? localDayOf(habit.addedAt) : undefined;
+}
