@@ -45,25 +45,17 @@ function notifications(): Notifications {
   return loaded;
 }
 
-let channelReady: Promise<unknown> | undefined;
-
 /**
- * Creates the reminders channel once per run (again after a failure). Android 13 shows the
+ * Creates the reminders channel, or leaves it as it is when it exists. Android 13 shows the
  * permission prompt only to an app that has a channel; other systems have none and ignore this.
  */
-function ensureChannel(module: Notifications): Promise<unknown> {
-  channelReady ??= module
-    .setNotificationChannelAsync(REMINDER_CHANNEL.id, {
-      name: REMINDER_CHANNEL.name,
-      description: REMINDER_CHANNEL.description,
-      importance: module.AndroidImportance.HIGH,
-      showBadge: false,
-    })
-    .catch((error: unknown) => {
-      channelReady = undefined;
-      throw error;
-    });
-  return channelReady;
+async function ensureChannel(module: Notifications): Promise<void> {
+  await module.setNotificationChannelAsync(REMINDER_CHANNEL.id, {
+    name: REMINDER_CHANNEL.name,
+    description: REMINDER_CHANNEL.description,
+    importance: module.AndroidImportance.HIGH,
+    showBadge: false,
+  });
 }
 
 function permissionOf(
