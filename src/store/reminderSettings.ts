@@ -123,6 +123,20 @@ export function habitReminderOf(
   return own(groupRemindersOf(settings, session), habitId) ?? DEFAULT_HABIT_REMINDER;
 }
 
+/**
+ * The record with `key` set to `value`, or without it when `value` is undefined. Built from
+ * entries: spreading or assigning would turn an id such as "__proto__" into the record's prototype.
+ */
+function withEntry<T>(
+  record: Readonly<Record<string, T>> | undefined,
+  key: string,
+  value: T | undefined,
+): Record<string, T> {
+  const entries = Object.entries(record ?? {}).filter(([name]) => name !== key);
+  if (value !== undefined) entries.push([key, value]);
+  return Object.fromEntries(entries);
+}
+
 /** The settings with a habit's reminder set, or removed when `reminder` is undefined. */
 export function withHabitReminder(
   settings: ReminderSettings,
@@ -130,16 +144,13 @@ export function withHabitReminder(
   habitId: string,
   reminder: HabitReminder | undefined,
 ): ReminderSettings {
-  const groups = own(settings, session.userId) ?? {};
-  // Built from entries, never by assignment: an id such as "__proto__" stays an ordinary key.
-  const habits = Object.entries(own(groups, session.groupId) ?? {}).filter(
-    ([id]) => id !== habitId,
+  const groups = own(settings, session.userId);
+  const habits = withEntry(
+    own(groups, session.groupId),
+    habitId,
+    reminder === undefined ? undefined : normalizeHabitReminder(reminder),
   );
-  if (reminder !== undefined) habits.push([habitId, normalizeHabitReminder(reminder)]);
-  return {
-    ...settings,
-    [session.userId]: { ...groups, [session.groupId]: Object.fromEntries(habits) },
-  };
+  return withEntry(settings, session.userId, withEntry(groups, session.groupId, habits));
 }
 
 export async function readReminderSettings(): Promise<ReminderSettings> {
