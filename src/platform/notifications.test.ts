@@ -115,8 +115,7 @@ describe('the device notifications module', () => {
   describe('scheduling', () => {
     it('makes sure of the channel before scheduling', async () => {
       await scheduleReminder(request('reminder:a', { kind: 'daily', hour: 8, minute: 0 }));
-      expect(recorder.calls).toEqual([`channel ${REMINDER_CHANNEL.id}`]);
-      expect(recorder.scheduled.has('reminder:a')).toBe(true);
+      expect(recorder.calls).toEqual([`channel ${REMINDER_CHANNEL.id}`, 'schedule reminder:a']);
     });
 
     it('hands each trigger to the system on the Reminders channel, weekdays counted from Sunday', async () => {

@@ -37,7 +37,7 @@ class NotificationRecorder {
   loads = 0;
   /** What the system holds, by identifier, as it was handed over. */
   readonly scheduled = new Map<string, Request>();
-  /** The calls that matter for order: "channel <id>", "prompt". */
+  /** The calls that change something, in order: "channel <id>", "prompt", "schedule <id>", "cancel <id>". */
   readonly calls: string[] = [];
   readonly channels = new Map<string, ExpoNotifications.NotificationChannelInput>();
   permission: PermissionResponse = permission('undetermined');
@@ -132,12 +132,14 @@ class NotificationRecorder {
       },
       async scheduleNotificationAsync(request) {
         const identifier = request.identifier ?? `generated-${recorder.scheduled.size}`;
+        recorder.calls.push(`schedule ${identifier}`);
         if (recorder.failing.has(identifier)) throw new Error('Could not schedule');
         // The system keeps its own copy: later changes to the request do not reach it.
         recorder.scheduled.set(identifier, copy({ ...request, identifier }));
         return identifier;
       },
       async cancelScheduledNotificationAsync(identifier) {
+        recorder.calls.push(`cancel ${identifier}`);
         recorder.scheduled.delete(identifier);
       },
       async getAllScheduledNotificationsAsync() {
