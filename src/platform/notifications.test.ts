@@ -10,31 +10,16 @@ import {
   requestReminderPermission,
   scheduleReminder,
   takeLaunchReminderTap,
-  type ReminderRequest,
-  type ReminderTrigger,
 } from './notifications';
 import { notificationRecorder as recorder, permission } from './testNotificationRecorder';
+import { testReminderRequest } from './testReminderRequest';
 
 jest.mock('expo-notifications', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./testNotificationRecorder').mockExpoNotifications(),
 );
 
-function request(id: string, trigger: ReminderTrigger, habitId = 'h1'): ReminderRequest {
-  return {
-    id,
-    title: 'Drink Water',
-    body: 'Time for Drink Water: tap to log it.',
-    trigger,
-    data: {
-      link: `ritmora://my-habits/log/${habitId}`,
-      habitId,
-      userId: 'u1',
-      groupId: 'g1',
-      signature: `sig-${id}`,
-    },
-  };
-}
+const request = testReminderRequest;
 
 beforeEach(() => recorder.reset());
 

@@ -1,7 +1,6 @@
 /**
  * @jest-environment ./jest/timezone-environment.js
  */
-import type { ReminderRequest, ReminderTrigger } from './notificationTypes';
 import {
   addReminderTapListener,
   cancelReminders,
@@ -12,6 +11,7 @@ import {
   scheduleReminder,
   takeLaunchReminderTap,
 } from './notifications.web';
+import { testReminderRequest } from './testReminderRequest';
 
 declare const setTimeZone: (zone: string) => void;
 
@@ -46,21 +46,7 @@ function define(name: string, value: unknown) {
   Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
 }
 
-function request(id: string, trigger: ReminderTrigger, habitId = 'h1'): ReminderRequest {
-  return {
-    id,
-    title: 'Drink Water',
-    body: 'Time for Drink Water: tap to log it.',
-    trigger,
-    data: {
-      link: `ritmora://my-habits/log/${habitId}`,
-      habitId,
-      userId: 'u1',
-      groupId: 'g1',
-      signature: `sig-${id}`,
-    },
-  };
-}
+const request = testReminderRequest;
 
 const shownTags = () => FakeNotification.shown.map((n) => `${n.options.tag}`);
 

@@ -2,6 +2,7 @@
  * @jest-environment ./jest/timezone-environment.js
  */
 import type { HabitLog, UserHabit } from '../models';
+import type { Weekday } from '../platform/notificationTypes';
 import { notificationRecorder as recorder } from '../platform/testNotificationRecorder';
 import { storage } from '../platform/storage';
 import {
@@ -47,38 +48,24 @@ beforeAll(() => setTimeZone('Asia/Kolkata'));
 beforeEach(async () => {
   recorder.reset();
   await storage.clearAll();
-  await saveHabitReminder(ACME, 'water', {
-    enabled: true,
-    time: { hour: 20, minute: 0 },
-    weekdays: [1, 2, 3, 4, 5, 6, 7],
-  });
-  await saveHabitReminder(ACME, 'walk', {
-    enabled: true,
-    time: { hour: 7, minute: 0 },
-    weekdays: [1, 3],
-  });
-  // Set once, then turned off.
-  await saveHabitReminder(ACME, 'read', {
-    enabled: false,
-    time: { hour: 22, minute: 0 },
-    weekdays: [1, 2, 3, 4, 5, 6, 7],
-  });
-  // Not on the list any more.
-  await saveHabitReminder(ACME, 'gone', {
-    enabled: true,
-    time: { hour: 9, minute: 0 },
-    weekdays: [1, 2, 3, 4, 5, 6, 7],
-  });
-  await saveHabitReminder(RITMORA, 'stretch', {
-    enabled: true,
-    time: { hour: 21, minute: 30 },
-    weekdays: [6, 7],
-  });
-  await saveHabitReminder(OTHER_USER, 'water', {
-    enabled: true,
-    time: { hour: 6, minute: 0 },
-    weekdays: [1, 2, 3, 4, 5, 6, 7],
-  });
+  const every = [1, 2, 3, 4, 5, 6, 7] as const;
+  const set: [ReminderSession, string, boolean, number, number, readonly Weekday[]][] = [
+    [ACME, 'water', true, 20, 0, every],
+    [ACME, 'walk', true, 7, 0, [1, 3]],
+    // Set once, then turned off.
+    [ACME, 'read', false, 22, 0, every],
+    // Not on the list any more.
+    [ACME, 'gone', true, 9, 0, every],
+    [RITMORA, 'stretch', true, 21, 30, [6, 7]],
+    [OTHER_USER, 'water', true, 6, 0, every],
+  ];
+  for (const [session, habitId, enabled, hour, minute, weekdays] of set) {
+    await saveHabitReminder(session, habitId, {
+      enabled,
+      time: { hour, minute },
+      weekdays: [...weekdays],
+    });
+  }
   settings = await readReminderSettings();
 });
 
