@@ -31,7 +31,7 @@ export interface ReminderSession {
 }
 
 /** What a habit's reminder row starts from: off, at 08:00, every day. */
-export const DEFAULT_HABIT_REMINDER: HabitReminder = {
+export const DEFAULT_HABIT_REMINDER: Readonly<HabitReminder> = {
   enabled: false,
   time: { hour: 8, minute: 0 },
   weekdays: [...EVERY_DAY],
@@ -120,7 +120,10 @@ export function habitReminderOf(
   session: ReminderSession,
   habitId: string,
 ): HabitReminder {
-  return own(groupRemindersOf(settings, session), habitId) ?? DEFAULT_HABIT_REMINDER;
+  return (
+    own(groupRemindersOf(settings, session), habitId) ??
+    normalizeHabitReminder(DEFAULT_HABIT_REMINDER)
+  );
 }
 
 /**

@@ -89,6 +89,7 @@ export function nextOccurrence(trigger: ReminderTrigger, after: Date): Date | un
  * midnight) does not.
  */
 export function isLoggedToday(habitId: string, logs: readonly HabitLog[], now: Date): boolean {
+  if (habitId === '') return false;
   return logs.some((log) => {
     if (!isRecord(log) || !isRecord(log.habit) || log.habit._id !== habitId) return false;
     if (log.completedStatus !== 'done' && log.completedStatus !== 'skipped') return false;
