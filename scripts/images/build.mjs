@@ -10,7 +10,7 @@ import prettier from 'prettier';
 
 import { icons } from './icons.mjs';
 import { encodePng } from './lib/png.mjs';
-import { doc, expandLucide, sourceSize, usedGlyphs } from './lib/svg.mjs';
+import { doc, expandLucide, glyphAt, sourceSize, usedGlyphs } from './lib/svg.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
@@ -95,6 +95,19 @@ async function writeSplashLogo(sources) {
   const written = html.replace(markers, (_, open, close) => `${open}${outlined}${close}`);
   const options = { ...(await prettier.resolveConfig(page)), filepath: page };
   fs.writeFileSync(page, await prettier.format(written, options));
+}
+
+/**
+ * Android's small notification icon: a white glyph on transparency (the system tints it and uses
+ * only its alpha), 96 px square as the notifications config plugin asks; the plugin scales it for
+ * each density. It lives beside the app's pictures, not among them: no screen shows it.
+ */
+const NOTIFICATION_ICON = path.join(root, 'src/Assets/notification_icon.png');
+
+function writeNotificationIcon() {
+  const size = 96;
+  const svg = doc(size, size, glyphAt('bell-ring', size / 2, size / 2, 80, { color: '#ffffff' }));
+  fs.writeFileSync(NOTIFICATION_ICON, encodePng(render(svg, 1)));
 }
 
 function registryFiles() {
@@ -205,6 +218,7 @@ function contactSheet(assets, target, { zoom = 1, only } = {}) {
 }
 
 const assets = build();
+writeNotificationIcon();
 await writeSplashLogo(assets);
 const arg = (name) => {
   const at = process.argv.indexOf(name);

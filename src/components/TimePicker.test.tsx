@@ -2,7 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
 import { TimePicker } from './TimePicker';
-import { formatPickedTime, pickerStart, timeFromInput, toInputTime } from './timeFormat';
+import {
+  formatPickedTime,
+  pickerStart,
+  timeFromInput,
+  timeOfDayFromText,
+  timeOfDayText,
+  toInputTime,
+} from './timeFormat';
 
 const TIMES: [string, number, number, string][] = [
   ['midnight', 0, 0, '12:00 AM'],
@@ -19,6 +26,8 @@ describe('times as "hh:mm A"', () => {
     const field = `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
     expect(timeFromInput(field)).toBe(text);
     expect(toInputTime(text)).toBe(field);
+    expect(timeOfDayFromText(text)).toEqual({ hour: hours, minute: minutes });
+    expect(timeOfDayText({ hour: hours, minute: minutes })).toBe(text);
   });
 
   it.each(['', '7:05', '24:00', '12:60', 'noon'])('a field value %j reports nothing', (field) => {
@@ -29,6 +38,8 @@ describe('times as "hh:mm A"', () => {
     expect(timeFromInput('19:05:30')).toBe('07:05 PM');
     expect(toInputTime('19:05')).toBe('');
     expect(toInputTime('13:00 PM')).toBe('');
+    expect(timeOfDayFromText('13:00 PM')).toBeUndefined();
+    expect(timeOfDayFromText('')).toBeUndefined();
   });
 
   it('opens the system picker at the shown time, or now', () => {

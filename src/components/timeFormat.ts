@@ -53,3 +53,14 @@ export function pickerStart(text: string, now: Date = new Date()): Date {
   if (clock) start.setHours(clock.hours, clock.minutes, 0, 0);
   return start;
 }
+
+/** A reported time as the hour and minute of the day ("07:05 PM" gives 19:05), else nothing. */
+export function timeOfDayFromText(text: string): { hour: number; minute: number } | undefined {
+  const clock = readClock(text);
+  return clock ? { hour: clock.hours, minute: clock.minutes } : undefined;
+}
+
+/** A time of day as the time picker reports it ("07:05 PM"). */
+export function timeOfDayText(time: { hour: number; minute: number }): string {
+  return clockText(time.hour, time.minute);
+}

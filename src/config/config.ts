@@ -60,9 +60,14 @@ export const COLORS = {
   GRADIENT: ['#50288c', '#d63296'] as const,
 } as const;
 
-/** Local storage keys of the session; no other key is used. */
+/** Local storage keys of the session. */
 export const STORAGE_KEYS = {
   TOKEN: 'token',
   USER: 'user',
   IS_LOGIN: 'isLogin',
+} as const;
+
+/** Local storage keys of what the device keeps besides the session; cleared with it. */
+export const DEVICE_STORAGE_KEYS = {
+  REMINDERS: 'reminders',
 } as const;

@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { STORAGE_KEYS } from '../config/config';
+import { DEVICE_STORAGE_KEYS, STORAGE_KEYS } from '../config/config';
 import { isRecord } from '../models/readers';
 import type { User } from '../models';
 import { secureStore } from './secureStore';
 
-export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
+type ValueOf<T> = T[keyof T];
+
+export type StorageKey = ValueOf<typeof STORAGE_KEYS> | ValueOf<typeof DEVICE_STORAGE_KEYS>;
 
 /**
  * The app's persistent key-value store of texts. The bearer token goes to the platform's secure
