@@ -96,6 +96,10 @@ export async function captureView(view: RefObject<View | null>): Promise<string>
   await html2canvas(element, {
     canvas,
     scale,
+    // The capture starts on a whole screen pixel, as the screen lays pictures out: from a
+    // fraction of one, every picture would be resampled between pixels and come out soft.
+    x: Math.floor(bounds.left * scale) / scale - bounds.left,
+    y: Math.floor(bounds.top * scale) / scale - bounds.top,
     width,
     height,
     useCORS: true,
