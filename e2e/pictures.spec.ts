@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, recordRequests, test } from './fixtures';
 import { DEMO_PHONES } from './service';
+import { openDrinkWaterLog, openQuoteSheet, openWeekSheet } from './share';
 
 const BUNDLED = /\/assets\/src\/Assets\/Images\/[^/]+\.png$/;
 /** The app's own pictures and the pictures the service sends from its seed. */
@@ -141,9 +142,7 @@ const SCREENS: [string, Reach, string?][] = [
     'the quote card share sheet',
     async ({ page, openSignedIn }) => {
       await openSignedIn(DEMO_PHONES.onboarded);
-      await page.getByRole('button', { name: 'Quote 2 of 3' }).click();
-      await page.getByRole('button', { name: 'SHARE' }).click();
-      const sheet = page.getByRole('dialog', { name: 'Share the quote card' });
+      const sheet = await openQuoteSheet(page, 2);
       await expect(sheet.getByTestId('quote-picture')).toBeVisible();
     },
     '[role="dialog"][aria-label="Share the quote card"]',
@@ -152,9 +151,7 @@ const SCREENS: [string, Reach, string?][] = [
     "a habit's banner",
     async ({ page, openSignedIn }) => {
       await openSignedIn(DEMO_PHONES.onboarded);
-      await page.getByRole('tab', { name: 'My Habits' }).click();
-      await page.getByRole('button', { name: /^Drink Water/ }).click();
-      await expect(page.getByText('LAST 7 DAYS')).toBeVisible();
+      await openDrinkWaterLog(page);
     },
     '[data-testid="habit-banner"]',
   ],
@@ -162,10 +159,7 @@ const SCREENS: [string, Reach, string?][] = [
     "the habit's week share sheet",
     async ({ page, openSignedIn }) => {
       await openSignedIn(DEMO_PHONES.onboarded);
-      await page.getByRole('tab', { name: 'My Habits' }).click();
-      await page.getByRole('button', { name: /^Drink Water/ }).click();
-      await page.getByRole('button', { name: 'Share', exact: true }).click();
-      const sheet = page.getByRole('dialog', { name: "Share the habit's week" });
+      const sheet = await openWeekSheet(page);
       await expect(sheet.getByTestId('share-banner')).toBeVisible();
     },
     `[role="dialog"][aria-label="Share the habit's week"]`,

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 
@@ -67,6 +67,28 @@ export async function withWebShare(page: Page, outcome: 'complete' | 'dismiss') 
 
 export const sharedFiles = (page: Page) =>
   page.evaluate(() => (window as unknown as { sharedFiles: SharedFile[] }).sharedFiles);
+
+/** The quote card share sheet of the Home tab's card at `position` (1 to 3), opened. */
+export async function openQuoteSheet(page: Page, position: number): Promise<Locator> {
+  await expect(page.getByRole('heading', { name: 'HABIT QUOTE OF THE DAY' })).toBeVisible();
+  await page.getByRole('button', { name: `Quote ${position} of 3` }).click();
+  await page.getByRole('button', { name: 'SHARE' }).click();
+  return page.getByRole('dialog', { name: 'Share the quote card' });
+}
+
+/** The log page of the demo user's Drink Water, logged today: the banner, the week and Share. */
+export async function openDrinkWaterLog(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'My Habits' }).click();
+  await page.getByRole('button', { name: /^Drink Water/ }).click();
+  await expect(page.getByText('LAST 7 DAYS')).toBeVisible();
+}
+
+/** The week share sheet of Drink Water, opened from its log page. */
+export async function openWeekSheet(page: Page): Promise<Locator> {
+  await openDrinkWaterLog(page);
+  await page.getByRole('button', { name: 'Share', exact: true }).click();
+  return page.getByRole('dialog', { name: "Share the habit's week" });
+}
 
 /** A box on the page, in CSS pixels. */
 export interface Box {

@@ -6,43 +6,37 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { ARTIFACTS_DIR } from './paths';
 import { DEMO_PHONES } from './service';
-import { compareWithScreen, sharedFiles, withWebShare } from './share';
+import {
+  compareWithScreen,
+  openQuoteSheet,
+  openWeekSheet,
+  sharedFiles,
+  withWebShare,
+} from './share';
 
 /** Sheets fade in; a picture taken mid-fade would be paler than the capture. */
 const settle = (page: Page) => page.waitForTimeout(500);
 
-/** Opens a share sheet from the signed-in start and gives it, open and settled. */
+/** Opens a share sheet from the signed-in Home tab and gives it. */
 type OpenSheet = (page: Page) => Promise<Locator>;
-
-async function quoteSheet(page: Page, position: number): Promise<Locator> {
-  await expect(page.getByRole('heading', { name: 'HABIT QUOTE OF THE DAY' })).toBeVisible();
-  await page.getByRole('button', { name: `Quote ${position} of 3` }).click();
-  await page.getByRole('button', { name: 'SHARE' }).click();
-  return page.getByRole('dialog', { name: 'Share the quote card' });
-}
 
 const SHEETS: [string, OpenSheet, string[]][] = [
   [
     // The seed's finished picture (from the service) and the purple logo (bundled).
     'the quote card with a finished picture',
-    (page) => quoteSheet(page, 2),
+    (page) => openQuoteSheet(page, 2),
     ['quote-picture', 'branding-logo'],
   ],
   [
     // A day without quotes: the built-in visual (bundled).
     'the quote card of a day without quotes',
-    (page) => quoteSheet(page, 1),
+    (page) => openQuoteSheet(page, 1),
     ['quote-builtin-0'],
   ],
   [
     // The habit's banner (from the service) and the white logo (bundled).
     "a habit's week",
-    async (page) => {
-      await page.getByRole('tab', { name: 'My Habits' }).click();
-      await page.getByRole('button', { name: /^Drink Water/ }).click();
-      await page.getByRole('button', { name: 'Share', exact: true }).click();
-      return page.getByRole('dialog', { name: "Share the habit's week" });
-    },
+    openWeekSheet,
     ['share-banner', 'branding-logo'],
   ],
 ];
