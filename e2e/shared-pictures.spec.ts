@@ -10,6 +10,7 @@ import {
   compareWithScreen,
   openQuoteSheet,
   openWeekSheet,
+  pngSize,
   sharedFiles,
   withWebShare,
 } from './share';
@@ -81,4 +82,28 @@ test.describe('pictures of a shared card are as sharp as on the screen', () => {
       }
     });
   }
+});
+
+test('a picture that never arrives leaves its place empty, and the card is still shared', async ({
+  page,
+  openSignedIn,
+}) => {
+  await withWebShare(page, 'complete');
+  // The finished quote pictures are asked for and never answered.
+  await page.route('**/files/seed/quotes/picture-*.png', () => undefined);
+  await openSignedIn(DEMO_PHONES.onboarded);
+  const sheet = await openQuoteSheet(page, 2);
+  await expect(sheet.getByText('Motivation fades, Habits are forever!')).toBeVisible();
+  await settle(page);
+  const area = (await sheet.getByTestId('share-card').boundingBox())!;
+  await sheet.getByRole('button', { name: 'SHARE' }).click();
+  await expect(sheet).toBeHidden();
+  const [shared] = await sharedFiles(page);
+  const capture = Buffer.from(shared.dataUrl.split(',')[1], 'base64');
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  writeFileSync(join(ARTIFACTS_DIR, 'captured-without-its-picture.png'), capture);
+  const scale = await page.evaluate(() => window.devicePixelRatio);
+  const size = pngSize(capture);
+  expect(Math.abs(size.width - area.width * scale)).toBeLessThanOrEqual(scale);
+  expect(Math.abs(size.height - area.height * scale)).toBeLessThanOrEqual(scale);
 });
