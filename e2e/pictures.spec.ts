@@ -2,8 +2,11 @@ import type { Page } from '@playwright/test';
 
 import { expect, recordRequests, test } from './fixtures';
 import { DEMO_PHONES } from './service';
+import { openDrinkWaterLog, openQuoteSheet, openWeekSheet } from './share';
 
 const BUNDLED = /\/assets\/src\/Assets\/Images\/[^/]+\.png$/;
+/** The app's own pictures and the pictures the service sends from its seed. */
+const PICTURE_FILES = new RegExp(`${BUNDLED.source}|^/files/seed/.+\\.png$`);
 
 interface DrawnPicture {
   file: string;
@@ -14,17 +17,17 @@ interface DrawnPicture {
 }
 
 /**
- * Every bundled picture visible on the page, once loaded. React Native Web draws a picture as the
- * background of a box and keeps a transparent <img> of the same file over it; the box's fit
- * ("contain", "cover", ...) gives the drawn size.
+ * Every bundled or seed picture visible on the page (within the part `within` selects), once
+ * loaded. React Native Web draws a picture as the background of a box and keeps a transparent
+ * <img> of the same file over it; the box's fit ("contain", "cover", ...) gives the drawn size.
  */
 async function visiblePictures(page: Page, within = 'body'): Promise<DrawnPicture[]> {
   await page.waitForFunction(
-    (pattern) =>
-      [...document.images]
+    ([pattern, scope]) =>
+      [...document.querySelectorAll<HTMLImageElement>(`${scope} img`)]
         .filter((image) => new RegExp(pattern).test(new URL(image.src).pathname))
         .every((image) => image.complete && image.naturalWidth > 0),
-    BUNDLED.source,
+    [PICTURE_FILES.source, within] as const,
   );
   return page.evaluate(
     ([pattern, scope]) =>
@@ -52,7 +55,7 @@ async function visiblePictures(page: Page, within = 'body'): Promise<DrawnPictur
           };
         })
         .filter((picture) => picture.drawnWidth > 1),
-    [BUNDLED.source, within] as const,
+    [PICTURE_FILES.source, within] as const,
   );
 }
 
@@ -125,6 +128,41 @@ const SCREENS: [string, Reach, string?][] = [
       await expect(page.getByRole('tab', { name: /Home/, selected: true })).toBeVisible();
     },
     '[role="tab"]',
+  ],
+  [
+    // Three days: a built-in visual, a finished picture and a template from the service.
+    "the Home tab's quote cards",
+    async ({ page, openSignedIn }) => {
+      await openSignedIn(DEMO_PHONES.onboarded);
+      await expect(page.getByTestId('quote-card').getByTestId('quote-text')).toBeVisible();
+    },
+    '[data-testid="quote-card"]',
+  ],
+  [
+    'the quote card share sheet',
+    async ({ page, openSignedIn }) => {
+      await openSignedIn(DEMO_PHONES.onboarded);
+      const sheet = await openQuoteSheet(page, 2);
+      await expect(sheet.getByTestId('quote-picture')).toBeVisible();
+    },
+    '[role="dialog"][aria-label="Share the quote card"]',
+  ],
+  [
+    "a habit's banner",
+    async ({ page, openSignedIn }) => {
+      await openSignedIn(DEMO_PHONES.onboarded);
+      await openDrinkWaterLog(page);
+    },
+    '[data-testid="habit-banner"]',
+  ],
+  [
+    "the habit's week share sheet",
+    async ({ page, openSignedIn }) => {
+      await openSignedIn(DEMO_PHONES.onboarded);
+      const sheet = await openWeekSheet(page);
+      await expect(sheet.getByTestId('share-banner')).toBeVisible();
+    },
+    `[role="dialog"][aria-label="Share the habit's week"]`,
   ],
 ];
 

@@ -15,7 +15,7 @@ const ASSET = /\.(png|jpe?g|gif|webp|bmp|svg|ttf|otf|woff2?|mp3|mp4|wav|html|pdf
 const WEB_TWIN = /\.web\.[cm]?[jt]sx?$/;
 
 /** Packages that run only in a browser: on a device they are missing their DOM, or crash. */
-export const WEB_ONLY_PACKAGES = ['react-dom', 'react-native-web'];
+export const WEB_ONLY_PACKAGES = ['react-dom', 'react-native-web', 'html2canvas'];
 
 const NODE_MODULES = new Set(builtinModules);
 

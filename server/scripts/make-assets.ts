@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
+import { encodePng } from '../../scripts/images/lib/png.mjs';
 import { CATEGORIES, HABITS, PICTURES, TEMPLATES } from '../src/seed/catalogue';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -21,6 +22,12 @@ const FONTS = [
 ];
 const ICON_FONT = path.join(ROOT, 'node_modules', 'lucide-static', 'font', 'lucide.svg');
 const PURPLE = '#50288c';
+
+// The pictures are drawn on canvases of 600 x 900 (quotes) and 750 x 300 (banners) and written at
+// twice that size: a 3x phone draws a quote picture up to 400 points wide (cover, on the Home tab
+// and in the share sheet) and a banner up to 500, so a file pixel stays no larger than a screen
+// pixel. The PNGs are written with the app's own encoder, which drops the unused alpha channel.
+const SCALE = 2;
 
 function loadGlyphs(): Map<string, string> {
   const text = fs.readFileSync(ICON_FONT, 'utf8');
@@ -70,13 +77,14 @@ function wrap(text: string, width: number): string[] {
   return lines;
 }
 
+/** Renders the drawing at `width` pixels on its canvas, `SCALE` times over. */
 function writePng(file: string, svg: string, width: number): void {
-  const png = new Resvg(svg, {
-    fitTo: { mode: 'width', value: width },
-    font: { fontFiles: FONTS, loadSystemFonts: false, defaultFontFamily: 'Montserrat' },
-  })
-    .render()
-    .asPng();
+  const png = encodePng(
+    new Resvg(svg, {
+      fitTo: { mode: 'width', value: width * SCALE },
+      font: { fontFiles: FONTS, loadSystemFonts: false, defaultFontFamily: 'Montserrat' },
+    }).render(),
+  );
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, png);
 }
