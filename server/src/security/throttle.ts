@@ -97,8 +97,8 @@ export interface LoginAttempt {
 export type Admission =
   { kind: 'go'; attempt: LoginAttempt } | { kind: 'wait'; ms: number } | { kind: 'busy' };
 
-/** Attempts that wait for earlier ones of the same subjects to be checked, at most. */
-const MAX_SETTLE_WAITERS = 1024;
+/** Attempts that may wait for earlier ones of the same subject to be checked, at most. */
+const MAX_WAITING_PER_SUBJECT = 256;
 
 /**
  * Failed sign-ins slow down further tries, with a wait that doubles with every failure up to a
@@ -116,7 +116,8 @@ const MAX_SETTLE_WAITERS = 1024;
 export class LoginThrottle {
   private prunedAt = 0;
   private readonly inFlight = new Map<string, number>();
-  private waiters: (() => void)[] = [];
+  /** The attempts waiting for tries of a subject to be checked, by subject. */
+  private readonly waiting = new Map<string, Set<() => void>>();
 
   constructor(
     private readonly db: Db,
@@ -136,10 +137,13 @@ export class LoginThrottle {
     return levels;
   }
 
-  /** Milliseconds to wait (0: go now), or null when it depends on tries still in flight. */
-  private check(levels: { subject: string; free: number }[], now: number): number | null {
+  /**
+   * Milliseconds to wait (0: go now), or the subjects whose tries in flight decide it (which
+   * would hold this one back if they all failed).
+   */
+  private check(levels: { subject: string; free: number }[], now: number): number | string[] {
     let wait = 0;
-    let unsettled = false;
+    const unsettled: string[] = [];
     for (const level of levels) {
       const { n, last } = prepared(
         this.db,
@@ -150,11 +154,11 @@ export class LoginThrottle {
       if (delay > 0 && last !== null) wait = Math.max(wait, last + delay - now);
       const pending = this.inFlight.get(level.subject) ?? 0;
       if (pending > 0 && loginDelay(n + pending, level.free, this.limits.maxDelayMs) > 0) {
-        unsettled = true;
+        unsettled.push(level.subject);
       }
     }
-    if (wait > 0) return wait;
-    return unsettled ? null : 0;
+    if (wait > 0 || unsettled.length === 0) return wait;
+    return unsettled;
   }
 
   /**
@@ -165,7 +169,6 @@ export class LoginThrottle {
     const levels = this.levels(source);
     for (;;) {
       const wait = this.check(levels, now());
-      if (wait !== null && wait > 0) return { kind: 'wait', ms: wait };
       if (wait === 0) {
         const subjects = levels.map((level) => level.subject);
         for (const subject of subjects) {
@@ -173,9 +176,33 @@ export class LoginThrottle {
         }
         return { kind: 'go', attempt: { source, subjects } };
       }
-      if (this.waiters.length >= MAX_SETTLE_WAITERS) return { kind: 'busy' };
-      await new Promise<void>((resolve) => this.waiters.push(resolve));
+      if (typeof wait === 'number') return { kind: 'wait', ms: wait };
+      if (
+        wait.some((subject) => (this.waiting.get(subject)?.size ?? 0) >= MAX_WAITING_PER_SUBJECT)
+      ) {
+        return { kind: 'busy' };
+      }
+      await this.settled(wait);
     }
+  }
+
+  /** Resolves once a try of one of `subjects` has been checked. */
+  private settled(subjects: string[]): Promise<void> {
+    return new Promise((resolve) => {
+      const wake = () => {
+        for (const subject of subjects) {
+          const set = this.waiting.get(subject);
+          set?.delete(wake);
+          if (set?.size === 0) this.waiting.delete(subject);
+        }
+        resolve();
+      };
+      for (const subject of subjects) {
+        let set = this.waiting.get(subject);
+        if (!set) this.waiting.set(subject, (set = new Set()));
+        set.add(wake);
+      }
+    });
   }
 
   /** The password was wrong: the attempt counts for each of its subjects. */
@@ -220,10 +247,10 @@ export class LoginThrottle {
       if (left > 0) this.inFlight.set(subject, left);
       else this.inFlight.delete(subject);
     }
-    // Every waiting attempt looks again; those of other subjects go back to waiting.
-    const waiters = this.waiters;
-    this.waiters = [];
-    for (const wake of waiters) wake();
+    // The attempts that waited for these look again.
+    for (const subject of attempt.subjects) {
+      for (const wake of [...(this.waiting.get(subject) ?? [])]) wake();
+    }
   }
 
   /** Whether the owner of `userId` has signed in from `address` before. */

@@ -1,18 +1,11 @@
 import { DEMO_USERS } from '../../src/seed/seed';
-import { DEMO_PASSWORD, startTestService, type TestService } from '../helpers';
-import { envelopeOf, httpRequest } from './support';
+import { startTestService, type TestService } from '../helpers';
+import { envelopeOf, httpRequest, LOGIN, loginBody, throttledService } from './support';
 
 // Dozens of password checks in a row: longer than Jest's default on a loaded machine.
 jest.setTimeout(120_000);
 
-const LOGIN = '/mobile/users/mobile/login';
 const DEVICE_HEADER = 'X-Ritmora-Device';
-
-const loginBody = (key: keyof typeof DEMO_USERS, password = DEMO_PASSWORD) => ({
-  phone_no: DEMO_USERS[key].phone_no,
-  country_code: DEMO_USERS[key].country_code,
-  password,
-});
 
 interface Attempt {
   from: string;
@@ -78,19 +71,10 @@ async function guessNumbers(svc: TestService, from: string, forwardedFor?: (i: n
 }
 
 describe('a device that has signed in to the account before', () => {
-  let svc: TestService;
-  // Two free failures per number and address: eight per number, forty per address.
-  beforeAll(async () => {
-    svc = await startTestService({ RITMORA_LOGIN_MAX_FAILURES: '2' });
-  });
-  afterAll(() => svc.stop());
-  beforeEach(() => {
-    svc.db.prepare('DELETE FROM attempts').run();
-    svc.db.prepare('DELETE FROM sign_in_addresses').run();
-  });
+  const service = throttledService();
 
   const ownDevice = async (key: keyof typeof DEMO_USERS, from = '127.0.0.1') => {
-    const first = await signIn(svc, loginBody(key), { from });
+    const first = await signIn(service(), loginBody(key), { from });
     expect(first.status).toBe(200);
     expect(first.device).toEqual(expect.any(String));
     return first.device!;
@@ -98,21 +82,26 @@ describe('a device that has signed in to the account before', () => {
 
   test('signs in from a new address while strangers flood the number; unknown devices wait', async () => {
     let device = await ownDevice('maya');
-    await flood(svc, 'maya');
+    await flood(service(), 'maya');
     for (let host = 1; host <= 3; host += 1) {
-      const owner = await signIn(svc, loginBody('maya'), { from: `127.0.21.${host}`, device });
+      const owner = await signIn(service(), loginBody('maya'), {
+        from: `127.0.21.${host}`,
+        device,
+      });
       expect(owner.status).toBe(200);
       device = owner.device!;
     }
-    expect((await signIn(svc, loginBody('maya'), { from: '127.0.21.9' })).status).toBe(429);
+    expect((await signIn(service(), loginBody('maya'), { from: '127.0.21.9' })).status).toBe(429);
   });
 
   test('signs in from an address that strangers have used up', async () => {
     const device = await ownDevice('leo');
-    await guessNumbers(svc, '127.0.22.1');
-    expect((await signIn(svc, loginBody('leo'), { from: '127.0.22.1', device })).status).toBe(200);
+    await guessNumbers(service(), '127.0.22.1');
+    expect((await signIn(service(), loginBody('leo'), { from: '127.0.22.1', device })).status).toBe(
+      200,
+    );
     // Another owner at that address, on a device new to the account, waits.
-    expect((await signIn(svc, loginBody('nina'), { from: '127.0.22.1' })).status).toBe(429);
+    expect((await signIn(service(), loginBody('nina'), { from: '127.0.22.1' })).status).toBe(429);
   });
 
   test.each([
@@ -120,8 +109,10 @@ describe('a device that has signed in to the account before', () => {
     ['a made-up device token', async () => 'x'.repeat(43)],
   ])('%s is a stranger', async (_what, deviceOf) => {
     const device = await deviceOf();
-    await flood(svc, 'maya');
-    expect((await signIn(svc, loginBody('maya'), { from: '127.0.23.1', device })).status).toBe(429);
+    await flood(service(), 'maya');
+    expect(
+      (await signIn(service(), loginBody('maya'), { from: '127.0.23.1', device })).status,
+    ).toBe(429);
   });
 
   test('meets a growing wait of its own when it keeps failing', async () => {
@@ -129,13 +120,13 @@ describe('a device that has signed in to the account before', () => {
     const statuses: number[] = [];
     for (let i = 0; i < 4; i += 1) {
       statuses.push(
-        (await signIn(svc, loginBody('nina', `Wrong#${i}zz`), { from: '127.0.24.1', device }))
+        (await signIn(service(), loginBody('nina', `Wrong#${i}zz`), { from: '127.0.24.1', device }))
           .status,
       );
     }
     expect(statuses).toEqual([400, 400, 429, 429]);
     // The owner's other devices and addresses are not slowed down by it.
-    expect((await signIn(svc, loginBody('nina'), { from: '127.0.24.2' })).status).toBe(200);
+    expect((await signIn(service(), loginBody('nina'), { from: '127.0.24.2' })).status).toBe(200);
   });
 });
 

@@ -1,22 +1,16 @@
 import crypto from 'node:crypto';
 
 import { DEMO_USERS } from '../../src/seed/seed';
-import { DEMO_PASSWORD, startTestService, type TestService } from '../helpers';
-import { jsonCall } from './support';
+import { startTestService, type TestService } from '../helpers';
+import { jsonCall, LOGIN, loginBody } from './support';
 
 // Hundreds of requests and a few dozen password checks: longer than Jest's default on a busy machine.
 jest.setTimeout(120_000);
 
 const FORGOT = '/mobile/users/mobile/forgot_password';
-const LOGIN = '/mobile/users/mobile/login';
 
 const randomNumber = () => `8${String(crypto.randomInt(1e9)).padStart(9, '0')}`;
 const forgotBody = (phone_no: string) => ({ phone_no, country_code: '+91' });
-const loginBody = (key: keyof typeof DEMO_USERS, password = DEMO_PASSWORD) => ({
-  phone_no: DEMO_USERS[key].phone_no,
-  country_code: DEMO_USERS[key].country_code,
-  password,
-});
 
 /** Counts the scrypt derivations (password hashes and checks) that `work` makes the service do. */
 async function hashesDuring(work: () => Promise<unknown>): Promise<number> {
