@@ -138,7 +138,7 @@ describe('the work a request costs tells nothing about the number', () => {
       expect(reply.body.status).toBe(400);
     };
     const pending = await hashesDuring(attempt(loginBody('sara', 'Wrong#pass1'), '127.0.8.4'));
-    const plain = await hashesDuring(attempt(loginBody('leo', 'Wrong#pass1'), '127.0.8.5'));
+    const plain = await hashesDuring(attempt(loginBody('maya', 'Wrong#pass1'), '127.0.8.5'));
     const unknown = await hashesDuring(
       attempt({ ...loginBody('leo', 'Wrong#pass1'), phone_no: randomNumber() }, '127.0.8.6'),
     );
