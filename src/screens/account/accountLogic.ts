@@ -42,8 +42,8 @@ export function readLoginReply(envelope: ApiEnvelope | undefined): LoginSession 
 }
 
 /**
- * Writes the three session keys in order, each awaited (the device token beside the token), and
- * says where the user goes next.
+ * Writes the three session keys in order, each awaited, then the device token beside the token,
+ * and says where the user goes next.
  */
 export async function startSession(session: LoginSession): Promise<'App' | 'Onboarding'> {
   // Written out first: a record that cannot be stored (nested too deep) must fail the sign-in
@@ -51,8 +51,10 @@ export async function startSession(session: LoginSession): Promise<'App' | 'Onbo
   const user = serializeUser(session.user);
   await storage.setItem(STORAGE_KEYS.IS_LOGIN, 'true');
   await storage.setItem(STORAGE_KEYS.TOKEN, session.token);
-  await deviceToken.store(session.deviceToken);
   await storage.setItem(STORAGE_KEYS.USER, user);
+  // An extra that only spares this device the strangers' limits at the next sign-in: a store
+  // that refuses it does not fail this one.
+  await deviceToken.store(session.deviceToken).catch(() => undefined);
   return routeForUser(session.user);
 }
 
