@@ -25,7 +25,7 @@ const MAYA = { phone_no: '9000000001', country_code: '+91' };
 const DEADLINE_MS = 110_000;
 
 /** Starts a child process and resolves with the loopback address it prints. */
-function startProcess(label, args, env = {}) {
+export function startProcess(label, args, env = {}) {
   const child = spawn(process.execPath, args, {
     cwd: repoRoot,
     env: { ...process.env, ...env },
@@ -52,7 +52,27 @@ function startProcess(label, args, env = {}) {
   return { child, url };
 }
 
-async function stopProcess(child) {
+/** The service as `npm run service` starts it, on a fresh seeded database in `dir`. */
+export function startService(dir, env = {}) {
+  return startProcess(
+    'service',
+    // One process: Node loads the TypeScript itself (tsx's command would add a parent process).
+    ['--import', 'tsx', 'server/src/cli.ts'],
+    {
+      RITMORA_DB: join(dir, 'bench.db'),
+      RITMORA_UPLOAD_DIR: join(dir, 'uploads'),
+      RITMORA_WEB_DIR: join(dir, 'no-web-build'),
+      RITMORA_HOST: '127.0.0.1',
+      RITMORA_PORT: '0',
+      RITMORA_DEMO_PASSWORD: DEMO_PASSWORD,
+      // As npm start runs it: warnings only, no line per request.
+      RITMORA_LOG_LEVEL: 'warn',
+      ...env,
+    },
+  );
+}
+
+export async function stopProcess(child) {
   if (child.exitCode !== null || child.signalCode !== null) return;
   const exited = new Promise((resolve) => child.once('exit', resolve));
   child.kill('SIGTERM');
@@ -166,24 +186,11 @@ function measure(request, connections, seconds = SECONDS) {
 
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'ritmora-bench-'));
-  const service = startProcess(
-    'service',
-    // One process: Node loads the TypeScript itself (tsx's command would add a parent process).
-    ['--import', 'tsx', 'server/src/cli.ts'],
-    {
-      RITMORA_DB: join(dir, 'bench.db'),
-      RITMORA_UPLOAD_DIR: join(dir, 'uploads'),
-      RITMORA_WEB_DIR: join(dir, 'no-web-build'),
-      RITMORA_HOST: '127.0.0.1',
-      RITMORA_PORT: '0',
-      RITMORA_DEMO_PASSWORD: DEMO_PASSWORD,
-      // As npm start runs it: warnings only, no line per request.
-      RITMORA_LOG_LEVEL: 'warn',
-      // Sign-ins count as failed until their password is checked, so one user's parallel
-      // sign-ins beyond five would wait: the bench measures the checking, not that wait.
-      RITMORA_LOGIN_MAX_FAILURES: '1000',
-    },
-  );
+  const service = startService(dir, {
+    // A sign-in waits while more tries of the same number than may fail are being checked, so
+    // one user's parallel sign-ins beyond five would wait: the bench measures the checking.
+    RITMORA_LOGIN_MAX_FAILURES: '1000',
+  });
   const bare = startProcess('bare server', [join(repoRoot, 'bench', 'service', 'bare.mjs')]);
   const stopAll = () => Promise.all([stopProcess(service.child), stopProcess(bare.child)]);
   const deadline = setTimeout(() => {
@@ -257,7 +264,10 @@ function print(rows) {
   for (const row of table) console.log(line(row));
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+// Run as a script; bench/service/abuse.mjs imports the helpers above.
+if (process.argv[1] && new URL(import.meta.url).pathname === process.argv[1]) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

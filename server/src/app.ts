@@ -10,6 +10,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { AppContext } from './context';
 import { ApiError, type Envelope, sendEnvelope } from './envelope';
 import { accountRoutes } from './routes/account';
+import { DEVICE_HEADER } from './security/devices';
 import { feedbackRoutes } from './routes/feedback';
 import { groupRoutes } from './routes/groups';
 import { habitRoutes } from './routes/habits';
@@ -83,7 +84,9 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
         : { level: config.logLevel, redact: ['req.headers.authorization'] },
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
-    trustProxy: false,
+    // Off unless set: a forwarding header from anyone else would let a client choose its address.
+    trustProxy:
+      typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
     requestTimeout: REQUEST_TIMEOUT_MS,
     // Requests that arrive while the service stops are answered as usual, with the envelope.
     return503OnClosing: false,
@@ -154,7 +157,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'If-None-Match'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'If-None-Match', DEVICE_HEADER],
     maxAge: 600,
     // 200 rather than 204, so that the reply can carry the envelope.
     optionsSuccessStatus: 200,
@@ -244,6 +247,11 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   uploadRoutes(app, ctx);
 
   return app;
+}
+
+/** Trusts the nearest `hops` senders of a request: the proxies in front of the service. */
+function trustHops(hops: number) {
+  return (_address: string, hop: number) => hop < hops;
 }
 
 /** Scripts and assets with a content hash in their name are kept for good; the rest is asked again. */

@@ -54,6 +54,17 @@ describe('request headers and body', () => {
     expect(auth).toEqual(['Bearer null', 'Bearer tok-1']);
   });
 
+  it('adds the headers a caller gives after the fixed ones', async () => {
+    fetchMock.mockReturnValue(reply('{"status":200}'));
+    await request('https://h/x', 'POST', {}, undefined, { headers: { 'X-Extra': 'e' } });
+    expect(Object.keys(lastInit().headers as object)).toEqual([
+      'Authorization',
+      'If-None-Match',
+      'Content-Type',
+      'X-Extra',
+    ]);
+  });
+
   it('sends a GET with the JSON content type and no body', async () => {
     fetchMock.mockReturnValue(reply('{"status":200}'));
     await request('https://h/x', 'GET');
@@ -104,6 +115,21 @@ describe('reading the envelope', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(await AsyncStorage.getAllKeys()).toEqual([]);
       expect(await storage.getItem(STORAGE_KEYS.TOKEN)).toBeNull();
+    },
+  );
+
+  it.each([401, 403])(
+    'on status %s for a token given by the caller, keeps the stored session',
+    async (status) => {
+      await storage.setItem(STORAGE_KEYS.TOKEN, 'new-session');
+      await storage.setItem(STORAGE_KEYS.USER, '{}');
+      fetchMock.mockReturnValue(reply(JSON.stringify({ status, message: 'unknown token' })));
+      const call = request('https://h/x', 'POST', undefined, undefined, { token: 'ended' });
+      await expect(call).resolves.toBeUndefined();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect((lastInit().headers as Record<string, string>).Authorization).toBe('Bearer ended');
+      expect(await storage.getItem(STORAGE_KEYS.TOKEN)).toBe('new-session');
+      expect(await AsyncStorage.getAllKeys()).toEqual([STORAGE_KEYS.USER]);
     },
   );
 

@@ -25,23 +25,36 @@ function logFailure(error: unknown): void {
   console.log('===e', error);
 }
 
+export interface RequestOptions {
+  /** Headers added after the fixed ones, which a service that does not know them ignores. */
+  headers?: Record<string, string>;
+  /**
+   * The bearer token of a session other than the stored one (the one just signed out). A refusal
+   * of it says nothing about the stored session, which therefore stays.
+   */
+  token?: string;
+}
+
 /**
  * Sends one call to the service and reads its envelope. Completes with the envelope when its
- * `status` is the number 200; with nothing when it is 401 or 403 (the session is then ended);
- * fails with an ApiError carrying the service's message (or the transport error's text) otherwise.
+ * `status` is the number 200; with nothing when it is 401 or 403 (the session is then ended,
+ * unless the call carried a token of its own); fails with an ApiError carrying the service's
+ * message (or the transport error's text) otherwise.
  */
 export async function request(
   url: string,
   method: HttpMethod,
   body?: object,
   rawBody?: RawBody,
+  options: RequestOptions = {},
 ): Promise<ApiEnvelope | undefined> {
-  const token = await storage.getItem(STORAGE_KEYS.TOKEN);
+  const token = options.token ?? (await storage.getItem(STORAGE_KEYS.TOKEN));
   const headers: Record<string, string> = {
     Authorization: `Bearer ${token}`,
     'If-None-Match': '',
   };
   if (rawBody === undefined) headers['Content-Type'] = 'application/json';
+  Object.assign(headers, options.headers);
 
   const payload =
     rawBody !== undefined ? rawBody : body !== undefined ? JSON.stringify(body) : undefined;
@@ -79,7 +92,7 @@ export async function request(
 
     const status = isRecord(envelope) ? envelope.status : undefined;
     if (status === ENUM_HTTPCODES.UNAUTHORIZED || status === ENUM_HTTPCODES.FORBIDDEN) {
-      void logout().catch(logFailure);
+      if (options.token === undefined) void logout().catch(logFailure);
       return undefined;
     }
     if (status !== ENUM_HTTPCODES.OK || !isRecord(envelope)) {

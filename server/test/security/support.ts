@@ -1,6 +1,35 @@
 import http from 'node:http';
 import net from 'node:net';
 
+import { DEMO_USERS } from '../../src/seed/seed';
+import { DEMO_PASSWORD, startTestService, type TestService } from '../helpers';
+
+export const LOGIN = '/mobile/users/mobile/login';
+
+/** The sign-in body of a demo user, with the demo password unless another is given. */
+export const loginBody = (key: keyof typeof DEMO_USERS, password = DEMO_PASSWORD) => ({
+  phone_no: DEMO_USERS[key].phone_no,
+  country_code: DEMO_USERS[key].country_code,
+  password,
+});
+
+/**
+ * A service for the tests of a describe block, with two free failures per number and address
+ * (eight per number, forty per address), whose sign-in counts start afresh for every test.
+ */
+export function throttledService(): () => TestService {
+  let svc: TestService;
+  beforeAll(async () => {
+    svc = await startTestService({ RITMORA_LOGIN_MAX_FAILURES: '2' });
+  });
+  afterAll(() => svc.stop());
+  beforeEach(() => {
+    svc.db.prepare('DELETE FROM attempts').run();
+    svc.db.prepare('DELETE FROM sign_in_addresses').run();
+  });
+  return () => svc;
+}
+
 export interface RawReply {
   status: number;
   headers: http.IncomingHttpHeaders;
