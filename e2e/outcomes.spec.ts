@@ -222,12 +222,13 @@ test.describe('while a habit page waits for its details', () => {
       todayHeading,
     ],
   ] as const) {
-    test(`${name} offers the way back`, async ({ page, openSignedIn }) => {
+    test(`${name} offers the way back`, async ({ page, openSignedIn, snap }) => {
       await openSignedIn(MAYA);
       // The details never come.
       await page.route('**/ritmora/client/habit/*', () => undefined);
       await open(page);
       await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+      await snap(`habit-waiting-${name === 'the log page' ? 'log' : 'gallery'}`);
       await button(page, 'Go back').click();
       await expect(heading(page)).toBeVisible();
     });

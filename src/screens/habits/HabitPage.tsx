@@ -64,11 +64,11 @@ export interface HabitUnavailableProps {
   onBack: () => void;
 }
 
-/** A habit page without a habit to show: the default banner, what happened and the way back. */
+/** A habit page without a habit to show: the back button, what happened and the way back. */
 export function HabitUnavailable({ message, wayBack, onBack }: HabitUnavailableProps) {
   return (
     <View style={styles.page}>
-      <HabitBanner banner={undefined} onBack={onBack} height={120} />
+      <BackButton onPress={onBack} />
       <View style={styles.unavailable}>
         <Text accessibilityRole="header" style={styles.unavailableText}>
           {message}
@@ -346,7 +346,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, backgroundColor: COLORS.WHITE },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  unavailable: { padding: 24, alignItems: 'center' },
+  unavailable: { paddingHorizontal: 24, paddingTop: 120, alignItems: 'center', gap: 12 },
   unavailableText: {
     fontFamily: FONTS.MEDIUM,
     fontSize: 15,
