@@ -252,15 +252,7 @@ describe('opening the page', () => {
     const service = habitService({}, (call) =>
       call.path === '/habit/h1' ? held.pending : undefined,
     );
-    render(
-      withProviders(
-        <HabitLogDetails
-          navigation={navigation}
-          route={{ params: { habit_data: ROUTE_HABIT, logHabit: true } }}
-        />,
-      ),
-    );
-    await settle();
+    await openPage();
     expect(screen.getByTestId('page-spinner')).toBeTruthy();
     await press(screen.getByRole('button', { name: 'Go back' }));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
