@@ -17,9 +17,9 @@ import {
   useAppDispatch,
   useAppSelector,
   userHabitActions,
+  endedInFailure,
   type ActionRecord,
   type AppDispatch,
-  type LifecycleAction,
 } from '../../store';
 import { getSevenDayList } from '../../utils/dates';
 import {
@@ -98,7 +98,7 @@ async function loggedAfterAll(
   habitId: string | undefined,
 ): Promise<boolean | undefined> {
   const reread = await rereadTodaysLogs(dispatch, user);
-  if (reread.errorMessage !== null) return undefined;
+  if (endedInFailure(reread)) return undefined;
   return findTodayLog(reread.data, habitId) !== undefined;
 }
 
@@ -225,27 +225,23 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
     }
   };
 
-  // A change that goes through ends the visit (see the message above); a failure is reported.
-  const changeUserHabit = (action: (user: User | undefined) => LifecycleAction) =>
-    changeList(action);
-
   const heroHabit = isHeroHabit(list, habitId);
   const confirmHero = () => {
     setHeroVisible(false);
-    void changeUserHabit((user) =>
+    void changeList((user) =>
       userHabitActions.editUserHabit(userHabitChangeBody(user, habitId, !heroHabit)),
     );
   };
   const confirmDelete = () => {
     setDeleteVisible(false);
     setOpenDescription(undefined);
-    void changeUserHabit((user) =>
+    void changeList((user) =>
       userHabitActions.deleteUserHabit({ user_id: user?._id, habit_id: content.habit?._id }),
     );
   };
   const addToList = () => {
     setOpenDescription(undefined);
-    void changeUserHabit((user) =>
+    void changeList((user) =>
       userHabitActions.addUserHabit({ ...userHabitListBody(user), habit_id: content.habit?._id }),
     );
   };
