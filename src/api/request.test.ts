@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { inReleaseBuild } from '../app/testReleaseBuild';
 import { STORAGE_KEYS } from '../config/config';
 import { storage } from '../platform/storage';
 import { ApiError, TIMEOUT_MESSAGE } from './errors';
@@ -147,6 +148,20 @@ describe('reading the envelope', () => {
       kind: 'network',
       message: 'Network request failed',
     });
+  });
+});
+
+describe('the debug log', () => {
+  it.each<[string, () => void]>([
+    ['a refusal', () => fetchMock.mockReturnValue(reply('{"status":400,"message":"no"}'))],
+    ['an HTML reply', () => fetchMock.mockReturnValue(reply('<html>Bad gateway</html>', 502))],
+    ['no connection', () => fetchMock.mockRejectedValue(new TypeError('Network request failed'))],
+  ])('of a release build stays empty on %s', async (_case, answer) => {
+    answer();
+    await inReleaseBuild(async () => {
+      await expect(request('https://h/x', 'GET')).rejects.toBeInstanceOf(ApiError);
+    });
+    expect(logSpy).not.toHaveBeenCalled();
   });
 });
 

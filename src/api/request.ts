@@ -21,8 +21,9 @@ export async function logout(): Promise<void> {
 }
 
 function logFailure(error: unknown): void {
-  // Only the error itself: never headers (token) or bodies (passwords).
-  console.log('===e', error);
+  // A debug line of development builds; a release writes nothing. Only the error itself: never
+  // headers (token) or bodies (passwords).
+  if (__DEV__) console.log('===e', error);
 }
 
 export interface RequestOptions {

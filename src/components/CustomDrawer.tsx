@@ -3,6 +3,7 @@ import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { UserApis } from '../api/catalogue';
+import { ApiError, errorText, FALLBACK_ERROR_TEXT } from '../api/errors';
 import { COLORS, FONTS } from '../config/config';
 import { IMAGES } from '../config/images';
 import { SETTINGS } from '../config/settings';
@@ -26,6 +27,7 @@ import { phoneLine } from '../screens/progress/profileRules';
 import { SwitchOrg } from '../screens/drawer/SwitchOrg';
 import { useAppDispatch, useAppSelector } from '../store/store';
 import { LogoutModal } from './LogoutModal';
+import { toast } from './Toast';
 import { UserAvatar } from './UserAvatar';
 
 function MenuEntry({ entry, onPress }: { entry: MenuEntryItem; onPress: () => void }) {
@@ -95,21 +97,25 @@ export const CustomDrawer = memo(function CustomDrawer({
     actions[key]();
   };
 
+  // The switch closes whatever the outcome; one that did not go through says so, and the
+  // group stays as it was for another try. A session the service ended is left to the login.
   const switchGroup = async (groupId: string) => {
     try {
       const stored = await readStoredUser();
-      if (stored === undefined) return;
+      if (stored === undefined) throw new Error('No stored user to switch');
       const body = switchGroupBody(stored, groupId);
       const reply = await UserApis.updateUser(body);
       // Nothing back: the service ended the session, and nothing is stored.
-      const updated = readUser(reply?.data);
-      if (updated === undefined) return;
+      if (reply === undefined) return;
+      const updated = readUser(reply.data);
+      if (updated === undefined) throw new Error('The service answered without the user');
       // Stored first: a record that cannot be stored leaves the group as it was.
       await signIn(updated);
       setSwitched({ from: sessionUser, user: body });
       navigation.navigate(ROUTES.APP, { screen: ROUTES.HOME });
     } catch (error) {
       console.log('Error switching the group:', error);
+      toast.error(error instanceof ApiError ? errorText(error) : FALLBACK_ERROR_TEXT);
     } finally {
       setSwitching(false);
     }

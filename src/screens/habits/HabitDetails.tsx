@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
@@ -17,23 +17,25 @@ import { typography } from '../../components/typography';
 import { COLORS } from '../../config/config';
 import type { Habit, User } from '../../models';
 import { asText, isRecord } from '../../models/readers';
-import { useAuthActions } from '../../navigation/AuthContext';
 import { navigationService } from '../../navigation/navigationService';
 import { ROUTES } from '../../navigation/routes';
 import type { LifecycleAction } from '../../store/lifecycle';
-import { habitDetailsActions, userHabitActions } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/store';
+import { userHabitActions } from '../../store/actions';
+import { useAppSelector } from '../../store/store';
 import {
   DescriptionList,
   HabitBanner,
   HabitPageHead,
   HabitPageModals,
+  HabitUnavailable,
   PageSpinner,
   ReferenceList,
   type PageTab,
 } from './HabitPage';
 import { readHabitPageFor } from './habitPage';
+import { useHabitDetails } from './useHabitDetails';
 import { userHabitChangeBody } from './listRequests';
+import { useListChange } from './useListChange';
 
 type DetailsTab = 'Description' | 'References';
 
@@ -41,7 +43,8 @@ type DetailsTab = 'Description' | 'References';
 const AUTO_OPEN = Symbol('auto');
 
 export interface HabitDetailsProps {
-  navigation?: Pick<NavigationProp<ParamListBase>, 'goBack'>;
+  navigation?: Pick<NavigationProp<ParamListBase>, 'goBack'> &
+    Partial<Pick<NavigationProp<ParamListBase>, 'canGoBack' | 'navigate'>>;
   route?: { params?: unknown };
 }
 
@@ -59,8 +62,7 @@ function routeHabitId(params: unknown): string {
 export function HabitDetails({ navigation, route }: HabitDetailsProps) {
   const routeHabit = readRouteHabit(route?.params);
   const habitId = asText(routeHabit?._id) || routeHabitId(route?.params);
-  const { getUser } = useAuthActions();
-  const dispatch = useAppDispatch();
+  const changeList = useListChange();
   const detailState = useAppSelector((state) => state.habitDetailState);
   const userHabits = useAppSelector((state) => state.userHabitState);
   const [tab, setTab] = useState<DetailsTab>('Description');
@@ -68,10 +70,7 @@ export function HabitDetails({ navigation, route }: HabitDetailsProps) {
   const [choosingHero, setChoosingHero] = useState(false);
   const [confirmingDelete, setConfirmingDelete] = useState(false);
   const [confirmingHero, setConfirmingHero] = useState(false);
-
-  useEffect(() => {
-    if (habitId !== '') dispatch(habitDetailsActions.getHabitDetails(habitId));
-  }, [dispatch, habitId]);
+  const details = useHabitDetails(habitId);
 
   const page = readHabitPageFor(detailState.data, habitId);
 
@@ -94,22 +93,17 @@ export function HabitDetails({ navigation, route }: HabitDetailsProps) {
         : undefined
       : open;
 
-  const withUser = (action: (user: User | undefined) => LifecycleAction) =>
-    getUser()
-      .then((user) => {
-        dispatch(action(user));
-      })
-      .catch((error: unknown) => console.log('Error fetching user data:', error));
-
-  // An add or a removal does not wait for the reply: the My Habits tab shows the outcome.
-  const changeListAndLeave = (action: (user: User | undefined) => LifecycleAction) => {
+  // Once the service has made an add or a removal, the My Habits tab shows the list; a failure
+  // leaves the page as it was, for another try.
+  const changeListAndLeave = async (action: (user: User | undefined) => LifecycleAction) => {
+    if (!(await changeList(action))) return;
     setOpen(undefined);
-    void withUser(action).then(() => navigationService.reset(0, [{ name: ROUTES.MY_HABITS }]));
+    navigationService.reset(0, [{ name: ROUTES.MY_HABITS }]);
   };
 
   const add = (asHero: boolean) => {
     setChoosingHero(false);
-    changeListAndLeave((user) =>
+    void changeListAndLeave((user) =>
       userHabitActions.addUserHabit(userHabitChangeBody(user, habitId, asHero)),
     );
   };
@@ -120,19 +114,37 @@ export function HabitDetails({ navigation, route }: HabitDetailsProps) {
   const remove = () => {
     setConfirmingDelete(false);
     const removedId = asText(page.habit?._id) || habitId;
-    changeListAndLeave((user) =>
+    void changeListAndLeave((user) =>
       userHabitActions.deleteUserHabit({ user_id: user?._id, habit_id: removedId }),
     );
   };
   const changeHeroMark = () => {
-    void withUser((user) =>
+    void changeList((user) =>
       userHabitActions.editUserHabit(userHabitChangeBody(user, habitId, !hero)),
     );
     setConfirmingHero(false);
   };
-  const goBack = () => (navigation ? navigation.goBack() : navigationService.goBack());
+  const goBack = useCallback(() => {
+    if (navigation === undefined) return navigationService.goBack();
+    // Opened from its address, the page may be the first of its stack.
+    if (navigation.canGoBack?.() === false && navigation.navigate !== undefined) {
+      navigation.navigate(ROUTES.HABITS_GALLERY_SCREEN);
+    } else {
+      navigation.goBack();
+    }
+  }, [navigation]);
 
-  if (detailState.isLoading) return <PageSpinner color={COLORS.WHITE} />;
+  const waiting = habitId !== '' && !details.settled;
+  if (detailState.isLoading || waiting) return <PageSpinner color={COLORS.WHITE} onBack={goBack} />;
+  if (details.missing) {
+    return (
+      <HabitUnavailable
+        message="This habit could not be found."
+        wayBack="Go to Habits Gallery"
+        onBack={goBack}
+      />
+    );
+  }
 
   const listBottom = area === 'limit' ? styles.roomForWarning : styles.roomForButton;
   return (
