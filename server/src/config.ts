@@ -32,6 +32,16 @@ export interface ServiceConfig {
   /** The longest wait between tries; the wait doubles from 1 s with every failure. */
   loginMaxDelaySeconds: number;
   smsMaxPerHour: number;
+  /** Logs one user may keep, in all groups together. */
+  maxLogsPerUser: number;
+  /** Open connections in all; null: four fifths of the process's open-file limit, at most 10,000. */
+  maxConnections: number | null;
+  /** Open connections from one client address (IPv6: one /64 network). */
+  maxConnectionsPerAddress: number;
+  /** How long a client may take to send a request's headers. */
+  headersTimeoutSeconds: number;
+  /** How long a connection stays open without a request after a reply. */
+  keepAliveSeconds: number;
 }
 
 export class ConfigError extends Error {}
@@ -113,5 +123,19 @@ export function readConfig(env: Env = process.env): ServiceConfig {
     loginWindowMinutes: integer(env, 'RITMORA_LOGIN_WINDOW_MINUTES', 15, 1, 24 * 60),
     loginMaxDelaySeconds: integer(env, 'RITMORA_LOGIN_MAX_DELAY_SECONDS', 300, 1, 24 * 3600),
     smsMaxPerHour: integer(env, 'RITMORA_SMS_MAX_PER_HOUR', 3, 1, 1000),
+    maxLogsPerUser: integer(env, 'RITMORA_MAX_LOGS_PER_USER', 20_000, 1, 10_000_000),
+    maxConnections:
+      text(env, 'RITMORA_MAX_CONNECTIONS') === undefined
+        ? null
+        : integer(env, 'RITMORA_MAX_CONNECTIONS', 0, 1, 1_000_000),
+    maxConnectionsPerAddress: integer(
+      env,
+      'RITMORA_MAX_CONNECTIONS_PER_ADDRESS',
+      128,
+      1,
+      1_000_000,
+    ),
+    headersTimeoutSeconds: integer(env, 'RITMORA_HEADERS_TIMEOUT_SECONDS', 10, 1, 60),
+    keepAliveSeconds: integer(env, 'RITMORA_KEEP_ALIVE_SECONDS', 5, 1, 3600),
   };
 }
