@@ -1,3 +1,5 @@
+import { Readable } from 'node:stream';
+
 import type { FastifyReply } from 'fastify';
 
 /** A refusal with the envelope status and the message the client shows. */
@@ -28,16 +30,24 @@ export function ok<T>(reply: FastifyReply, data: T, message = 'Success') {
   return sendEnvelope(reply, 200, message, data);
 }
 
+/** JSON text, piece by piece, as it is written. */
+export type JsonPieces = AsyncGenerator<string, void, undefined>;
+
 /**
- * A 200 envelope around data that is already JSON text: long lists are written a page at a time,
- * with the event loop free between pages.
+ * A 200 envelope around data written piece by piece: long lists go out a page at a time, with
+ * the event loop free between pages, and no more is written than the client has taken.
  */
-export function okJson(reply: FastifyReply, dataJson: string, message = 'Success') {
+export function okStream(reply: FastifyReply, data: JsonPieces, message = 'Success') {
+  async function* envelope(): JsonPieces {
+    yield `{"status":200,"message":${JSON.stringify(message)},"data":`;
+    yield* data;
+    yield '}';
+  }
   return reply
     .code(200)
     .header('cache-control', 'no-store')
     .type('application/json; charset=utf-8')
-    .send(`{"status":200,"message":${JSON.stringify(message)},"data":${dataJson}}`);
+    .send(Readable.from(envelope(), { objectMode: false }));
 }
 
 export const badRequest = (message: string) => new ApiError(400, message);

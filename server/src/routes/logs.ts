@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { HabitLog, HabitProgressEntry, LogData } from '../../../src/models';
 import type { AppContext } from '../context';
 import { prepared } from '../db/database';
-import { badRequest, notFound, ok, okJson } from '../envelope';
+import { badRequest, type JsonPieces, notFound, ok, okStream } from '../envelope';
 import {
   findHabitSummary,
   groupOffersHabit,
@@ -36,8 +36,10 @@ const MAX_LOG_DATA_DEPTH = 8;
  */
 export const PERIOD_DAYS = { day: 3, week: 42, habit: 400 } as const;
 
-/** Logs written to a reply between two turns of the event loop. */
-const PAGE_ROWS = 50;
+/** Logs read from the database at a time. */
+const PAGE_ROWS = 25;
+/** What a reply writes before it lets the event loop go round, so that others are served. */
+const BYTES_BETWEEN_TURNS = 64 * 1024;
 /** A user's log reads that run at once; the others wait in order, up to this many. */
 const READS_RUNNING_PER_USER = 2;
 const READS_WAITING_PER_USER = 32;
@@ -90,24 +92,20 @@ interface LogRow {
 
 type LogReply = HabitLog & { user: string; user_group_id: string; createdAt: string };
 
-/** Lets the event loop go round: other requests are served between the pages of a long reply. */
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+/**
+ * Counts what a reply has written, and lets the event loop go round after each
+ * BYTES_BETWEEN_TURNS of it: other requests are served between the pages of a long reply, while a
+ * short one goes out at once.
+ */
+class Pacer {
+  private written = 0;
 
-/** A JSON list written a page at a time. */
-async function jsonList<T>(items: T[], map: (page: T[]) => unknown[]): Promise<string> {
-  const pages: string[] = [];
-  for (let at = 0; at < items.length; at += PAGE_ROWS) {
-    if (at > 0) await nextTurn();
-    pages.push(JSON.stringify(map(items.slice(at, at + PAGE_ROWS))).slice(1, -1));
+  async wrote(text: string): Promise<void> {
+    this.written += text.length;
+    if (this.written < BYTES_BETWEEN_TURNS) return;
+    this.written = 0;
+    await new Promise<void>((resolve) => setImmediate(resolve));
   }
-  return `[${pages.join(',')}]`;
-}
-
-/** A record's JSON with one more field whose value is JSON text already. */
-function withJsonField(record: object, name: string, json: string): string {
-  const text = JSON.stringify(record);
-  const field = `${JSON.stringify(name)}:${json}`;
-  return text === '{}' ? `{${field}}` : `${text.slice(0, -1)},${field}}`;
 }
 
 function parseLogData(json: string): LogData {
@@ -151,31 +149,91 @@ export function logRoutes(app: FastifyInstance, ctx: AppContext): void {
        AND log_date <= ? ORDER BY log_date DESC, rowid DESC`,
     ).all(userId, groupId, start, end) as LogRow[];
 
-  /** One habit's logs in an inclusive range of instants, newest first (an index of their own). */
-  const habitLogsBetween = (
+  /**
+   * Which logs a period holds, newest first, from the index alone: the rows themselves are read
+   * a page at a time. A log removed meanwhile is left out, a changed one is sent as it is now.
+   */
+  const periodRowids = (
     userId: string,
     groupId: string,
-    habitId: string,
     start: number,
     end: number,
-  ): LogRow[] =>
-    prepared(
+    habitId?: string,
+  ): number[] => {
+    const rows =
+      habitId === undefined
+        ? prepared(
+            ctx.db,
+            `SELECT rowid AS row FROM habit_logs WHERE user_id = ? AND group_id = ?
+             AND log_date >= ? AND log_date <= ? ORDER BY log_date DESC, rowid DESC`,
+          ).all(userId, groupId, start, end)
+        : prepared(
+            ctx.db,
+            `SELECT rowid AS row FROM habit_logs WHERE user_id = ? AND group_id = ? AND habit_id = ?
+             AND log_date >= ? AND log_date <= ? ORDER BY log_date DESC, rowid DESC`,
+          ).all(userId, groupId, habitId, start, end);
+    return (rows as { row: number }[]).map(({ row }) => row);
+  };
+
+  const rowsOf = (rowids: number[]): LogRow[] => {
+    const rows = prepared(
       ctx.db,
-      `SELECT * FROM habit_logs WHERE user_id = ? AND group_id = ? AND habit_id = ?
-       AND log_date >= ? AND log_date <= ? ORDER BY log_date DESC, rowid DESC`,
-    ).all(userId, groupId, habitId, start, end) as LogRow[];
+      'SELECT rowid AS row, * FROM habit_logs WHERE rowid IN (SELECT value FROM json_each(?))',
+    ).all(JSON.stringify(rowids)) as (LogRow & { row: number })[];
+    const byRowid = new Map(rows.map((row) => [row.row, row]));
+    return rowids.flatMap((rowid) => byRowid.get(rowid) ?? []);
+  };
+
+  /** Log records as a JSON list, read and written a page at a time. */
+  async function* logList(rowids: number[], habit = habitCache(), pacer = new Pacer()): JsonPieces {
+    let separator = '';
+    yield '[';
+    for (let at = 0; at < rowids.length; at += PAGE_ROWS) {
+      let text = '';
+      for (const record of toRecords(rowsOf(rowids.slice(at, at + PAGE_ROWS)), habit)) {
+        text += `${separator}${JSON.stringify(record)}`;
+        separator = ',';
+      }
+      yield text;
+      await pacer.wrote(text);
+    }
+    yield ']';
+  }
+
+  /** Habits with their logs in a period, as the progress views read them. */
+  async function* progressList(
+    habits: HabitSummary[],
+    userId: string,
+    groupId: string,
+    start: number,
+    end: number,
+  ): JsonPieces {
+    const habit = habitCache();
+    const pacer = new Pacer();
+    let separator = '';
+    yield '[';
+    for (const entry of habits) {
+      const record: Omit<HabitProgressEntry, 'logs'> = habitRecord(ctx, entry);
+      yield `${separator}${JSON.stringify(record).slice(0, -1)},"logs":`;
+      yield* logList(periodRowids(userId, groupId, start, end, entry.id), habit, pacer);
+      yield '}';
+      separator = ',';
+    }
+    yield ']';
+  }
 
   const turns = new Turns(READS_RUNNING_PER_USER, READS_WAITING_PER_USER);
 
   /**
-   * A log read, in the user's turn; the turn is held until the reply has gone out (or the
-   * connection is gone), so a client that does not read its replies holds only its own turns.
+   * A log read, in the user's turn, sent as it is written. The turn is held until the reply has
+   * gone out (or the connection is gone): a client that does not read its replies holds only its
+   * own turns, and the service never holds more of one user's replies than those.
    */
   const readInTurn = async (
     request: FastifyRequest,
     reply: FastifyReply,
     userId: string,
-    write: () => Promise<string>,
+    data: () => JsonPieces,
   ) => {
     const release = await turns.take(userId);
     if (request.raw.socket.destroyed) {
@@ -184,7 +242,7 @@ export function logRoutes(app: FastifyInstance, ctx: AppContext): void {
       return reply.hijack();
     }
     reply.raw.once('close', release);
-    return okJson(reply, await write());
+    return okStream(reply, data());
   };
 
   /** The day's logs are what the client shows as today's after an add or a delete. */
@@ -271,30 +329,10 @@ export function logRoutes(app: FastifyInstance, ctx: AppContext): void {
     assertSelf(caller, body.user);
     assertMember(caller, body.user_group_id);
     assertPeriod(body.start_date, body.end_date, PERIOD_DAYS.day);
-    return readInTurn(request, reply, caller.user.id, () => {
-      const rows = logsBetween(caller.user.id, body.user_group_id, body.start_date, body.end_date);
-      return jsonList(rows, recordsWriter());
-    });
+    return readInTurn(request, reply, caller.user.id, () =>
+      logList(periodRowids(caller.user.id, body.user_group_id, body.start_date, body.end_date)),
+    );
   });
-
-  /** Turns pages of rows into log records, with one look-up per habit for the whole reply. */
-  const recordsWriter = () => {
-    const habit = habitCache();
-    return (rows: LogRow[]) => toRecords(rows, habit);
-  };
-
-  /** A habit with its logs in the period, as JSON text. */
-  const progressEntry = async (
-    habit: HabitSummary,
-    userId: string,
-    groupId: string,
-    start: number,
-    end: number,
-  ): Promise<string> => {
-    const rows = habitLogsBetween(userId, groupId, habit.id, start, end);
-    const entry: Omit<HabitProgressEntry, 'logs'> = habitRecord(ctx, habit);
-    return withJsonField(entry, 'logs', await jsonList(rows, recordsWriter()));
-  };
 
   app.post(`${MOBILE}/get_for_calendar`, async (request, reply) => {
     const caller = authenticate(ctx, request);
@@ -302,22 +340,15 @@ export function logRoutes(app: FastifyInstance, ctx: AppContext): void {
     assertSelf(caller, body.user);
     assertMember(caller, body.user_group_id);
     assertPeriod(body.start_date, body.end_date, PERIOD_DAYS.week);
-    return readInTurn(request, reply, caller.user.id, async () => {
-      const entries: string[] = [];
-      for (const habit of userHabitRows(ctx, caller.user.id, body.user_group_id)) {
-        if (entries.length > 0) await nextTurn();
-        entries.push(
-          await progressEntry(
-            habit,
-            caller.user.id,
-            body.user_group_id,
-            body.start_date,
-            body.end_date,
-          ),
-        );
-      }
-      return `[${entries.join(',')}]`;
-    });
+    return readInTurn(request, reply, caller.user.id, () =>
+      progressList(
+        userHabitRows(ctx, caller.user.id, body.user_group_id),
+        caller.user.id,
+        body.user_group_id,
+        body.start_date,
+        body.end_date,
+      ),
+    );
   });
 
   app.post('/ritmora/client/log_user_habit/get_for_specific_calendar', async (request, reply) => {
@@ -330,12 +361,8 @@ export function logRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!habit || !groupOffersHabit(ctx, body.user_group_id, habit.id)) {
       throw notFound('Habit not found.');
     }
-    return readInTurn(
-      request,
-      reply,
-      caller.user.id,
-      async () =>
-        `[${await progressEntry(habit, caller.user.id, body.user_group_id, body.start_date, body.end_date)}]`,
+    return readInTurn(request, reply, caller.user.id, () =>
+      progressList([habit], caller.user.id, body.user_group_id, body.start_date, body.end_date),
     );
   });
 }
