@@ -34,7 +34,7 @@ export interface ServiceConfig {
   smsMaxPerHour: number;
   /** Logs one user may keep, in all groups together. */
   maxLogsPerUser: number;
-  /** Open connections in all; null: four fifths of the process's open-file limit, at most 10,000. */
+  /** Open connections in all; null: three quarters of the process's open-file limit, at most 10,000. */
   maxConnections: number | null;
   /** Open connections from one client address (IPv6: one /64 network). */
   maxConnectionsPerAddress: number;
@@ -131,7 +131,7 @@ export function readConfig(env: Env = process.env): ServiceConfig {
     maxConnectionsPerAddress: integer(
       env,
       'RITMORA_MAX_CONNECTIONS_PER_ADDRESS',
-      128,
+      256,
       1,
       1_000_000,
     ),
