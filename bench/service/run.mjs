@@ -7,7 +7,7 @@
 // requests. Prints a table (route, connections, req/s, p99, ratio to the bare server) and writes
 // bench/results/service.json. Sign-in is bound by scrypt, on purpose. Then the abuse runs, each
 // printing what other clients got with and without the attack: heavy-reads.mjs (one user reading
-// its widest periods in a loop).
+// its widest periods in a loop) and idle-crowd.mjs (25,000 silent connections).
 //
 //   npm run bench:service            BENCH_SECONDS=3 (per measurement), BENCH_MAX_REQUESTS=200000
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -16,6 +16,7 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 
 import { heavyReads } from './heavy-reads.mjs';
+import { idleCrowd } from './idle-crowd.mjs';
 import { DEMO_PASSWORD, repoRoot, startProcess, startService, stopProcess } from './processes.mjs';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
@@ -214,6 +215,8 @@ async function all() {
   await main();
   console.log('');
   await heavyReads();
+  console.log('');
+  await idleCrowd();
 }
 
 all().catch((error) => {
