@@ -25,7 +25,7 @@ const MOBILE = '/ritmora/client/mobile/log_user_habit/mobile';
  * the value the user typed, which the app keeps to two thousand characters: in any script, well
  * under this many bytes of JSON.
  */
-export const MAX_LOG_DATA_BYTES = 8192;
+const MAX_LOG_DATA_BYTES = 8192;
 /** The client's log_data is an attribute record with its list of values: three levels. */
 const MAX_LOG_DATA_DEPTH = 8;
 
@@ -34,7 +34,7 @@ const MAX_LOG_DATA_DEPTH = 8;
  * day), the week (the app asks for seven days) and a habit's history (a month, its 30 days, or a
  * whole year of it). Each leaves room over what the app asks.
  */
-export const PERIOD_DAYS = { day: 3, week: 42, habit: 400 } as const;
+const PERIOD_DAYS = { day: 3, week: 42, habit: 400 } as const;
 
 /** Logs read from the database at a time. */
 const PAGE_ROWS = 25;
@@ -164,23 +164,23 @@ export function logRoutes(app: FastifyInstance, ctx: AppContext): void {
       habitId === undefined
         ? prepared(
             ctx.db,
-            `SELECT rowid AS row FROM habit_logs WHERE user_id = ? AND group_id = ?
+            `SELECT rowid AS row_id FROM habit_logs WHERE user_id = ? AND group_id = ?
              AND log_date >= ? AND log_date <= ? ORDER BY log_date DESC, rowid DESC`,
           ).all(userId, groupId, start, end)
         : prepared(
             ctx.db,
-            `SELECT rowid AS row FROM habit_logs WHERE user_id = ? AND group_id = ? AND habit_id = ?
+            `SELECT rowid AS row_id FROM habit_logs WHERE user_id = ? AND group_id = ? AND habit_id = ?
              AND log_date >= ? AND log_date <= ? ORDER BY log_date DESC, rowid DESC`,
           ).all(userId, groupId, habitId, start, end);
-    return (rows as { row: number }[]).map(({ row }) => row);
+    return (rows as { row_id: number }[]).map((row) => row.row_id);
   };
 
   const rowsOf = (rowids: number[]): LogRow[] => {
     const rows = prepared(
       ctx.db,
-      'SELECT rowid AS row, * FROM habit_logs WHERE rowid IN (SELECT value FROM json_each(?))',
-    ).all(JSON.stringify(rowids)) as (LogRow & { row: number })[];
-    const byRowid = new Map(rows.map((row) => [row.row, row]));
+      'SELECT rowid AS row_id, * FROM habit_logs WHERE rowid IN (SELECT value FROM json_each(?))',
+    ).all(JSON.stringify(rowids)) as (LogRow & { row_id: number })[];
+    const byRowid = new Map(rows.map((row) => [row.row_id, row]));
     return rowids.flatMap((rowid) => byRowid.get(rowid) ?? []);
   };
 

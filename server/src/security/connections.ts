@@ -10,7 +10,7 @@ export interface ConnectionLimits {
 }
 
 /** The most connections a service keeps open when the open-file limit does not say. */
-export const MAX_CONNECTIONS = 10_000;
+const MAX_CONNECTIONS = 10_000;
 /** The share of the open files connections may take; the rest is for the database, photos being
  * sent and uploads, and for connections being refused. */
 const FILE_SHARE_FOR_CONNECTIONS = 0.75;

@@ -1,4 +1,5 @@
 import { ApiError } from '../src/envelope';
+import { addressKey, defaultMaxConnections, openFileLimit } from '../src/security/connections';
 import { BUSY_MESSAGE, type Release, Turns } from '../src/security/turns';
 
 const loopTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -52,5 +53,40 @@ describe('turns of one user', () => {
     (await waiting[0])();
     (await waiting[1])();
     expect(turns.size).toBe(0);
+  });
+});
+
+describe('client addresses', () => {
+  test.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:203.0.113.9', '203.0.113.9'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:ffff::1', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['2001:DB8:0:0:8::1%eth0', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['64:ff9b::192.0.2.33', '64:ff9b:0:0::/64'],
+    ['64:ff9b:1:2:3:4:192.0.2.33', '64:ff9b:1:2::/64'],
+    [undefined, ''],
+  ])('%s counts as %s', (address, key) => {
+    expect(addressKey(address)).toBe(key);
+  });
+});
+
+describe('the default cap on connections', () => {
+  test.each([
+    [20_000, 10_000],
+    [8192, 6144],
+    [256, 192],
+    [Infinity, 10_000],
+    [null, 1000],
+  ])('with %p open files: %i', (files, connections) => {
+    expect(defaultMaxConnections(files)).toBe(connections);
+  });
+
+  test("reads the process's limit", () => {
+    const limit = openFileLimit();
+    expect(limit === null || limit > 0).toBe(true);
+    expect(openFileLimit('/nonexistent/limits')).toBeNull();
   });
 });
