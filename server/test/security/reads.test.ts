@@ -285,8 +285,34 @@ describe('log_data', () => {
   });
 });
 
-describe('the logs one account keeps', () => {
-  test('a year of daily logs of a full list in each of three groups leaves room for more', async () => {
+describe('what one account keeps', () => {
+  test('feedback: fifty a day, then a 429 that says so, and nothing more is stored', async () => {
+    const nina = await svc.login('nina');
+    const post = (n: number) =>
+      svc.call(
+        'POST',
+        '/feedback/postfeedback',
+        { type: 'suggestion', message: `idea ${n}`, read: false, user_id: nina.userId },
+        nina.token,
+      );
+    const stored = () =>
+      (
+        svc.db.prepare('SELECT COUNT(*) AS n FROM feedback WHERE user_id = ?').get(nina.userId) as {
+          n: number;
+        }
+      ).n;
+    for (let n = stored(); n < 50; n += 1) expect((await post(n)).body.status).toBe(200);
+    const refused = await post(50);
+    expect(refused.body).toEqual({
+      status: 429,
+      message:
+        'You have sent a lot of feedback in the last day. Thank you! Please send more later.',
+      data: null,
+    });
+    expect(stored()).toBe(50);
+  });
+
+  test('logs: a year of daily logs of a full list in each of three groups leaves room for more', async () => {
     const maya = await svc.login('maya');
     const groups = svc.db
       .prepare('SELECT group_id FROM memberships WHERE user_id = ?')
@@ -333,7 +359,7 @@ describe('the logs one account keeps', () => {
     expect(reply.body.status).toBe(200);
   });
 
-  describe('at the ceiling', () => {
+  describe('at the ceiling of logs', () => {
     const CEILING = 6;
     let small: TestService;
     let nina: Session;
