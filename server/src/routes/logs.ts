@@ -92,6 +92,23 @@ interface LogRow {
 
 type LogReply = HabitLog & { user: string; user_group_id: string; createdAt: string };
 
+/** A user's logs in a group between two instants (both included), of one habit or all. */
+interface Period {
+  userId: string;
+  groupId: string;
+  start: number;
+  end: number;
+  habitId?: string;
+}
+
+type PagedRow = LogRow & { row_id: number };
+
+/** Where a page of logs ended: its last log's instant and row. */
+interface PageEnd {
+  date: number;
+  row: number;
+}
+
 /**
  * Counts what a reply has written, and lets the event loop go round after each
  * BYTES_BETWEEN_TURNS of it: other requests are served between the pages of a long reply, while a
@@ -106,6 +123,13 @@ class Pacer {
     this.written = 0;
     await new Promise<void>((resolve) => setImmediate(resolve));
   }
+}
+
+function periodOf(
+  userId: string,
+  body: { user_group_id: string; start_date: number; end_date: number },
+): Period {
+  return { userId, groupId: body.user_group_id, start: body.start_date, end: body.end_date };
 }
 
 function parseLogData(json: string): LogData {
@@ -150,64 +174,64 @@ export function logRoutes(app: FastifyInstance, ctx: AppContext): void {
     ).all(userId, groupId, start, end) as LogRow[];
 
   /**
-   * Which logs a period holds, newest first, from the index alone: the rows themselves are read
-   * a page at a time. A log removed meanwhile is left out, a changed one is sent as it is now.
+   * A page of a period's logs, newest first, after the last one already read (by its instant
+   * and row); the first page starts at the period's end. One habit's logs have an index of their
+   * own, and stay in order when a log of theirs is changed between pages (on its own day).
    */
-  const periodRowids = (
-    userId: string,
-    groupId: string,
-    start: number,
-    end: number,
-    habitId?: string,
-  ): number[] => {
-    const rows =
+  const logPage = (period: Period, after: PageEnd): PagedRow[] => {
+    const { userId, groupId, start, habitId } = period;
+    const [statement, params] =
       habitId === undefined
-        ? prepared(
-            ctx.db,
-            `SELECT rowid AS row_id FROM habit_logs WHERE user_id = ? AND group_id = ?
-             AND log_date >= ? AND log_date <= ? ORDER BY log_date DESC, rowid DESC`,
-          ).all(userId, groupId, start, end)
-        : prepared(
-            ctx.db,
-            `SELECT rowid AS row_id FROM habit_logs WHERE user_id = ? AND group_id = ? AND habit_id = ?
-             AND log_date >= ? AND log_date <= ? ORDER BY log_date DESC, rowid DESC`,
-          ).all(userId, groupId, habitId, start, end);
-    return (rows as { row_id: number }[]).map((row) => row.row_id);
+        ? [
+            prepared(
+              ctx.db,
+              `SELECT rowid AS row_id, * FROM habit_logs WHERE user_id = ? AND group_id = ?
+               AND log_date >= ? AND log_date <= ? AND (log_date < ? OR rowid < ?)
+               ORDER BY log_date DESC, rowid DESC`,
+            ),
+            [userId, groupId, start, after.date, after.date, after.row],
+          ]
+        : [
+            prepared(
+              ctx.db,
+              `SELECT rowid AS row_id, * FROM habit_logs WHERE user_id = ? AND group_id = ?
+               AND habit_id = ? AND log_date >= ? AND log_date <= ? AND (log_date < ? OR rowid < ?)
+               ORDER BY log_date DESC, rowid DESC`,
+            ),
+            [userId, groupId, habitId, start, after.date, after.date, after.row],
+          ];
+    // Stepped through and left after a page (quicker in SQLite than a LIMIT).
+    const rows: PagedRow[] = [];
+    for (const row of statement.iterate(...params)) {
+      rows.push(row as PagedRow);
+      if (rows.length === PAGE_ROWS) break;
+    }
+    return rows;
   };
 
-  const rowsOf = (rowids: number[]): LogRow[] => {
-    const rows = prepared(
-      ctx.db,
-      'SELECT rowid AS row_id, * FROM habit_logs WHERE rowid IN (SELECT value FROM json_each(?))',
-    ).all(JSON.stringify(rowids)) as (LogRow & { row_id: number })[];
-    const byRowid = new Map(rows.map((row) => [row.row_id, row]));
-    return rowids.flatMap((rowid) => byRowid.get(rowid) ?? []);
-  };
-
-  /** Log records as a JSON list, read and written a page at a time. */
-  async function* logList(rowids: number[], habit = habitCache(), pacer = new Pacer()): JsonPieces {
+  /** A period's log records as a JSON list, read and written a page at a time. */
+  async function* logList(period: Period, habit = habitCache(), pacer = new Pacer()): JsonPieces {
+    let after: PageEnd = { date: period.end, row: Number.MAX_SAFE_INTEGER };
     let separator = '';
-    yield '[';
-    for (let at = 0; at < rowids.length; at += PAGE_ROWS) {
-      let text = '';
-      for (const record of toRecords(rowsOf(rowids.slice(at, at + PAGE_ROWS)), habit)) {
+    let text = '[';
+    for (;;) {
+      const rows = logPage(period, after);
+      for (const record of toRecords(rows, habit)) {
         text += `${separator}${JSON.stringify(record)}`;
         separator = ',';
       }
+      if (rows.length < PAGE_ROWS) break;
+      const last = rows[rows.length - 1];
+      after = { date: last.log_date, row: last.row_id };
       yield text;
       await pacer.wrote(text);
+      text = '';
     }
-    yield ']';
+    yield `${text}]`;
   }
 
   /** Habits with their logs in a period, as the progress views read them. */
-  async function* progressList(
-    habits: HabitSummary[],
-    userId: string,
-    groupId: string,
-    start: number,
-    end: number,
-  ): JsonPieces {
+  async function* progressList(habits: HabitSummary[], period: Period): JsonPieces {
     const habit = habitCache();
     const pacer = new Pacer();
     let separator = '';
@@ -215,7 +239,7 @@ export function logRoutes(app: FastifyInstance, ctx: AppContext): void {
     for (const entry of habits) {
       const record: Omit<HabitProgressEntry, 'logs'> = habitRecord(ctx, entry);
       yield `${separator}${JSON.stringify(record).slice(0, -1)},"logs":`;
-      yield* logList(periodRowids(userId, groupId, start, end, entry.id), habit, pacer);
+      yield* logList({ ...period, habitId: entry.id }, habit, pacer);
       yield '}';
       separator = ',';
     }
@@ -330,7 +354,7 @@ export function logRoutes(app: FastifyInstance, ctx: AppContext): void {
     assertMember(caller, body.user_group_id);
     assertPeriod(body.start_date, body.end_date, PERIOD_DAYS.day);
     return readInTurn(request, reply, caller.user.id, () =>
-      logList(periodRowids(caller.user.id, body.user_group_id, body.start_date, body.end_date)),
+      logList(periodOf(caller.user.id, body)),
     );
   });
 
@@ -343,10 +367,7 @@ export function logRoutes(app: FastifyInstance, ctx: AppContext): void {
     return readInTurn(request, reply, caller.user.id, () =>
       progressList(
         userHabitRows(ctx, caller.user.id, body.user_group_id),
-        caller.user.id,
-        body.user_group_id,
-        body.start_date,
-        body.end_date,
+        periodOf(caller.user.id, body),
       ),
     );
   });
@@ -362,7 +383,7 @@ export function logRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw notFound('Habit not found.');
     }
     return readInTurn(request, reply, caller.user.id, () =>
-      progressList([habit], caller.user.id, body.user_group_id, body.start_date, body.end_date),
+      progressList([habit], periodOf(caller.user.id, body)),
     );
   });
 }
