@@ -14,6 +14,7 @@ import http from 'node:http';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { percentile, summary } from './measures.mjs';
 import { DEMO_PASSWORD, repoRoot, residentMiB, startService } from './processes.mjs';
 
 const PHASE_SECONDS = Number(process.env.BENCH_ATTACK_SECONDS ?? 10);
@@ -76,23 +77,6 @@ function send(base, path, { body, token, agent, method = 'POST', keep = false } 
     request.on('error', () => done(0, 0));
     request.end(text);
   });
-}
-
-function percentile(sorted, p) {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-function summary(results) {
-  const times = results.map((r) => r.ms).sort((a, b) => a - b);
-  const ok = results.filter((r) => r.status === 200).length;
-  return {
-    requests: results.length,
-    success: results.length === 0 ? NaN : ok / results.length,
-    p50: percentile(times, 50),
-    p99: percentile(times, 99),
-    max: times.at(-1) ?? NaN,
-  };
 }
 
 async function signIn(base, user) {

@@ -16,6 +16,7 @@ import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { join } from 'node:path';
 
+import { summary } from './measures.mjs';
 import { DEMO_PASSWORD, repoRoot, startService } from './processes.mjs';
 
 const CROWD = Number(process.env.BENCH_CROWD ?? 25_000);
@@ -105,22 +106,6 @@ function send(base, path, { body, token, localAddress, method = 'POST' }) {
     request.on('error', () => done(0));
     request.end(text);
   });
-}
-
-function percentile(sorted, p) {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-function summary(results) {
-  const times = results.map((r) => r.ms).sort((a, b) => a - b);
-  return {
-    requests: results.length,
-    success:
-      results.length === 0 ? NaN : results.filter((r) => r.status === 200).length / results.length,
-    p50: percentile(times, 50),
-    p99: percentile(times, 99),
-  };
 }
 
 /** The other clients: each signed in as Maya, asking for the version and her list in turn. */

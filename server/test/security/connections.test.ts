@@ -1,13 +1,12 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { FULL_MESSAGE } from '../../src/app';
-import { REPO_ROOT } from '../../src/config';
-import { startTestService, TIME_ZONE, type TestService } from '../helpers';
-import { envelopeOf, httpRequest, parseRawReply } from './support';
+import { startTestService, type TestService } from '../helpers';
+import { envelopeOf, httpRequest, parseRawReply, serviceProcess } from './support';
 
 /**
  * An idle crowd: many connections from a few addresses that send nothing, or only part of a
@@ -186,7 +185,6 @@ describe('time-outs', () => {
 });
 
 describe('the open-file limit', () => {
-  const CLI = path.join(REPO_ROOT, 'server', 'src', 'cli.ts');
   let dir: string;
   let child: ChildProcess | undefined;
   beforeAll(() => {
@@ -197,41 +195,11 @@ describe('the open-file limit', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  /** `npm run service` with its settings as shipped, in a process allowed 256 open files. */
-  const startService = () =>
-    new Promise<string>((resolve, reject) => {
-      const service = spawn(
-        '/bin/sh',
-        ['-c', 'ulimit -n 256 && exec "$0" "$@"', process.execPath, '--import', 'tsx', CLI],
-        {
-          cwd: REPO_ROOT,
-          env: {
-            ...process.env,
-            RITMORA_DB: path.join(dir, 'files.db'),
-            RITMORA_UPLOAD_DIR: path.join(dir, 'uploads'),
-            RITMORA_WEB_DIR: path.join(dir, 'none'),
-            RITMORA_PORT: '0',
-            RITMORA_TIME_ZONE: TIME_ZONE,
-            RITMORA_LOG_LEVEL: 'silent',
-          },
-          stdio: ['ignore', 'pipe', 'pipe'],
-        },
-      );
-      child = service;
-      let output = '';
-      service.stdout?.on('data', (chunk) => {
-        output += chunk;
-        const match = /listening on (http:\/\/\S+)/.exec(output);
-        if (match) resolve(match[1]);
-      });
-      service.stderr?.on('data', (chunk) => (output += chunk));
-      service.once('exit', (code, signal) =>
-        reject(new Error(`service exited (${code ?? signal}) before listening: ${output}`)),
-      );
-    });
-
   test('an idle crowd of more connections than the process may open files leaves others served', async () => {
-    const url = await startService();
+    // The service with its settings as shipped, allowed 256 open files.
+    const service = serviceProcess(dir, { db: 'files.db', openFiles: 256 });
+    child = service.child;
+    const url = await service.url;
     const idle = await crowd(url, addresses('127.0.7', 4), 100);
     for (const address of addresses('127.0.8', 20)) {
       const reply = await version(url, address);

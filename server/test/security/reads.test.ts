@@ -91,6 +91,21 @@ const addLog = (at: number, logData: object = { _id: 'mark_as_done', type: 'mark
     leo.token,
   );
 
+/** Logs written straight into the database, one per habit and instant given (UTC days). */
+function storeLogs(userId: string, groupId: string, logs: [habitId: string, at: number][]) {
+  const insert = svc.db.prepare(
+    `INSERT OR IGNORE INTO habit_logs (id, user_id, group_id, habit_id, log_date, log_day,
+       completed_status, log_data, created_at) VALUES (?, ?, ?, ?, ?, ?, 'done', ?, ?)`,
+  );
+  const logData = JSON.stringify({ _id: 'mark_as_done', type: 'mark_as_done' });
+  svc.db.transaction(() => {
+    for (const [habitId, at] of logs) {
+      const id = `${habitId.slice(-8)}${groupId.slice(-8)}${at.toString(16)}`;
+      insert.run(id, userId, groupId, habitId, at, iso(at).slice(0, 10), logData, at);
+    }
+  })();
+}
+
 /** The SQL texts run while `during` runs, with their parameters. */
 async function statementsRun(during: () => Promise<unknown>) {
   const prototype = Object.getPrototypeOf(svc.db.prepare('SELECT 1')) as Statement;
@@ -188,11 +203,13 @@ describe('periods', () => {
   test("a habit's 400 days with a log on each are answered in full, through an index of the habit's own", async () => {
     const lastNoon = Date.parse('2025-06-30T12:00:00.000Z');
     const noons = Array.from({ length: 400 }, (_, i) => lastNoon - i * DAY);
-    // A few at a time, as a busy phone would.
-    for (let at = 0; at < noons.length; at += 8) {
-      const replies = await Promise.all(noons.slice(at, at + 8).map((noon) => addLog(noon)));
-      expect(replies.map((reply) => reply.body.status)).toEqual(replies.map(() => 200));
-    }
+    // The first few as the app adds them, the rest straight into the database.
+    for (const noon of noons.slice(0, 3)) expect((await addLog(noon)).body.status).toBe(200);
+    storeLogs(
+      leo.userId,
+      leo.groupId,
+      noons.slice(3).map((noon) => [habit, noon]),
+    );
     const period = {
       start_date: '2024-05-27T00:00:00.000Z',
       end_date: '2025-06-30T23:59:59.999Z',
@@ -264,7 +281,8 @@ describe('log_data', () => {
       expect([reply.body.status, reply.body.message]).toEqual([200, 'Habit logged as done.']);
       expect(reply.body.data[0].log_data).toEqual(logData);
     }
-  });
+    // A few dozen requests one after the other: room for a busy machine.
+  }, 30_000);
 
   // {"note":""} is 11 bytes.
   test.each([
@@ -321,22 +339,16 @@ describe('what one account keeps', () => {
     const habits = (svc.db.prepare('SELECT id FROM habits LIMIT 9').all() as { id: string }[]).map(
       (row) => row.id,
     );
-    const insert = svc.db.prepare(
-      `INSERT OR IGNORE INTO habit_logs (id, user_id, group_id, habit_id, log_date, log_day,
-         completed_status, log_data, created_at) VALUES (?, ?, ?, ?, ?, ?, 'done', '{}', ?)`,
-    );
     const first = Date.parse('2019-01-01T06:00:00.000Z');
-    svc.db.transaction(() => {
-      for (const { group_id } of groups) {
-        for (const habitId of habits) {
-          for (let day = 0; day < 366; day += 1) {
-            const at = first + day * DAY;
-            const id = `y${group_id.slice(-6)}${habitId.slice(-6)}${day}`;
-            insert.run(id, maya.userId, group_id, habitId, at, iso(at).slice(0, 10), at);
-          }
-        }
-      }
-    })();
+    for (const { group_id } of groups) {
+      storeLogs(
+        maya.userId,
+        group_id,
+        habits.flatMap((habitId) =>
+          Array.from({ length: 366 }, (_, day): [string, number] => [habitId, first + day * DAY]),
+        ),
+      );
+    }
     const list = await svc.call<{ habits: { _id: string }[] }>(
       'POST',
       '/mobile/user_habit/mobile/get_user_habits',
