@@ -17,12 +17,11 @@
 //     BENCH_QUIET_SECONDS=60     the quiet phase of the lock-out run
 import { randomInt } from 'node:crypto';
 import http from 'node:http';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { startService, stopProcess } from './run.mjs';
+import { startService } from './processes.mjs';
 
 const repoRoot = new URL('../..', import.meta.url).pathname.replace(/\/$/, '');
 const FORGOT_SECONDS = Number(process.env.BENCH_FORGOT_SECONDS ?? 20);
@@ -264,11 +263,10 @@ async function main() {
   const results = {};
   for (const run of runs) {
     // Each run on a service of its own, so that one run's counts do not reach the next.
-    const dir = mkdtempSync(join(tmpdir(), 'ritmora-abuse-'));
-    const started = startService(dir);
+    const started = startService();
     const service = { child: started.child, url: await started.url };
     // Stopped with the benchmark, so that no service is left running.
-    const stop = () => stopProcess(service.child).finally(() => process.exit(1));
+    const stop = () => started.stop().finally(() => process.exit(1));
     process.once('SIGINT', stop).once('SIGTERM', stop);
     try {
       if (run === 'forgot') {
@@ -294,8 +292,7 @@ async function main() {
       }
     } finally {
       process.off('SIGINT', stop).off('SIGTERM', stop);
-      await stopProcess(service.child);
-      rmSync(dir, { recursive: true, force: true });
+      await started.stop();
     }
   }
   keepAlive.destroy();

@@ -42,6 +42,16 @@ export interface ServiceConfig {
    * number of proxy hops, or the proxies' own addresses.
    */
   trustProxy: false | number | string[];
+  /** Logs one user may keep, in all groups together. */
+  maxLogsPerUser: number;
+  /** Open connections in all; null: three quarters of the process's open-file limit, at most 10,000. */
+  maxConnections: number | null;
+  /** Open connections from one client address (IPv6: one /64 network). */
+  maxConnectionsPerAddress: number;
+  /** How long a client may take to send a request's headers. */
+  headersTimeoutSeconds: number;
+  /** How long a connection stays open without a request after a reply. */
+  keepAliveSeconds: number;
 }
 
 export class ConfigError extends Error {}
@@ -151,5 +161,19 @@ export function readConfig(env: Env = process.env): ServiceConfig {
     resetMaxPerAddress: integer(env, 'RITMORA_RESET_MAX_PER_ADDRESS', 10, 1, 100_000),
     resetMaxPerHour: integer(env, 'RITMORA_RESET_MAX_PER_HOUR', 1000, 1, 1_000_000),
     trustProxy: trustProxy(env),
+    maxLogsPerUser: integer(env, 'RITMORA_MAX_LOGS_PER_USER', 20_000, 1, 10_000_000),
+    maxConnections:
+      text(env, 'RITMORA_MAX_CONNECTIONS') === undefined
+        ? null
+        : integer(env, 'RITMORA_MAX_CONNECTIONS', 0, 1, 1_000_000),
+    maxConnectionsPerAddress: integer(
+      env,
+      'RITMORA_MAX_CONNECTIONS_PER_ADDRESS',
+      256,
+      1,
+      1_000_000,
+    ),
+    headersTimeoutSeconds: integer(env, 'RITMORA_HEADERS_TIMEOUT_SECONDS', 10, 1, 60),
+    keepAliveSeconds: integer(env, 'RITMORA_KEEP_ALIVE_SECONDS', 5, 1, 3600),
   };
 }

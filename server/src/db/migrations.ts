@@ -249,4 +249,10 @@ export const MIGRATIONS: readonly Migration[] = [
     AND recipient NOT IN (
       SELECT country_code || phone_no FROM users WHERE temp_password_hash IS NOT NULL);
   `,
+  // A habit's history (up to a year and more of it) is read through an index of its own, not
+  // picked out of all the user's logs in the group; a user's feedback of the day is counted.
+  `
+  CREATE INDEX habit_logs_habit ON habit_logs (user_id, group_id, habit_id, log_date);
+  CREATE INDEX feedback_user ON feedback (user_id, created_at);
+  `,
 ];

@@ -7,7 +7,7 @@ import { createAppStore, createDispatchObject, HABIT, HABIT_DETAILS } from '../.
 import { getThirtyDayWindow } from '../../utils/dates';
 import { withProviders, type Reply, type ServiceCall } from '../account/testService';
 import { HabitLogDetails } from './HabitLogDetails';
-import { SKIP_MESSAGES, SUCCESS_MESSAGES } from './logRules';
+import { MAX_LOGGED_VALUE_LENGTH, SKIP_MESSAGES, SUCCESS_MESSAGES } from './logRules';
 import { callsTo, habitService, heldReply, userHabit } from './testHabitService';
 
 const MAYA: User = { _id: 'u1', name: 'Maya', app_active_user_group: 'g1', token: 't' };
@@ -290,6 +290,8 @@ describe('logging', () => {
     await openPage();
     fireEvent(screen.getByLabelText('Walk options'), 'valueChange', '1', 1);
     const steps = screen.getByPlaceholderText('Enter the Steps');
+    // No longer than what the service keeps of one log.
+    expect(steps.props.maxLength).toBe(MAX_LOGGED_VALUE_LENGTH);
 
     for (const bad of ['0', '0.5', '-3', '   ']) {
       fireEvent.changeText(steps, bad);
