@@ -119,13 +119,8 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const dialog = (name: string) => `[role="dialog"][aria-label="${name}"]`;
 
-async function openMenuEntry(page: Page, entry: string) {
-  await button(page, 'Open menu').click();
-  await page
-    .getByLabel('Menu', { exact: true })
-    .getByRole('button', { name: entry, exact: true })
-    .click();
-}
+const menuEntry = (page: Page, entry: string) =>
+  page.getByLabel('Menu', { exact: true }).getByRole('button', { name: entry, exact: true });
 
 interface WalkFixtures {
   page: Page;
@@ -311,21 +306,15 @@ const WALKS: [string, (fixtures: WalkFixtures) => Promise<void>][] = [
       await openSignedIn(DEMO_PHONES.onboarded);
       await expect(tab(page, 'Home')).toBeVisible();
       await button(page, 'Open menu').click();
-      await expect(
-        page
-          .getByLabel('Menu', { exact: true })
-          .getByRole('button', { name: 'Profile', exact: true }),
-      ).toBeVisible();
+      await expect(menuEntry(page, 'Profile')).toBeVisible();
       await look('the menu');
-      await page
-        .getByLabel('Menu', { exact: true })
-        .getByRole('button', { name: 'Sign out', exact: true })
-        .click();
+      await menuEntry(page, 'Sign out').click();
       await expect(page.getByText('Are you sure you want to Sign out?')).toBeVisible();
       await look('the sign-out question');
       await button(page, 'Close').click();
 
-      await openMenuEntry(page, 'Profile');
+      await button(page, 'Open menu').click();
+      await menuEntry(page, 'Profile').click();
       await expect(page.getByRole('heading', { name: 'Your Profile' })).toBeVisible();
       await look('the profile');
       await button(page, 'EDIT').click();
