@@ -92,7 +92,7 @@ export function HabitBanner({ banner, onBack, height }: HabitBannerProps) {
     <View style={[styles.banner, height !== undefined ? { height } : styles.bannerRow]}>
       <Image
         source={bannerSource(banner)}
-        style={StyleSheet.absoluteFill}
+        style={styles.bannerPicture}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
         testID="habit-banner"
@@ -355,6 +355,8 @@ const styles = StyleSheet.create({
   },
   banner: { width: '100%', overflow: 'hidden', backgroundColor: COLORS.LIGHT_GREY },
   bannerRow: { height: 150 },
+  // Sized explicitly: the bundled default banner would otherwise keep its own size.
+  bannerPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   back: { position: 'absolute', top: 44, left: 16 },
   backIcon: { width: 32, height: 32 },
   titleRow: {

@@ -167,6 +167,9 @@ const styles = StyleSheet.create({
   },
   pickSelected: { backgroundColor: COLORS.ACCENT, borderColor: COLORS.ACCENT },
   banner: {
+    // The full width between the margins: the bundled default banner would otherwise keep its
+    // own width.
+    width: 'auto',
     height: 150,
     marginTop: 20,
     marginHorizontal: 20,

@@ -90,7 +90,8 @@ const styles = StyleSheet.create({
     paddingBottom: 28,
     alignItems: 'center',
   },
-  emptyImage: { width: '100%', height: undefined, aspectRatio: 320 / 200 },
+  // 'auto', not undefined: a browser would otherwise keep the file's own height.
+  emptyImage: { width: '100%', height: 'auto', aspectRatio: 320 / 200 },
   emptyTitle: {
     fontFamily: FONTS.BOLD,
     fontSize: 18,
