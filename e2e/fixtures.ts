@@ -1,8 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type Locator,
+  type Page,
+  type Request,
+  type TestInfo,
+} from '@playwright/test';
 
+import { lastLook, watchLayout, type LayoutFault } from './layout';
 import { ARTIFACTS_DIR } from './paths';
 import { ReferenceService, type Session } from './service';
 
@@ -23,8 +31,13 @@ interface Fixtures {
   openApp: (stored?: StoredSession) => Promise<void>;
   /** Signs a demo user in through the API and opens the app with that session stored. */
   openSignedIn: (phone: string) => Promise<Session>;
-  /** Saves a screenshot of the page as a test artefact under e2e/artifacts/. */
+  /**
+   * Saves a screenshot of the page as a test artefact: under e2e/artifacts/ from the phone, in
+   * the test's own output folder from the other projects.
+   */
   snap: (name: string) => Promise<void>;
+  /** Where a test artefact of that name goes (see `snap`). */
+  artifactPath: (name: string) => string;
   /** Every test starts from the seeded demo data. */
   freshData: void;
   /**
@@ -33,6 +46,13 @@ interface Fixtures {
    */
   expectConsole: (text: RegExp) => void;
   browserConsole: BrowserConsole;
+  /**
+   * Fails a test whose page grows wider than the screen, or whose open modal, once still, has a
+   * control outside the screen.
+   */
+  layoutFaults: LayoutFault[];
+  /** On a touch screen, a locator's click is a tap, as a finger gives it. */
+  touchTaps: void;
 }
 
 interface BrowserConsole {
@@ -114,15 +134,62 @@ export const test = base.extend<Fixtures, { service: ReferenceService }>({
     });
   },
 
-  snap: async ({ page }, provide) => {
-    mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  // eslint-disable-next-line no-empty-pattern
+  artifactPath: async ({}, provide, testInfo) => {
+    const dir = artifactsDir(testInfo);
+    mkdirSync(dir, { recursive: true });
+    await provide((name) => join(dir, name));
+  },
+
+  snap: async ({ page, artifactPath }, provide) => {
     await provide(async (name) => {
       // Let images and fonts settle so the picture shows the finished screen.
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
-      await page.screenshot({ path: join(ARTIFACTS_DIR, `${name}.png`) });
+      await page.screenshot({ path: artifactPath(`${name}.png`) });
     });
   },
+
+  layoutFaults: [
+    async ({ page }, provide) => {
+      const faults = await watchLayout(page);
+      await provide(faults);
+      await lastLook(page);
+      expect(faults, 'the page wider than the screen, or a modal reaching beyond it').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  touchTaps: [
+    async ({ page, hasTouch }, provide) => {
+      if (hasTouch) tapForClick(Object.getPrototypeOf(page.locator('html')) as Locator);
+      await provide();
+    },
+    { auto: true },
+  ],
 });
+
+function artifactsDir(testInfo: TestInfo): string {
+  return testInfo.project.name === 'phone' ? ARTIFACTS_DIR : testInfo.outputPath('artifacts');
+}
+
+const tapping = Symbol('taps for clicks');
+
+/**
+ * Makes `click` a tap on the locators of this worker (a worker runs the tests of one project).
+ * Clicks a finger cannot give (another button, a click count, a held press) stay mouse clicks.
+ */
+function tapForClick(prototype: Locator) {
+  const locator = prototype as Locator & { [tapping]?: true };
+  if (locator[tapping]) return;
+  locator[tapping] = true;
+  const click = locator.click;
+  locator.click = function (this: Locator, options = {}) {
+    const { button, clickCount, delay, ...tapOptions } = options;
+    if ((button ?? 'left') !== 'left' || (clickCount ?? 1) !== 1 || delay !== undefined)
+      return click.call(this, options);
+    return this.tap(tapOptions);
+  };
+}
 
 /** Everything the app stored in the browser. */
 export function readStorage(page: Page): Promise<Record<string, string>> {

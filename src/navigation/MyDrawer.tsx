@@ -7,7 +7,7 @@ import { CustomDrawer } from '../components/CustomDrawer';
 import { FloatingFeedbackButton } from '../components/FloatingFeedbackButton';
 import { ToastArea } from '../components/Toast';
 import { COLORS } from '../config/config';
-import { closedDrawerStyle } from '../platform/closedDrawer';
+import { closedDrawerStyle, DRAWER_AREA_STYLE } from '../platform/closedDrawer';
 import { hideInactiveScreens } from '../platform/inactiveScreens';
 import { Profile } from '../screens/progress/Profile';
 import { AppStack } from './AppStack';
@@ -30,7 +30,7 @@ export function MyDrawer() {
   const [drawerWidth] = useState(() => Dimensions.get('window').width * 0.8);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureHandlerRootView style={[styles.fill, DRAWER_AREA_STYLE]}>
       <Drawer.Navigator
         initialRouteName={ROUTES.APP}
         drawerContent={({ navigation, state }) => (
