@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import {
   test as base,
   expect,
+  type BrowserContext,
   type Locator,
   type Page,
   type Request,
@@ -161,7 +162,8 @@ export const test = base.extend<Fixtures, { service: ReferenceService }>({
 
   touchTaps: [
     async ({ page, hasTouch }, provide) => {
-      if (hasTouch) tapForClick(Object.getPrototypeOf(page.locator('html')) as Locator);
+      tapForClick(Object.getPrototypeOf(page.locator('html')) as Locator);
+      if (hasTouch) touchContexts.add(page.context());
       await provide();
     },
     { auto: true },
@@ -172,11 +174,13 @@ function artifactsDir(testInfo: TestInfo): string {
   return testInfo.project.name === 'phone' ? ARTIFACTS_DIR : testInfo.outputPath('artifacts');
 }
 
+/** The browser contexts with a touch screen (a worker may run the tests of several projects). */
+const touchContexts = new WeakSet<BrowserContext>();
 const tapping = Symbol('taps for clicks');
 
 /**
- * Makes `click` a tap on the locators of this worker (a worker runs the tests of one project).
- * Clicks a finger cannot give (another button, a click count, a held press) stay mouse clicks.
+ * Makes a locator's `click` a tap where the page has a touch screen. Clicks a finger cannot give
+ * (another button, a click count, a held press) stay mouse clicks.
  */
 function tapForClick(prototype: Locator) {
   const locator = prototype as Locator & { [tapping]?: true };
@@ -185,8 +189,9 @@ function tapForClick(prototype: Locator) {
   const click = locator.click;
   locator.click = function (this: Locator, options = {}) {
     const { button, clickCount, delay, ...tapOptions } = options;
-    if ((button ?? 'left') !== 'left' || (clickCount ?? 1) !== 1 || delay !== undefined)
-      return click.call(this, options);
+    const mouseOnly =
+      (button ?? 'left') !== 'left' || (clickCount ?? 1) !== 1 || delay !== undefined;
+    if (mouseOnly || !touchContexts.has(this.page().context())) return click.call(this, options);
     return this.tap(tapOptions);
   };
 }

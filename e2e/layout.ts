@@ -100,8 +100,8 @@ function watchInPage({ width, height, every }: Watch) {
     if (window.innerWidth > width || doc.scrollWidth > width) {
       const wide = Math.max(window.innerWidth, doc.scrollWidth);
       report(
-        `wide ${wide}`,
-        `the page is ${Math.max(window.innerWidth, doc.scrollWidth)} wide on a ${width} screen ` +
+        'wide',
+        `the page is ${wide} wide on a ${width} screen ` +
           `(innerWidth ${window.innerWidth}, scrollWidth ${doc.scrollWidth}); beyond the edge: ` +
           widest().join('; '),
       );
