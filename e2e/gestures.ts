@@ -45,3 +45,14 @@ export async function scrollDown(page: Page, area: Locator): Promise<void> {
   }
   await drag(page, { x: middle.x, y: middle.y + box.height / 4 }, { x: 0, y: -box.height / 2 }, 6);
 }
+
+/** Two presses in quick succession on the same spot: two taps on a touch screen. */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  if (!test.info().project.use.hasTouch) return target.dblclick();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('nothing to tap');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
