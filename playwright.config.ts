@@ -26,6 +26,8 @@ const PHONE = {
 };
 
 const SMALL_PHONE_PASS = /smallPhone\.spec\.ts$/;
+/** What only a phone shows: the floating button over the screens' ends, as a thumb finds it. */
+const PHONE_ONLY = /feedbackButtonRoom\.spec\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -49,7 +51,7 @@ export default defineConfig({
     {
       // A desktop window of a phone's size: mouse clicks, no phone layout viewport.
       name: 'desktop',
-      testIgnore: SMALL_PHONE_PASS,
+      testIgnore: [SMALL_PHONE_PASS, PHONE_ONLY],
       use: {
         ...devices['Desktop Chrome'],
         viewport: { width: 390, height: 844 },
@@ -66,7 +68,7 @@ export default defineConfig({
     {
       // One pass over every screen, sheet and modal on a small phone.
       name: 'small-phone',
-      testMatch: SMALL_PHONE_PASS,
+      testMatch: [SMALL_PHONE_PASS, PHONE_ONLY],
       use: { ...PHONE, viewport: { width: 360, height: 640 }, screen: { width: 360, height: 640 } },
     },
   ],

@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { CustomDrawer } from '../components/CustomDrawer';
+import { FEEDBACK_BUTTON_ROOM, FeedbackButtonRoom } from '../components/feedbackButtonRoom';
 import { FloatingFeedbackButton } from '../components/FloatingFeedbackButton';
 import { ToastArea } from '../components/Toast';
 import { COLORS } from '../config/config';
@@ -31,28 +32,30 @@ export function MyDrawer() {
 
   return (
     <GestureHandlerRootView style={[styles.fill, DRAWER_AREA_STYLE]}>
-      <Drawer.Navigator
-        initialRouteName={ROUTES.APP}
-        drawerContent={({ navigation, state }) => (
-          <View
-            style={[styles.fill, closedDrawerStyle(getDrawerStatusFromState(state) === 'closed')]}
-          >
-            <CustomDrawer navigation={navigation} />
-          </View>
-        )}
-        screenOptions={{
-          headerShown: false,
-          drawerPosition: 'right',
-          drawerType: 'front',
-          drawerStyle: { width: drawerWidth, backgroundColor: COLORS.WHITE },
-          overlayColor: 'rgba(0, 0, 0, 0.5)',
-          sceneStyle: { backgroundColor: 'transparent' },
-        }}
-      >
-        <Drawer.Screen name={ROUTES.APP} component={AppStack} />
-        <Drawer.Screen name={ROUTES.PROFILE} component={Profile} />
-        <Drawer.Screen name={ROUTES.CHANGE_PASSWORD} component={ChangePassword} />
-      </Drawer.Navigator>
+      <FeedbackButtonRoom.Provider value={FEEDBACK_BUTTON_ROOM}>
+        <Drawer.Navigator
+          initialRouteName={ROUTES.APP}
+          drawerContent={({ navigation, state }) => (
+            <View
+              style={[styles.fill, closedDrawerStyle(getDrawerStatusFromState(state) === 'closed')]}
+            >
+              <CustomDrawer navigation={navigation} />
+            </View>
+          )}
+          screenOptions={{
+            headerShown: false,
+            drawerPosition: 'right',
+            drawerType: 'front',
+            drawerStyle: { width: drawerWidth, backgroundColor: COLORS.WHITE },
+            overlayColor: 'rgba(0, 0, 0, 0.5)',
+            sceneStyle: { backgroundColor: 'transparent' },
+          }}
+        >
+          <Drawer.Screen name={ROUTES.APP} component={AppStack} />
+          <Drawer.Screen name={ROUTES.PROFILE} component={Profile} />
+          <Drawer.Screen name={ROUTES.CHANGE_PASSWORD} component={ChangePassword} />
+        </Drawer.Navigator>
+      </FeedbackButtonRoom.Provider>
       <FloatingFeedbackButton />
       {/* Last, so that the toasts of every signed-in screen show above the drawer and its modals. */}
       <ToastArea />

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { fetchBackendVersion } from '../../app/versionCheck';
+import { useFeedbackButtonRoomStyle } from '../../components/feedbackButtonRoom';
 import { Header } from '../../components/Header';
 import { isOnList, userHabitList } from '../../components/heroRules';
 import { Input } from '../../components/Input';
@@ -41,6 +42,9 @@ export function HabitGallery({ navigation }: { navigation?: NavigationProp<Param
   const dispatch = useAppDispatch();
   const catalogue = useAppSelector((state) => state.habitState);
   const userHabits = useAppSelector((state) => state.userHabitState);
+  const room = useFeedbackButtonRoomStyle();
+  // Kept from one drawing to the next: the list draws again when its props change.
+  const listStyle = useMemo(() => [styles.list, room], [room]);
   const [searchText, setSearchText] = useState('');
   const [searchActive, setSearchActive] = useState(false);
   const [openCategory, setOpenCategory] = useState<string>();
@@ -144,7 +148,7 @@ export function HabitGallery({ navigation }: { navigation?: NavigationProp<Param
           renderItem={renderGroup}
           // Only the categories on screen are built at first; the rest follow as they scroll in.
           initialNumToRender={12}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={listStyle}
           keyboardShouldPersistTaps="handled"
           testID="gallery-list"
           ListFooterComponent={
@@ -240,8 +244,7 @@ const styles = StyleSheet.create({
   clear: { paddingHorizontal: 10, paddingVertical: 8 },
   clearText: { fontFamily: FONTS.BOLD, fontSize: 14, color: COLORS.ACCENT_DEEP },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
-  // Room at the end for the floating feedback button.
-  list: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 140 },
+  list: { paddingHorizontal: 20, paddingTop: 18 },
   group: { borderRadius: 14, marginBottom: 10, overflow: 'hidden' },
   groupClosed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
   groupOpen: { backgroundColor: 'rgba(80, 40, 140, 0.5)' },
