@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import {
   test as base,
@@ -33,11 +33,14 @@ interface Fixtures {
   /** Signs a demo user in through the API and opens the app with that session stored. */
   openSignedIn: (phone: string) => Promise<Session>;
   /**
-   * Saves a screenshot of the page as a test artefact: under e2e/artifacts/ from the phone, in
-   * the test's own output folder from the other projects.
+   * Saves a screenshot of the page as a test artefact, from the phones only: under e2e/artifacts/
+   * from the phone, under e2e/artifacts/small-phone/ from the small one. `name` may hold folders.
    */
   snap: (name: string) => Promise<void>;
-  /** Where a test artefact of that name goes (see `snap`). */
+  /**
+   * Where a test artefact of that name goes: where `snap` writes, or the test's own output folder
+   * from the desktop window.
+   */
   artifactPath: (name: string) => string;
   /** Every test starts from the seeded demo data. */
   freshData: void;
@@ -142,11 +145,14 @@ export const test = base.extend<Fixtures, { service: ReferenceService }>({
     await provide((name) => join(dir, name));
   },
 
-  snap: async ({ page, artifactPath }, provide) => {
+  snap: async ({ page, artifactPath, isMobile }, provide) => {
     await provide(async (name) => {
+      if (!isMobile) return;
       // Let images and fonts settle so the picture shows the finished screen.
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
-      await page.screenshot({ path: artifactPath(`${name}.png`) });
+      const path = artifactPath(`${name}.png`);
+      mkdirSync(dirname(path), { recursive: true });
+      await page.screenshot({ path });
     });
   },
 
@@ -171,7 +177,9 @@ export const test = base.extend<Fixtures, { service: ReferenceService }>({
 });
 
 function artifactsDir(testInfo: TestInfo): string {
-  return testInfo.project.name === 'phone' ? ARTIFACTS_DIR : testInfo.outputPath('artifacts');
+  if (testInfo.project.name === 'phone') return ARTIFACTS_DIR;
+  if (testInfo.project.name === 'small-phone') return join(ARTIFACTS_DIR, 'small-phone');
+  return testInfo.outputPath('artifacts');
 }
 
 /** The browser contexts with a touch screen (a worker may run the tests of several projects). */
