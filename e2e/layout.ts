@@ -9,8 +9,9 @@ const SAMPLE_EVERY = 200;
 /**
  * Watches the page's layout for the whole test, across reloads, and collects what goes beyond
  * the screen: the page laid out (or scrolling) wider than the screen, which on a phone widens the
- * layout viewport and pushes every modal half off it; and a control of an open modal outside the
- * screen once the modal stands still (so that a sheet sliding in is not taken for one cut off).
+ * layout viewport and pushes every modal half off it; the page shifted sideways; and a control of
+ * an open modal outside the screen once the modal stands still (so that a sheet sliding in is not
+ * taken for one cut off).
  */
 export async function watchLayout(page: Page): Promise<LayoutFault[]> {
   const faults: LayoutFault[] = [];
@@ -106,6 +107,9 @@ function watchInPage({ width, height, every }: Watch) {
           widest().join('; '),
       );
     }
+    // Shifted sideways (as a closing modal could leave a widened page), the back button is gone.
+    const shifted = Math.max(window.scrollX, window.visualViewport?.offsetLeft ?? 0);
+    if (shifted > 0) report('shifted', `the page is shifted ${Math.round(shifted)} sideways`);
     const seen = new Map<Element, string>();
     for (const dialog of Array.from(document.querySelectorAll('[role="dialog"]'))) {
       if (!shown(dialog)) continue;
