@@ -26,7 +26,7 @@ const PHONE = {
 };
 
 const SMALL_PHONE_PASS = /smallPhone\.spec\.ts$/;
-/** What only a phone shows: the floating button over the screens' ends, as a thumb finds it. */
+/** The phone's own: the floating button over the screens' ends (the small phone's pass looks too). */
 const PHONE_ONLY = /feedbackButtonRoom\.spec\.ts$/;
 
 export default defineConfig({
@@ -68,7 +68,7 @@ export default defineConfig({
     {
       // One pass over every screen, sheet and modal on a small phone.
       name: 'small-phone',
-      testMatch: [SMALL_PHONE_PASS, PHONE_ONLY],
+      testMatch: SMALL_PHONE_PASS,
       use: { ...PHONE, viewport: { width: 360, height: 640 }, screen: { width: 360, height: 640 } },
     },
   ],

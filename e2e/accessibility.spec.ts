@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { accessibilityFindings, type PalettePair } from './axe';
 import { expect, test } from './fixtures';
 import { DEMO_PHONES } from './service';
-import { homeHeading, stateFile, TOURS } from './tours';
+import { homeHeading, stateFile, testEveryTour } from './tours';
 
 /**
  * The text and background pairs under 4.5:1 that the design fixes (colours given by hex value or
@@ -72,20 +72,10 @@ async function check(page: Page, state: string) {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-for (const tour of TOURS) {
-  test(
-    tour.title,
-    async ({ page, context, service, openApp, openSignedIn, announce, expectConsole, snap }) => {
-      await tour.walk(
-        { page, context, service, openApp, openSignedIn, announce, expectConsole },
-        async (page, state) => {
-          await check(page, state);
-          await snap(`states/${stateFile(state)}`);
-        },
-      );
-    },
-  );
-}
+testEveryTour(({ snap }) => async (page, state) => {
+  await check(page, state);
+  await snap(`states/${stateFile(state)}`);
+});
 
 test('the closed menu is neither read out nor reached with the Tab key', async ({
   page,

@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { stateFile, TOURS } from './tours';
+import { expect } from './fixtures';
+import { stateFile, testEveryTour } from './tours';
+import { expectNothingUnderFeedbackButton } from './underFeedbackButton';
 
 // Every screen, sheet and modal on a small phone (360 x 640). The layout watch of every test
 // fails a page wider than the screen and a modal reaching beyond it; here, besides, nothing a
-// person reads or taps may be cut by the screen's sides.
+// person reads or taps may be cut by the screen's sides, nor lie under the feedback button once
+// the screen is scrolled to its end.
 
 /** Lets the slides and fades end. */
 async function settle(page: Page) {
@@ -67,18 +69,10 @@ function cutAtTheSides(page: Page): Promise<string[]> {
   });
 }
 
-for (const tour of TOURS) {
-  test(
-    tour.title,
-    async ({ page, context, service, openApp, openSignedIn, announce, expectConsole, snap }) => {
-      await tour.walk(
-        { page, context, service, openApp, openSignedIn, announce, expectConsole },
-        async (page, state) => {
-          await settle(page);
-          expect.soft(await cutAtTheSides(page), `cut at the sides: ${state}`).toEqual([]);
-          await snap(`states/${stateFile(state)}`);
-        },
-      );
-    },
-  );
-}
+testEveryTour(({ snap }) => async (page, state) => {
+  await settle(page);
+  expect.soft(await cutAtTheSides(page), `cut at the sides: ${state}`).toEqual([]);
+  await snap(`states/${stateFile(state)}`);
+  // Last: it scrolls the screen to its end.
+  await expectNothingUnderFeedbackButton(page, state);
+});

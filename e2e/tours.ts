@@ -1,12 +1,12 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { expect, storedSession, type StoredSession } from './fixtures';
+import { expect, storedSession, test, type StoredSession } from './fixtures';
 import { DEMO_PHONES, type ReferenceService, type Session } from './service';
 
 /**
  * Walks through every screen, sheet and modal of the app, in a few tours, each from its own
  * start. A tour calls `look` at every state it reaches: the accessibility check looks with axe,
- * the small phone's pass at the layout.
+ * the phone at what lies under the feedback button, the small phone's pass at the layout.
  */
 
 export interface TourFixtures {
@@ -247,6 +247,8 @@ export const TOURS: Tour[] = [
 
       await openCategory(page, 'Nutrition (4)');
       await button(page, 'Drink Water, added').click();
+      await expect(button(page, 'Remove from my list')).toBeVisible();
+      await look(page, 'habit details: on the list');
       await button(page, 'Not a hero habit').click();
       await expect(
         page.getByText('Are you sure you want to make it as a Hero Habit?'),
@@ -369,3 +371,20 @@ export const TOURS: Tour[] = [
     },
   },
 ];
+
+/** One test for each tour, looking at every state with the look that `lookWith` makes. */
+export function testEveryTour(
+  lookWith: (fixtures: { snap: (name: string) => Promise<void> }) => Look,
+) {
+  for (const tour of TOURS) {
+    test(
+      tour.title,
+      async ({ page, context, service, openApp, openSignedIn, announce, expectConsole, snap }) => {
+        await tour.walk(
+          { page, context, service, openApp, openSignedIn, announce, expectConsole },
+          lookWith({ snap }),
+        );
+      },
+    );
+  }
+}

@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
 
+import { expect } from './fixtures';
+
 /**
  * Scrolls every scrolling part of the screen to its end, again while a list keeps growing as it
  * is scrolled, then lets the last scroll settle.
  */
-export async function scrollToEnd(page: Page): Promise<void> {
+async function scrollToEnd(page: Page): Promise<void> {
   for (let round = 0; round < 20; round += 1) {
     const moved = await page.evaluate(() => {
       let any = false;
@@ -27,10 +29,27 @@ export async function scrollToEnd(page: Page): Promise<void> {
 }
 
 /**
- * The controls, texts and pictures of the screen that show under the floating feedback button:
- * what a person cannot read or reach there. Each is described with its box.
+ * Where the feedback button is drawn on top (not on the signed-out screens, nor under a modal),
+ * scrolls the screen to its end and checks that nothing lies under the button there; a fault is
+ * reported with the state's name and the test goes on.
  */
-export function underFeedbackButton(page: Page): Promise<string[]> {
+export async function expectNothingUnderFeedbackButton(page: Page, state: string): Promise<void> {
+  // A modal still sliding in leaves the button on top for a moment.
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished)).then(() => {}),
+  );
+  if ((await underFeedbackButton(page)) === null) return;
+  await scrollToEnd(page);
+  const under = await underFeedbackButton(page);
+  if (under !== null) expect.soft(under, `under the feedback button: ${state}`).toEqual([]);
+}
+
+/**
+ * The controls, texts and pictures of the screen that show under the floating feedback button:
+ * what a person cannot read or reach there, each described with its box. Null where the button is
+ * not drawn on top.
+ */
+function underFeedbackButton(page: Page): Promise<string[] | null> {
   return page.evaluate(() => {
     const shown = (element: Element) => {
       if (element.closest('[aria-hidden="true"]') !== null) return false;
@@ -43,8 +62,13 @@ export function underFeedbackButton(page: Page): Promise<string[]> {
         '[role="button"][aria-label="Send feedback"], button[aria-label="Send feedback"]',
       ),
     ).find(shown);
-    if (button === undefined) return ['no feedback button on the screen'];
+    if (button === undefined) return null;
     const over = button.getBoundingClientRect();
+    const onTop = document.elementFromPoint(
+      (over.left + over.right) / 2,
+      (over.top + over.bottom) / 2,
+    );
+    if (onTop === null || !button.contains(onTop)) return null;
 
     /** The part of the element's box that its clipping (scrolling) ancestors let show. */
     const visibleBox = (element: Element) => {
@@ -82,7 +106,12 @@ export function underFeedbackButton(page: Page): Promise<string[]> {
         box.bottom > over.top &&
         box.right > box.left &&
         box.bottom > box.top;
-      if (!overlaps) continue;
+      // An overlay across the screen (the dimmed strip beside the open drawer) is reached beside
+      // the button.
+      const overlay =
+        box.right - box.left >= window.innerWidth - 1 &&
+        box.bottom - box.top >= window.innerHeight / 2;
+      if (!overlaps || overlay) continue;
       const name =
         element.getAttribute('aria-label') ??
         element.getAttribute('alt') ??
