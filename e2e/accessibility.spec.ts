@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { accessibilityFindings, type PalettePair } from './axe';
 import { expect, test } from './fixtures';
 import { DEMO_PHONES } from './service';
-import { homeHeading, stateFile, testEveryTour } from './tours';
+import { homeHeading, settle, stateFile, testEveryTour } from './tours';
 
 /**
  * The text and background pairs under 4.5:1 that the design fixes (colours given by hex value or
@@ -54,14 +54,6 @@ const PALETTE_PAIRS: PalettePair[] = [
       'white on white at 20 % over the lower half of the gradient (down to 3.4:1): the closed gallery categories, the empty My Progress card; no text colour keeps 4.5:1 over the whole gradient there',
   },
 ];
-
-/** Lets the slides and fades end (CSS ones and the script-driven toasts and drawer). */
-async function settle(page: Page) {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((animation) => animation.finished)).then(() => {}),
-  );
-  await page.waitForTimeout(400);
-}
 
 /** Checks the page as it stands; a fault is reported with the state's name and the test goes on. */
 async function check(page: Page, state: string) {

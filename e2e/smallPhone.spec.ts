@@ -1,21 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { expect } from './fixtures';
-import { stateFile, testEveryTour } from './tours';
+import { settle, stateFile, testEveryTour } from './tours';
 import { expectNothingUnderFeedbackButton } from './underFeedbackButton';
 
 // Every screen, sheet and modal on a small phone (360 x 640). The layout watch of every test
 // fails a page wider than the screen and a modal reaching beyond it; here, besides, nothing a
 // person reads or taps may be cut by the screen's sides, nor lie under the feedback button once
 // the screen is scrolled to its end.
-
-/** Lets the slides and fades end. */
-async function settle(page: Page) {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((animation) => animation.finished)).then(() => {}),
-  );
-  await page.waitForTimeout(400);
-}
 
 /**
  * The controls and texts that the screen's left or right side cuts: beyond the edge, or clipped

@@ -19,6 +19,14 @@ export interface TourFixtures {
   expectConsole: (text: RegExp) => void;
 }
 
+/** Lets the slides and fades end (CSS ones and the script-driven toasts and drawer). */
+export async function settle(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished)).then(() => {}),
+  );
+  await page.waitForTimeout(400);
+}
+
 /** A state's name as a file name: "log page: a duration" gives "log-page-a-duration". */
 export const stateFile = (state: string) =>
   state
