@@ -204,6 +204,18 @@ function tapForClick(prototype: Locator) {
   };
 }
 
+/**
+ * Resolves once the page's running CSS animations and transitions have ended, or were cancelled
+ * (as when a modal closes mid-slide).
+ */
+export function animationsEnded(page: Page): Promise<void> {
+  return page.evaluate(() =>
+    Promise.all(
+      document.getAnimations().map((animation) => animation.finished.catch(() => undefined)),
+    ).then(() => undefined),
+  );
+}
+
 /** Everything the app stored in the browser. */
 export function readStorage(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...localStorage }));

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { expect, storedSession, test, type StoredSession } from './fixtures';
+import { animationsEnded, expect, storedSession, test, type StoredSession } from './fixtures';
 import { DEMO_PHONES, type ReferenceService, type Session } from './service';
 
 /**
@@ -21,9 +21,7 @@ export interface TourFixtures {
 
 /** Lets the slides and fades end (CSS ones and the script-driven toasts and drawer). */
 export async function settle(page: Page) {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((animation) => animation.finished)).then(() => {}),
-  );
+  await animationsEnded(page);
   await page.waitForTimeout(400);
 }
 
@@ -54,6 +52,8 @@ async function openCategory(page: Page, name: string) {
 }
 
 async function openMenuEntry(page: Page, entry: string) {
+  // A closing modal covers the screen until it has slid out: a tap then would land on it.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await button(page, 'Open menu').click();
   await page
     .getByLabel('Menu', { exact: true })

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect } from './fixtures';
+import { animationsEnded, expect } from './fixtures';
 
 /**
  * Scrolls every scrolling part of the screen to its end, again while a list keeps growing as it
@@ -35,9 +35,7 @@ async function scrollToEnd(page: Page): Promise<void> {
  */
 export async function expectNothingUnderFeedbackButton(page: Page, state: string): Promise<void> {
   // A modal still sliding in leaves the button on top for a moment.
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((animation) => animation.finished)).then(() => {}),
-  );
+  await animationsEnded(page);
   if ((await underFeedbackButton(page)) === null) return;
   await scrollToEnd(page);
   const under = await underFeedbackButton(page);
