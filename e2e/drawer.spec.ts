@@ -1,13 +1,12 @@
 import type { Page, Request } from '@playwright/test';
 
-import { expect, readStorage, test } from './fixtures';
+import { animationsEnded, expect, readStorage, test } from './fixtures';
 import { DEMO_PHONES } from './service';
 
 const menu = (page: Page) => page.getByLabel('Menu', { exact: true });
 
 /** Lets the drawer's slide and the modals' animations end before a screenshot. */
-const settle = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)).then(() => {}));
+const settle = animationsEnded;
 
 async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();

@@ -26,6 +26,7 @@ import { sendStartupRequests } from '../screens/drawer/startupRequests';
 import { phoneLine } from '../screens/progress/profileRules';
 import { SwitchOrg } from '../screens/drawer/SwitchOrg';
 import { useAppDispatch, useAppSelector } from '../store/store';
+import { useFeedbackButtonRoomStyle } from './feedbackButtonRoom';
 import { LogoutModal } from './LogoutModal';
 import { toast } from './Toast';
 import { UserAvatar } from './UserAvatar';
@@ -73,6 +74,8 @@ export const CustomDrawer = memo(function CustomDrawer({
   const [confirmingSignOut, setConfirmingSignOut] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const [switching, setSwitching] = useState(false);
+  // The feedback button is drawn over the open drawer too.
+  const room = useFeedbackButtonRoomStyle(32);
 
   useEffect(() => {
     let current = true;
@@ -125,7 +128,7 @@ export const CustomDrawer = memo(function CustomDrawer({
 
   return (
     <View style={styles.panel} accessibilityLabel="Menu">
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, room]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Open profile"
@@ -186,7 +189,7 @@ export const CustomDrawer = memo(function CustomDrawer({
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: COLORS.WHITE },
-  content: { paddingTop: 56, paddingHorizontal: 20, paddingBottom: 32 },
+  content: { paddingTop: 56, paddingHorizontal: 20 },
   top: { flexDirection: 'row', alignItems: 'center', marginBottom: 28 },
   topText: { marginLeft: 12, flex: 1 },
   name: { fontFamily: FONTS.BOLD, fontSize: 16, color: COLORS.ACCENT },

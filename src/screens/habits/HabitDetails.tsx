@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { usePinnedFooterRoom } from '../../components/feedbackButtonRoom';
 import { HabitLimitWarning } from '../../components/HabitLimitWarning';
 import { AddHeroHabitModal } from '../../components/HeroHabitModals';
 import {
@@ -78,6 +79,7 @@ export function HabitDetails({ navigation, route }: HabitDetailsProps) {
   const onList = isOnList(list, habitId);
   const hero = isHeroHabit(list, habitId);
   const area = habitId === '' ? 'none' : addArea(list, habitId);
+  const footer = usePinnedFooterRoom(area !== 'none');
   const name = asText(routeHabit?.name) || asText(page.habit?.name);
   const detailName = asText(page.habit?.name) || name;
 
@@ -146,7 +148,6 @@ export function HabitDetails({ navigation, route }: HabitDetailsProps) {
     );
   }
 
-  const listBottom = area === 'limit' ? styles.roomForWarning : styles.roomForButton;
   return (
     <View style={styles.page}>
       <HabitBanner banner={page.habit?.banner} onBack={goBack} />
@@ -168,14 +169,14 @@ export function HabitDetails({ navigation, route }: HabitDetailsProps) {
             open={openDescription}
             onOpenChange={setOpen}
             variant="details"
-            contentStyle={listBottom}
+            contentStyle={footer.contentStyle}
           />
         ) : (
-          <ReferenceList references={page.references} contentStyle={listBottom} />
+          <ReferenceList references={page.references} contentStyle={footer.contentStyle} />
         )}
       </View>
       {area === 'none' ? null : (
-        <View style={styles.addArea}>
+        <View style={[styles.addArea, footer.footerStyle]} onLayout={footer.onFooterLayout}>
           {area === 'button' ? (
             <Button
               onPress={onAddPress}
@@ -216,10 +217,7 @@ export function HabitDetails({ navigation, route }: HabitDetailsProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.WHITE },
   body: { flex: 1 },
-  // The add area lies over the end of the list; the list keeps room to scroll out from under it.
-  roomForButton: { paddingBottom: 160 },
-  roomForWarning: { paddingBottom: 280 },
-  // Its bottom margin keeps the floating feedback button clear of the button.
+  // The add area lies over the end of the list, and keeps the feedback button's room below it.
   addArea: {
     position: 'absolute',
     left: 0,
@@ -227,7 +225,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingHorizontal: 20,
     paddingTop: 12,
-    paddingBottom: 62,
     backgroundColor: COLORS.WHITE,
   },
   addButton: { width: '100%' },

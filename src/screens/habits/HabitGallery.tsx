@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { fetchBackendVersion } from '../../app/versionCheck';
+import { useFeedbackButtonRoomStyle } from '../../components/feedbackButtonRoom';
 import { Header } from '../../components/Header';
 import { isOnList, userHabitList } from '../../components/heroRules';
 import { Input } from '../../components/Input';
@@ -166,6 +167,9 @@ const GroupList = memo(function GroupList({
   /** The search text that no habit matches, when the search found nothing. */
   noMatch: string | undefined;
 }) {
+  const room = useFeedbackButtonRoomStyle();
+  // Kept from one drawing to the next: the list draws again when its props change.
+  const listStyle = useMemo(() => [styles.list, room], [room]);
   const renderGroup = useCallback(
     ({ item }: ListRenderItemInfo<GalleryGroup>) => (
       <CategoryGroup
@@ -184,7 +188,7 @@ const GroupList = memo(function GroupList({
       renderItem={renderGroup}
       // Only the categories on screen are built at first; the rest follow as they scroll in.
       initialNumToRender={12}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={listStyle}
       keyboardShouldPersistTaps="handled"
       testID="gallery-list"
       ListFooterComponent={
@@ -291,8 +295,7 @@ const styles = StyleSheet.create({
     paddingBottom: 80,
   },
   hidden: { opacity: 0 },
-  // Room at the end for the floating feedback button.
-  list: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 140 },
+  list: { paddingHorizontal: 20, paddingTop: 18 },
   group: { borderRadius: 14, marginBottom: 10, overflow: 'hidden' },
   groupClosed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
   groupOpen: { backgroundColor: 'rgba(80, 40, 140, 0.5)' },

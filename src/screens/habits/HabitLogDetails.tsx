@@ -3,6 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import {
+  useFeedbackButtonRoomStyle,
+  usePinnedFooterRoom,
+} from '../../components/feedbackButtonRoom';
 import { heroStarKind, isHeroHabit, isOnList, userHabitList } from '../../components/heroRules';
 import { typography } from '../../components/typography';
 import { COLORS } from '../../config/config';
@@ -121,6 +125,8 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
   const habitName = asText(routeHabit?.name) || asText(content.habit?.name);
 
   const [tab, setTab] = useState<LogTab>('Update');
+  const room = useFeedbackButtonRoomStyle();
+  const footer = usePinnedFooterRoom(!onList);
   const [selection, setSelection] = useState(() =>
     selectAttribute(EMPTY_SELECTION, firstAttribute),
   );
@@ -335,7 +341,10 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
           />
           <View style={styles.body}>
             {shownTab === 'Update' ? (
-              <ScrollView contentContainerStyle={styles.update} keyboardShouldPersistTaps="handled">
+              <ScrollView
+                contentContainerStyle={[styles.update, room]}
+                keyboardShouldPersistTaps="handled"
+              >
                 {update}
               </ScrollView>
             ) : null}
@@ -346,9 +355,13 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
                   open={openDescription}
                   onOpenChange={setOpenDescription}
                   variant="log"
+                  contentStyle={footer.contentStyle}
                 />
                 {!onList ? (
-                  <View style={styles.addArea}>
+                  <View
+                    style={[styles.addArea, footer.footerStyle]}
+                    onLayout={footer.onFooterLayout}
+                  >
                     <Button
                       onPress={addToList}
                       isLoading={userHabitSlice.isLoading}
@@ -362,7 +375,9 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
                 ) : null}
               </>
             ) : null}
-            {shownTab === 'References' ? <ReferenceList references={content.references} /> : null}
+            {shownTab === 'References' ? (
+              <ReferenceList references={content.references} contentStyle={room} />
+            ) : null}
           </View>
         </>
       ) : null}
@@ -383,7 +398,8 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.WHITE },
   body: { flex: 1 },
-  update: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 120 },
-  addArea: { position: 'absolute', left: 20, right: 20, bottom: 64 },
+  update: { paddingHorizontal: 20, paddingTop: 16 },
+  // Lies over the end of the list, and keeps the feedback button's room below it.
+  addArea: { position: 'absolute', left: 20, right: 20, bottom: 0 },
   wide: { width: '100%' },
 });
