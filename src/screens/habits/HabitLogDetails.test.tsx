@@ -528,9 +528,11 @@ describe('the user list', () => {
         store,
       ),
     );
-    store.dispatch(
-      createDispatchObject(HABIT.GET_USER_HABIT.SUCCESS, { habits: [{ _id: 'h2' }] }, null, null),
-    );
+    await act(async () => {
+      store.dispatch(
+        createDispatchObject(HABIT.GET_USER_HABIT.SUCCESS, { habits: [{ _id: 'h2' }] }, null, null),
+      );
+    });
     await settle();
     expect(screen.queryByRole('button', { name: 'Remove from my list' })).toBeNull();
     await press(screen.getByTestId('hero-star-outline'));
