@@ -45,10 +45,11 @@ jest.mock('expo-secure-store', () => {
 configure({ asyncUtilTimeout: 5000 });
 
 // The longest a test may take. The first render of a screen in a file requires React Native's
-// components, which load on first use; on a fresh clone Jest also compiles them then (about five
-// seconds alone, several times that while other work keeps every core busy). Jest's five seconds
-// would fail such a test although nothing is wrong; a test that hangs still fails.
-jest.setTimeout(30_000);
+// components, which load on first use; on a fresh clone Jest also compiles them then: about five
+// seconds alone, and more than twenty measured while other work kept every core busy several times
+// over. Jest's five seconds would fail such a test although nothing is wrong; one that hangs still
+// fails.
+jest.setTimeout(60_000);
 
 // React Testing Library unmounts what a test rendered only after a turn of the event loop, outside
 // act: a library's timer that is due by then (the tab bar's 32 ms after a switch, a list's 50 ms
