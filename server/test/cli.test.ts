@@ -61,7 +61,13 @@ beforeAll(() => {
 });
 
 afterAll(async () => {
-  for (const child of running) child.kill('SIGKILL');
+  await Promise.all(
+    [...running].map((child) => {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGKILL');
+      return exited;
+    }),
+  );
   if (service && service.exitCode === null) {
     const exited = new Promise((resolve) => service?.once('exit', resolve));
     service.kill('SIGTERM');
