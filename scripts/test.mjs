@@ -48,7 +48,12 @@ function check(label, command, args) {
 
 const work = mkdtempSync(join(tmpdir(), 'ritmora-test-'));
 
-if (wanted('typecheck')) check('typecheck', 'npx', ['tsc', '--noEmit']);
+if (wanted('typecheck')) {
+  check('typecheck', 'npx', ['tsc', '--noEmit']);
+  // Again as the browser build resolves modules: `.web` twins first, so that their callers are
+  // checked against them too.
+  check('typecheck (browser twins)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.browser.json']);
+}
 if (wanted('lint')) {
   check('eslint', 'npx', ['eslint', '.', '--max-warnings', '0']);
   check('prettier', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);

@@ -5,6 +5,15 @@ import { COLORS, FONTS } from '../config/config';
 
 export const TIME_PLACEHOLDER = 'Select time';
 
+/** What both time pickers take (TimePicker.tsx on a device, TimePicker.web.tsx in a browser). */
+export interface TimePickerProps {
+  /** The picked time as reported ("07:05 PM"), or empty. */
+  value?: string;
+  /** Called with the confirmed time as "hh:mm A"; a cancelled picker reports nothing. */
+  onChange?: (time: string) => void;
+  accessibilityLabel?: string;
+}
+
 /** The face both time pickers draw: the picked time, or "Select time" while there is none. */
 export function TimeFieldFace({ value, children }: { value: string; children?: ReactNode }) {
   return (

@@ -1,8 +1,11 @@
-import { lazyPart } from './lazy';
+import { lazyCode, lazyPart } from './lazy';
 import { loadToastBody } from './loadToastBody';
 import type { ToastKind } from './ToastBody';
 
 export type { ToastKind };
+
+/** The toast library's code, for the areas and the messages alike. */
+const toastBody = lazyCode(loadToastBody);
 
 let markShown: () => void = () => undefined;
 /** Settles once a toast area with the library behind it is on the screen. */
@@ -16,13 +19,13 @@ const areaShown = new Promise<void>((resolve) => {
  * area is drawn, and the area shows once it has arrived.
  */
 export const ToastArea = lazyPart(
-  () => loadToastBody().then((body) => body.ToastArea),
+  () => toastBody.fetch().then((body) => body.ToastArea),
   () => markShown(),
 );
 
 /** A message asked for before the library has arrived waits for it and for an area to show it. */
 function whenShown(show: (body: typeof import('./ToastBody')) => void): void {
-  Promise.all([loadToastBody(), areaShown]).then(
+  Promise.all([toastBody.fetch(), areaShown]).then(
     ([body]) => show(body),
     (error: unknown) => console.log('A message could not be shown:', error),
   );

@@ -9,6 +9,7 @@ import {
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { COLORS, FONTS } from '../config/config';
+import { SETTINGS } from '../config/settings';
 
 /** What a screen shows while its code is on the way. */
 export function ScreenLoading() {
@@ -62,21 +63,39 @@ class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> 
   }
 }
 
-/** A component's code, fetched once on demand; after a failure the next ask fetches it again. */
-interface LazyCode<P> {
-  /** The component, once its code has arrived. */
-  readonly loaded: ComponentType<P> | undefined;
-  fetch: () => Promise<ComponentType<P>>;
-  /** Starts the fetch now; a failure is left for the first showing to meet. */
+/**
+ * Code fetched on demand, once: asks while it is on the way share the one fetch, and after a
+ * failure the next ask fetches it again. Every part of the app that is loaded lazily goes through
+ * here (README, "Loading on demand").
+ */
+export interface LazyCode<T> {
+  /** The code, once it has arrived. */
+  readonly loaded: T | undefined;
+  fetch: () => Promise<T>;
+  /** Starts the fetch now; a failure is left for the first real ask to meet. */
   preload: () => void;
 }
 
-function lazyCode<P extends object>(load: () => Promise<ComponentType<P>>): LazyCode<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
+/**
+ * A browser's chunk has no time-out of its own: one that never arrives fails after the time a call
+ * to the service is given, so that what waits for it can offer another try instead of a spinner.
+ */
+function inTime<T>(load: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error('The code of a part did not arrive in time.')),
+      SETTINGS.requestTimeoutMs,
+    );
+    load.then(resolve, reject).finally(() => clearTimeout(timer));
+  });
+}
+
+export function lazyCode<T>(load: () => Promise<T>): LazyCode<T> {
+  let loaded: T | undefined;
+  let pending: Promise<T> | undefined;
   const fetchCode = () =>
-    (pending ??= load().then(
-      (component) => (loaded = component),
+    (pending ??= inTime(load()).then(
+      (code) => (loaded = code),
       (error: unknown) => {
         pending = undefined;
         throw error;
@@ -91,13 +110,21 @@ function lazyCode<P extends object>(load: () => Promise<ComponentType<P>>): Lazy
   };
 }
 
+/** What the drawing helpers take: the code itself, or the loader to make it from. */
+type ComponentCode<P> = LazyCode<ComponentType<P>> | (() => Promise<ComponentType<P>>);
+
+const asCode = <P,>(code: ComponentCode<P>): LazyCode<ComponentType<P>> =>
+  typeof code === 'function' ? lazyCode(code) : code;
+
 /**
  * The component once its code has arrived, undefined until then; a failure to fetch it is thrown
  * for the boundary around. Deliberately not React's lazy and Suspense: React holds back what a
  * Suspense boundary reveals for up to 300 ms after it showed its fallback, which would delay a
  * screen whose code arrives within milliseconds (or is there already).
  */
-function useLazyCode<P extends object>(code: LazyCode<P>): ComponentType<P> | undefined {
+function useLazyCode<P extends object>(
+  code: LazyCode<ComponentType<P>>,
+): ComponentType<P> | undefined {
   const [state, setState] = useState<{ component?: ComponentType<P>; error?: unknown }>(() => ({
     component: code.loaded,
   }));
@@ -123,7 +150,7 @@ function LoadedCode<P extends object>({
   fallback,
   onShown,
 }: {
-  code: LazyCode<P>;
+  code: LazyCode<ComponentType<P>>;
   props: P;
   fallback: ReactNode;
   onShown?: () => void;
@@ -144,11 +171,8 @@ function LoadedCode<P extends object>({
  * has arrived, nor when it could not be fetched (its next showing tries again). `onShown` is called
  * each time it is drawn with its code.
  */
-export function lazyPart<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  onShown?: () => void,
-) {
-  const code = lazyCode(load);
+export function lazyPart<P extends object>(load: ComponentCode<P>, onShown?: () => void) {
+  const code = asCode(load);
 
   function LazyPart(props: P) {
     return (
@@ -166,10 +190,8 @@ export function lazyPart<P extends object>(
  * for it (the web export puts each `import()` in a chunk of its own). "TRY AGAIN" after a failure
  * fetches it again.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  const code = lazyCode(load);
+export function lazyScreen<P extends object>(load: ComponentCode<P>): ComponentType<P> {
+  const code = asCode(load);
 
   function LazyScreen(props: P) {
     return (

@@ -13,10 +13,10 @@ import { hideInactiveScreens } from '../../platform/inactiveScreens';
 import { Profile } from '../../screens/progress/Profile';
 import { AppStack } from './AppStack';
 import { lazyScreen } from '../../components/lazy';
-import { loadChangePassword } from './loaders';
+import { changePasswordCode } from './loaders';
 import { ROUTES, type DrawerParamList } from '../../navigation/routes';
 
-const ChangePassword = lazyScreen(loadChangePassword);
+const ChangePassword = lazyScreen(changePasswordCode);
 
 hideInactiveScreens();
 

@@ -5,7 +5,7 @@ import { AuthLayout } from '../../screens/account/AuthLayout';
 import { ForgotPassword } from '../../screens/account/ForgotPassword';
 import { createAppStack } from '../../navigation/createAppStack';
 import { lazyScreen } from '../../components/lazy';
-import { loadMyDrawer, loadOnboarding, preloadSignedInArea } from './loaders';
+import { myDrawerCode, onboardingCode, preloadSignedInArea } from './loaders';
 import {
   ROUTES,
   type AuthStackParamList,
@@ -32,7 +32,7 @@ export function AuthStack() {
 
 const OnboardingNavigator = createAppStack<OnboardingStackParamList>();
 
-const Onboarding = lazyScreen(loadOnboarding);
+const Onboarding = lazyScreen(onboardingCode);
 
 export function OnboardingStack() {
   return (
@@ -46,7 +46,7 @@ export function OnboardingStack() {
 }
 
 /** The signed-in area with its drawer, tabs and animation library: loaded when first entered. */
-const MyDrawer = lazyScreen(loadMyDrawer);
+const MyDrawer = lazyScreen(myDrawerCode);
 
 const Root = createAppStack<RootStackParamList>();
 

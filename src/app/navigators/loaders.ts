@@ -1,18 +1,26 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { lazyCode } from '../../components/lazy';
+
 // On a device every module is in the one bundle already: an inline require only puts off running
-// the module until the area is first shown. (Browsers fetch these areas as chunks: loaders.web.ts.)
+// the area's modules until it is first shown. (Browsers fetch the areas as chunks: loaders.web.ts.)
 
-export const loadMyDrawer = async () =>
-  (require('./MyDrawer') as typeof import('./MyDrawer')).MyDrawer;
+export const myDrawerCode = lazyCode(
+  async () => (require('./MyDrawer') as typeof import('./MyDrawer')).MyDrawer,
+);
 
-export const loadOnboarding = async () =>
-  (require('../../screens/account/Onboarding') as typeof import('../../screens/account/Onboarding'))
-    .Onboarding;
+export const onboardingCode = lazyCode(
+  async () =>
+    (
+      require('../../screens/account/Onboarding') as typeof import('../../screens/account/Onboarding')
+    ).Onboarding,
+);
 
-export const loadChangePassword = async () =>
-  (
-    require('../../screens/account/ChangePassword') as typeof import('../../screens/account/ChangePassword')
-  ).ChangePassword;
+export const changePasswordCode = lazyCode(
+  async () =>
+    (
+      require('../../screens/account/ChangePassword') as typeof import('../../screens/account/ChangePassword')
+    ).ChangePassword,
+);
 
 /** Nothing to fetch ahead on a device: the area's code is in the bundle. */
 export const preloadSignedInArea = (): void => undefined;

@@ -8,6 +8,8 @@ import {
   type Resolver,
 } from 'react-hook-form';
 
+import { lazyCode } from '../lazy';
+
 type TextValues = Record<string, string>;
 
 export interface FormField {
@@ -46,22 +48,16 @@ export function useValidatedForm<T extends TextValues>(
   loadRules: () => Promise<Resolver<T>>,
   initialValues: T,
 ): ValidatedForm<T> {
-  const { resolver, preload } = useMemo(() => {
-    let pending: Promise<Resolver<T>> | undefined;
-    const load = () => {
-      pending ??= loadRules().catch((error: unknown) => {
-        pending = undefined; // the next validation tries again
-        throw error;
-      });
-      return pending;
-    };
+  const { resolver, rules } = useMemo(() => {
+    // Fetched once; a failure lets the next validation try again.
+    const code = lazyCode(loadRules);
     const rulesResolver: Resolver<T> = async (values, context, options) =>
-      (await load())(values, context, options);
-    return { resolver: rulesResolver, preload: load };
+      (await code.fetch())(values, context, options);
+    return { resolver: rulesResolver, rules: code };
   }, [loadRules]);
   useEffect(() => {
-    preload().catch((error: unknown) => console.log('Form rules could not be loaded:', error));
-  }, [preload]);
+    rules.fetch().catch((error: unknown) => console.log('Form rules could not be loaded:', error));
+  }, [rules]);
   const { control, getFieldState, getValues, setValue, trigger, handleSubmit, reset } = useForm<T>({
     resolver,
     defaultValues: initialValues as DefaultValues<T>,
