@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS, FONTS } from '../../config/config';
@@ -12,6 +12,20 @@ export const DEFAULT_FLAG = '🇮🇳';
 
 // The list and its country data load on the first opening, not with the screen.
 const CountryPicker = lazyPart(() => loadCountryPicker().then((module) => module.default));
+
+/**
+ * The code a phone form holds, with its flag, and the box's way to change both: every form
+ * starts at India's code. Spread it into the box.
+ */
+export function useDialCode(): Pick<CountryCodeBoxProps, 'dialCode' | 'flag' | 'onChange'> {
+  const [dialCode, setDialCode] = useState(DEFAULT_DIAL_CODE);
+  const [flag, setFlag] = useState(DEFAULT_FLAG);
+  const onChange = useCallback((code: string, emoji: string) => {
+    setDialCode(code);
+    setFlag(emoji);
+  }, []);
+  return { dialCode, flag, onChange };
+}
 
 export interface CountryCodeBoxProps {
   dialCode: string;

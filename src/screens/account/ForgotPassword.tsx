@@ -5,9 +5,8 @@ import { authApis } from '../../api/catalogue';
 import { Button } from '../../components/Button';
 import {
   CountryCodeBox,
-  DEFAULT_DIAL_CODE,
-  DEFAULT_FLAG,
   PHONE_NUMBER_FIELD,
+  useDialCode,
 } from '../../components/CountryPicker/CountryCodeBox';
 import { Input } from '../../components/Input';
 import { typography } from '../../components/typography';
@@ -32,14 +31,13 @@ const INITIAL_VALUES: ForgotPasswordFormValues = { phone_no: '' };
 /** Route "ForgotPassword": asks the service to send a temporary password by SMS. */
 export function ForgotPassword() {
   const [isLoading, setIsLoading] = useState(false);
-  const [countryCode, setCountryCode] = useState(DEFAULT_DIAL_CODE);
-  const [flag, setFlag] = useState(DEFAULT_FLAG);
+  const codeBox = useDialCode();
   const form = useValidatedForm(loadRules, INITIAL_VALUES);
 
   const forgotPassword = async (values: ForgotPasswordFormValues, resetForm: () => void) => {
     setIsLoading(true);
     const sent = await runReportedCall(() =>
-      authApis.forgotPassword(forgotPasswordBody(values, countryCode)),
+      authApis.forgotPassword(forgotPasswordBody(values, codeBox.dialCode)),
     );
     setIsLoading(false);
     if (sent) resetForm();
@@ -64,17 +62,7 @@ export function ForgotPassword() {
             Don&apos;t worry, we will send a temporary password to your phone number via SMS.
           </Text>
           <View style={styles.phoneRow}>
-            <CountryCodeBox
-              dialCode={countryCode}
-              flag={flag}
-              onChange={(code, emoji) => {
-                setCountryCode(code);
-                setFlag(emoji);
-              }}
-              onCard
-              outlined
-              style={styles.codeColumn}
-            />
+            <CountryCodeBox {...codeBox} onCard outlined style={styles.codeColumn} />
             <Input
               {...form.field('phone_no')}
               {...PHONE_NUMBER_FIELD}

@@ -7,9 +7,8 @@ import { Button } from '../../components/Button';
 import {
   CODE_LABEL_HEIGHT,
   CountryCodeBox,
-  DEFAULT_DIAL_CODE,
-  DEFAULT_FLAG,
   PHONE_NUMBER_FIELD,
+  useDialCode,
 } from '../../components/CountryPicker/CountryCodeBox';
 import { Input } from '../../components/Input';
 import { toast } from '../../components/Toast';
@@ -30,8 +29,7 @@ const INITIAL_VALUES: LoginFormValues = { phone_no: '', password: '' };
 /** The sign-in form: dialling code, phone number and password. */
 export function Login() {
   const [isLoading, setIsLoading] = useState(false);
-  const [countryCode, setCountryCode] = useState(DEFAULT_DIAL_CODE);
-  const [flag, setFlag] = useState(DEFAULT_FLAG);
+  const codeBox = useDialCode();
   const form = useValidatedForm(loadRules, INITIAL_VALUES);
   const passwordRef = useRef<TextInput>(null);
   const phone = form.field('phone_no');
@@ -42,7 +40,7 @@ export function Login() {
     setIsLoading(true);
     let envelope;
     try {
-      const reply = authApis.login(loginBody(values, countryCode));
+      const reply = authApis.login(loginBody(values, codeBox.dialCode));
       // The signed-in area's code arrives while the service checks the password.
       void signInStarted.announce();
       envelope = await reply;
@@ -73,15 +71,7 @@ export function Login() {
   return (
     <View style={styles.form}>
       <View style={styles.phoneRow}>
-        <CountryCodeBox
-          dialCode={countryCode}
-          flag={flag}
-          onChange={(code, emoji) => {
-            setCountryCode(code);
-            setFlag(emoji);
-          }}
-          style={styles.codeColumn}
-        />
+        <CountryCodeBox {...codeBox} style={styles.codeColumn} />
         <Input
           {...phone}
           {...PHONE_NUMBER_FIELD}
