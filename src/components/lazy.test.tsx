@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyPart, lazyScreen } from './lazy';
+import { SETTINGS } from '../config/settings';
+import { lazyCode, lazyPart, lazyScreen } from './lazy';
 
 function Loaded({ label }: { label: string }) {
   return <Text>{label}</Text>;
@@ -71,5 +72,35 @@ describe('lazyPart', () => {
     render(<Part label="Terms" />);
     expect(await screen.findByText('Terms')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('lazyCode', () => {
+  it('fetches once for every ask while the code is on the way, and keeps it', async () => {
+    const load = jest.fn(async () => 'rules');
+    const code = lazyCode(load);
+    expect(code.loaded).toBeUndefined();
+    await expect(Promise.all([code.fetch(), code.fetch()])).resolves.toEqual(['rules', 'rules']);
+    await code.fetch();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(code.loaded).toBe('rules');
+  });
+
+  it('gives up on code that never arrives after the request time-out, and fetches again', async () => {
+    jest.useFakeTimers();
+    try {
+      const load = jest
+        .fn<Promise<string>, []>()
+        .mockReturnValueOnce(new Promise<string>(() => undefined))
+        .mockResolvedValue('rules');
+      const code = lazyCode(load);
+      const first = code.fetch();
+      jest.advanceTimersByTime(SETTINGS.requestTimeoutMs);
+      await expect(first).rejects.toThrow('did not arrive in time');
+      await expect(code.fetch()).resolves.toBe('rules');
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
