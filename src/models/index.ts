@@ -4,3 +4,6 @@
  */
 export type * from '../../shared/records';
 export * from './readers';
+export * from './habitPage';
+export * from './habitList';
+export * from './groups';
