@@ -35,8 +35,8 @@ import { composeLogData, getRandomMessage, SKIP_MESSAGES, SUCCESS_MESSAGES } fro
 import { LoggedView, NotLoggedView } from './LogUpdateViews';
 import { useHabitDetails } from './useHabitDetails';
 import { useHabitListActions, useListChangeMessage } from './useHabitListActions';
-import { useHabitLog } from './useHabitLog';
-import { useLogSelection } from './useLogSelection';
+import { useHabitLog, type HabitLogState } from './useHabitLog';
+import { useLogSelection, type LogSelectionState } from './useLogSelection';
 
 type LogTab = 'Update' | 'Description' | 'References';
 
@@ -63,6 +63,94 @@ function useLeave(navigation: HabitLogDetailsProps['navigation']) {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate(ROUTES.HOME_SCREEN);
   }, [navigation]);
+}
+
+/** Tab "Update": today's log with the week's strip, or what the user is about to log. */
+function UpdateTab({
+  habitLog,
+  form,
+  messages,
+  habitName,
+  content,
+  onLeave,
+}: {
+  habitLog: HabitLogState;
+  form: LogSelectionState;
+  messages: { success: string; skip: string };
+  habitName: string;
+  content: HabitPageContent;
+  onLeave: () => void;
+}) {
+  if (habitLog.todayLog !== undefined) {
+    return (
+      <LoggedView
+        log={habitLog.todayLog}
+        habitName={habitName}
+        habit={content.habit}
+        resetting={habitLog.undoing}
+        strip={habitLog.strip}
+        onReset={() => void habitLog.undo()}
+        onLeave={onLeave}
+      />
+    );
+  }
+  return (
+    <NotLoggedView
+      attributes={content.attributes}
+      selection={form.selection}
+      messages={messages}
+      sending={habitLog.logging}
+      onSelect={form.select}
+      onChoose={form.choose}
+      onLoggedValue={form.setLoggedValue}
+      onTime={form.setTime}
+      onToggleSkip={form.toggleSkip}
+      onLog={() => void habitLog.log(composeLogData(form.selection))}
+    />
+  );
+}
+
+/** Tab "BENEFITS": the descriptions, and the add button while the habit is not on the list. */
+function BenefitsTab({
+  content,
+  open,
+  onOpenChange,
+  onList,
+  adding,
+  onAdd,
+}: {
+  content: HabitPageContent;
+  open: string | undefined;
+  onOpenChange: (open: string | undefined) => void;
+  onList: boolean;
+  adding: boolean;
+  onAdd: () => void;
+}) {
+  const footer = usePinnedFooterRoom(!onList);
+  return (
+    <>
+      <DescriptionList
+        descriptions={content.descriptions}
+        open={open}
+        onOpenChange={onOpenChange}
+        variant="log"
+        contentStyle={footer.contentStyle}
+      />
+      {!onList ? (
+        <View style={[styles.addArea, footer.footerStyle]} onLayout={footer.onFooterLayout}>
+          <Button
+            onPress={onAdd}
+            isLoading={adding}
+            inidicatorColor={COLORS.WHITE}
+            accessibilityLabel="ADD THIS HABIT TO MY LIST"
+            style={styles.wide}
+          >
+            <Text style={typography.buttonLabel}>ADD THIS HABIT TO MY LIST</Text>
+          </Button>
+        </View>
+      ) : null}
+    </>
+  );
 }
 
 /** Where today's result of one habit of the user's list is logged, or undone. */
@@ -95,7 +183,6 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
   const heroHabit = isHeroHabit(list, habitId);
   const habitName = routeHabit?.name || content.habit?.name || '';
   const room = useFeedbackButtonRoomStyle();
-  const footer = usePinnedFooterRoom(!onList);
 
   const confirmHero = () => {
     setConfirming(undefined);
@@ -136,32 +223,6 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
   const tabs = logTabs(content);
   const shownTab = tabs.some((entry) => entry.key === tab) ? tab : 'Update';
 
-  const update =
-    habitLog.todayLog !== undefined ? (
-      <LoggedView
-        log={habitLog.todayLog}
-        habitName={habitName}
-        habit={content.habit}
-        resetting={habitLog.undoing}
-        strip={habitLog.strip}
-        onReset={() => void habitLog.undo()}
-        onLeave={leave}
-      />
-    ) : (
-      <NotLoggedView
-        attributes={content.attributes}
-        selection={form.selection}
-        messages={messages}
-        sending={habitLog.logging}
-        onSelect={form.select}
-        onChoose={form.choose}
-        onLoggedValue={form.setLoggedValue}
-        onTime={form.setTime}
-        onToggleSkip={form.toggleSkip}
-        onLog={() => void habitLog.log(composeLogData(form.selection))}
-      />
-    );
-
   return (
     <View style={styles.page}>
       <HabitBanner banner={content.habit?.banner} onBack={leave} height={120} />
@@ -184,35 +245,25 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
                 contentContainerStyle={[styles.update, room]}
                 keyboardShouldPersistTaps="handled"
               >
-                {update}
+                <UpdateTab
+                  habitLog={habitLog}
+                  form={form}
+                  messages={messages}
+                  habitName={habitName}
+                  content={content}
+                  onLeave={leave}
+                />
               </ScrollView>
             ) : null}
             {shownTab === 'Description' && content.hasDetails ? (
-              <>
-                <DescriptionList
-                  descriptions={content.descriptions}
-                  open={openDescription}
-                  onOpenChange={setOpenDescription}
-                  variant="log"
-                  contentStyle={footer.contentStyle}
-                />
-                {!onList ? (
-                  <View
-                    style={[styles.addArea, footer.footerStyle]}
-                    onLayout={footer.onFooterLayout}
-                  >
-                    <Button
-                      onPress={addToList}
-                      isLoading={listActions.listLoading}
-                      inidicatorColor={COLORS.WHITE}
-                      accessibilityLabel="ADD THIS HABIT TO MY LIST"
-                      style={styles.wide}
-                    >
-                      <Text style={typography.buttonLabel}>ADD THIS HABIT TO MY LIST</Text>
-                    </Button>
-                  </View>
-                ) : null}
-              </>
+              <BenefitsTab
+                content={content}
+                open={openDescription}
+                onOpenChange={setOpenDescription}
+                onList={onList}
+                adding={listActions.listLoading}
+                onAdd={addToList}
+              />
             ) : null}
             {shownTab === 'References' ? (
               <ReferenceList references={content.references} contentStyle={room} />

@@ -39,3 +39,5 @@ export function useLogSelection(details: unknown, firstAttribute: HabitAttribute
     toggleSkip: () => change((current) => toggleSkip(current, firstAttribute)),
   };
 }
+
+export type LogSelectionState = ReturnType<typeof useLogSelection>;
