@@ -3,6 +3,7 @@
  * that turn what arrives into them.
  */
 export type * from '../../shared/records';
+export type * from './bodies';
 export * from './readers';
 export * from './habitPage';
 export * from './habitList';

@@ -1,5 +1,4 @@
-import type { SingleHabitProgressBody } from '../../api/catalogue';
-import type { HabitProgressEntry, User, UserHabit } from '../../models';
+import type { SingleHabitProgressBody, HabitProgressEntry, User, UserHabit } from '../../models';
 import { getThirtyDayWindow } from '../../utils/dates';
 import { habitProgressBody } from '../../utils/history/windows';
 
