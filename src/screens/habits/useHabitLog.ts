@@ -1,7 +1,14 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { todayLogsBody } from '../../api/listBodies';
-import { findTodayLog, readHabitLogs, type HabitLog, type LogData, type User } from '../../models';
+import {
+  findTodayLog,
+  readHabitLogs,
+  type HabitLog,
+  type HabitProgressEntry,
+  type LogData,
+  type User,
+} from '../../models';
 import { useAuthActions } from '../../navigation/AuthContext';
 import {
   endedInFailure,
@@ -38,7 +45,7 @@ export interface HabitLogOptions {
 export interface LogStrip {
   loading: boolean;
   /** The habit's progress entries over the 30-day window (the strip shows its last 7 days). */
-  entries: ReturnType<typeof selectHabitProgress>;
+  entries: HabitProgressEntry[];
   dateRange: DayString[];
   shareOpen: boolean;
   /** "LAST 7 DAYS": the 7-day list again, and the share card closed. */
@@ -177,7 +184,6 @@ export function useHabitLog(habitId: string | undefined, { onChange }: HabitLogO
     log,
     undo,
     strip,
-    requestProgress,
   };
 }
 

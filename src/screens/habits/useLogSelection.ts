@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import type { AttributeValue, HabitAttribute } from '../../models';
+import type { SliceState } from '../../store';
 import {
   chooseValue,
   EMPTY_SELECTION,
@@ -14,7 +15,7 @@ import {
  * Each time `details` changes (the details slice, its loading included) the habit's first
  * attribute is selected again, replacing any other choice; in between, the user's choices hold.
  */
-export function useLogSelection(details: unknown, firstAttribute: HabitAttribute | undefined) {
+export function useLogSelection(details: SliceState, firstAttribute: HabitAttribute | undefined) {
   const [held, setHeld] = useState(() => ({
     from: details,
     selection: selectAttribute(EMPTY_SELECTION, firstAttribute),
