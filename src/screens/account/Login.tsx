@@ -14,8 +14,8 @@ import {
 import { Input } from '../../components/Input';
 import { toast } from '../../components/Toast';
 import { typography } from '../../components/typography';
-import { preloadSignedInArea } from '../../app/navigators/loaders';
 import { navigationService } from '../../navigation/navigationService';
+import { signInStarted } from '../../navigation/signInStarted';
 import { TextLink } from './AccountScreen';
 import { loginBody, readLoginReply, startSession } from './accountLogic';
 import { handleSignUpRedirect } from './signUp';
@@ -44,7 +44,7 @@ export function Login() {
     try {
       const reply = authApis.login(loginBody(values, countryCode));
       // The signed-in area's code arrives while the service checks the password.
-      preloadSignedInArea();
+      void signInStarted.announce();
       envelope = await reply;
     } catch (error) {
       console.log('🔗 Error logging in:', error);
