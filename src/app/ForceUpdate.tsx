@@ -5,7 +5,7 @@ import { VersionApis } from '../api/catalogue';
 import { Button } from '../components/Button';
 import { COLORS, FONTS } from '../config/config';
 import type { VersionRecord } from '../models';
-import { asList, asText } from '../models/readers';
+import { readVersion } from '../models/readers';
 import { canOpenUrl, openUrl } from '../platform/urlOpener';
 import { BrandedCardScreen } from './BrandedCardScreen';
 
@@ -25,7 +25,8 @@ export function isDownloadAddress(url: string): boolean {
 
 /** Opens the announced package's address; every failure is only logged and may be retried. */
 export async function openDownload(record: VersionRecord | undefined): Promise<void> {
-  const url = asText(record?.apk_url);
+  // A record handed in directly may hold anything in place of the address.
+  const url = typeof record?.apk_url === 'string' ? record.apk_url : '';
   try {
     if (!isDownloadAddress(url) || !(await canOpenUrl(url))) {
       console.log('Cannot handle URL:', url);
@@ -45,7 +46,7 @@ export function ForceUpdate() {
     let shown = true;
     VersionApis.getVersion()
       .then((envelope) => {
-        const first = asList<VersionRecord>(envelope?.data)[0];
+        const first = readVersion(envelope?.data);
         if (shown && first !== undefined) setRecord(first);
       })
       .catch((error: unknown) => console.log('Error fetching backend version:', error));

@@ -5,10 +5,10 @@ import { shallowEqual } from 'react-redux';
 
 import { COLORS, FONTS } from '../config/config';
 import { IMAGES } from '../config/images';
-import type { User, UserGroup } from '../models';
-import { asText, isRecord, readMemberships } from '../models/readers';
+import { readUserProfile, type User, type UserGroupMembership } from '../models';
 import { useAuth } from '../navigation/AuthContext';
 import { usergroupActions } from '../store/actions';
+import { selectMemberships } from '../store/selectors';
 import { useAppDispatch, useAppSelector } from '../store/store';
 
 /** The consumer group, which always shows the app's own logo. */
@@ -35,19 +35,20 @@ function spellsAppName(text: string): boolean {
  * The group branding rule: the first membership of the active group decides; no match (or no
  * active group yet) and the consumer group show the app logo.
  */
-export function getHeaderImage(memberships: unknown, activeGroupId: unknown): Branding {
-  if (typeof activeGroupId !== 'string' || activeGroupId === '') return APP_LOGO;
-  const match = readMemberships(memberships).find(
-    (membership) =>
-      isRecord(membership.user_group_id) && membership.user_group_id._id === activeGroupId,
-  );
-  const group: UserGroup | undefined = match?.user_group_id;
+export function getHeaderImage(
+  memberships: readonly UserGroupMembership[],
+  activeGroupId: string | undefined,
+): Branding {
+  if (activeGroupId === undefined || activeGroupId === '') return APP_LOGO;
+  const group = memberships.find(
+    (membership) => membership.user_group_id?._id === activeGroupId,
+  )?.user_group_id;
   if (group === undefined || group.name === CONSUMER_GROUP_NAME) return APP_LOGO;
-  const main = asText(group.main_logo_display_text);
+  const main = group.main_logo_display_text ?? '';
   return {
     kind: 'group',
     mainText: main === '' || spellsAppName(main) ? null : main,
-    secondLine: asText(group.logo_display_text),
+    secondLine: group.logo_display_text ?? '',
   };
 }
 
@@ -90,7 +91,7 @@ export function BrandingBlock({ branding, form }: { branding: Branding; form: Br
 
 /** The avatar's letter: the name's first character upper-cased, "U" without a name. */
 export function avatarLetter(user: User | undefined): string {
-  const first = Array.from(asText(user?.name).trim())[0];
+  const first = Array.from(readUserProfile(user).name.trim())[0];
   return first === undefined ? 'U' : first.toUpperCase();
 }
 
@@ -104,9 +105,9 @@ export function useBrandedUser(): { user: User | undefined; branding: Branding }
   const dispatch = useAppDispatch();
   const [user, setUser] = useState<User>();
   // The branding itself, not the list: a reloaded list that brands alike draws nothing anew.
-  const activeGroupId = user?.app_active_user_group;
+  const activeGroupId = readUserProfile(user).app_active_user_group;
   const branding = useAppSelector(
-    (state) => getHeaderImage(state.usergroupState.data, activeGroupId),
+    (state) => getHeaderImage(selectMemberships(state), activeGroupId),
     shallowEqual,
   );
 
@@ -144,7 +145,7 @@ export const Header = memo(function Header({ navigation, onOpenDrawer }: HeaderP
   const openDrawer =
     onOpenDrawer ??
     (navigation ? () => navigation.dispatch(DrawerActions.openDrawer()) : undefined);
-  const image = asText(user?.image);
+  const { image } = readUserProfile(user);
 
   return (
     <View style={styles.row}>

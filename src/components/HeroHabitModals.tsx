@@ -9,8 +9,8 @@ import { typography } from './typography';
 
 export interface HeroHabitConfirmModalProps {
   visible: boolean;
-  /** The page's current hero state; any true value counts. */
-  isHeroHabit: unknown;
+  /** The page's current hero state. */
+  isHeroHabit: boolean;
   onConfirm?: () => void;
   onClose?: () => void;
 }
@@ -22,8 +22,7 @@ export function HeroHabitConfirmModal({
   onConfirm,
   onClose,
 }: HeroHabitConfirmModalProps) {
-  const hero = Boolean(isHeroHabit);
-  const question = hero
+  const question = isHeroHabit
     ? 'Are you sure you want to make it as a Normal Habit?'
     : 'Are you sure you want to make it as a Hero Habit?';
   return (
@@ -33,7 +32,7 @@ export function HeroHabitConfirmModal({
       </Text>
       <Button onPress={onConfirm} backgroundColor={COLORS.BUTTON} style={styles.full}>
         <Text style={typography.buttonLabel}>
-          {hero ? 'YES, MAKE IT A NORMAL HABIT' : 'YES, MAKE IT A HERO HABIT'}
+          {isHeroHabit ? 'YES, MAKE IT A NORMAL HABIT' : 'YES, MAKE IT A HERO HABIT'}
         </Text>
       </Button>
       <OutlinePill label="CANCEL" onPress={onClose} />
@@ -43,10 +42,10 @@ export function HeroHabitConfirmModal({
 
 export interface AddHeroHabitModalProps {
   visible: boolean;
-  habit_icon?: unknown;
-  habit_name?: unknown;
+  habit_icon?: string;
+  habit_name?: string;
   /** Given by the caller; not shown. */
-  habit_id?: unknown;
+  habit_id?: string;
   /** True adds the habit as a hero habit, false as a normal one. */
   onPress?: (hero: boolean) => void;
   onClose?: () => void;

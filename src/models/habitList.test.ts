@@ -1,12 +1,5 @@
-import {
-  addArea,
-  addChoice,
-  heroCount,
-  heroStarKind,
-  isHeroHabit,
-  isOnList,
-  userHabitList,
-} from './habitList';
+import { addArea, addChoice, heroCount, heroStarKind, isHeroHabit, isOnList } from './habitList';
+import { readUserHabits } from './readers';
 
 const habit = (id: string, hero = false) => ({ _id: id, name: id, is_hero_habit: hero });
 const list = (ids: string[], heroes: string[] = []) =>
@@ -65,11 +58,11 @@ describe('reading the list', () => {
     ['a list instead of a record', [habit('a')]],
     ['habits that are not a list', { habits: 'a' }],
   ])('%s is an empty list', (_case, data) => {
-    expect(userHabitList(data)).toEqual([]);
+    expect(readUserHabits(data)).toEqual([]);
   });
 
   it('drops entries that are not records and never matches a missing id', () => {
-    const habits = userHabitList({ habits: [habit('a'), null, 'b', { name: 'no id' }] });
+    const habits = readUserHabits({ habits: [habit('a'), null, 'b', { name: 'no id' }] });
     expect(habits).toHaveLength(2);
     expect(isOnList(habits, 'a')).toBe(true);
     expect(isOnList(habits, undefined)).toBe(false);

@@ -5,3 +5,6 @@
 export type * from '../../shared/records';
 export type * from './bodies';
 export * from './readers';
+export * from './habitPage';
+export * from './habitList';
+export * from './groups';

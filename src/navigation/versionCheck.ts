@@ -2,8 +2,7 @@ import semverGt from 'semver/functions/gt';
 import semverValid from 'semver/functions/valid';
 
 import { VersionApis } from '../api/catalogue';
-import { asList } from '../models/readers';
-import type { VersionRecord } from '../models';
+import { readVersion } from '../models/readers';
 import { navigationService } from './navigationService';
 import { getInstalledVersion } from '../platform/appVersion';
 import { storage } from '../platform/storage';
@@ -26,7 +25,7 @@ export function isNewerVersion(announced: string, installed: string): boolean {
 export async function fetchBackendVersion(options: { logAnnounced?: boolean } = {}): Promise<void> {
   try {
     const envelope = await VersionApis.getVersion();
-    const record = asList<VersionRecord>(envelope?.data)[0];
+    const record = readVersion(envelope?.data);
     if (record === undefined) return;
     const announced = record.version_number;
     if (__DEV__ && options.logAnnounced) console.log('====backendVersion', announced);

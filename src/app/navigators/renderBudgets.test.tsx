@@ -210,9 +210,10 @@ describe('render budgets of the signed-in area', () => {
       interaction: 'logging a habit',
       prepare: [pressTab('My Habits'), press(/^Morning Walk, hero habit/)],
       act: press('Yes I did it 👍'),
-      // The log page: pressed, the log's start and reply, the calendar's start and reply. Today's
-      // list and My Progress read the logs and the habit's progress that change; nothing else.
-      budget: { HabitLogDetails: 5, Home: 3, MyProgress: 3 },
+      // The log page: pressed, the log's reply, the calendar's start and reply (the log's start
+      // changes nothing it shows). Today's list and My Progress read the logs and the habit's
+      // progress that change; nothing else.
+      budget: { HabitLogDetails: 4, Home: 3, MyProgress: 3 },
       after: () => expect(screen.getByText('Successfully Completed')).toBeTruthy(),
     },
     {
@@ -232,11 +233,12 @@ describe('render budgets of the signed-in area', () => {
       act: press('SWITCH GROUP!'),
       // Every screen reloads for the new group: the menu's start-up requests and each screen's
       // own ask again for the lists, and every header and share card for the groups. Each screen
-      // draws for the slices it reads, the headers only for the new branding.
+      // draws for what it shows of the slices it reads (the gallery: the catalogue and whether a
+      // list is loading), the headers only for the new branding.
       budget: {
         CardsScreen: 3,
         CustomDrawer: 3,
-        HabitGallery: 9,
+        HabitGallery: 5,
         'Header@Home': 2,
         'Header@HomeScreen': 2,
         'Header@MyProgress': 2,

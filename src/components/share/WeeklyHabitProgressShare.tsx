@@ -1,7 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS } from '../../config/config';
-import { isRecord, readProgressEntries } from '../../models/readers';
+import { readUserProfile, type Habit } from '../../models';
+import { selectProgressEntries } from '../../store/selectors';
 import { useAppSelector } from '../../store/store';
 import type { DayString } from '../../utils/dates';
 import { BrandingBlock, useBrandedUser } from '../Header';
@@ -15,8 +16,8 @@ import { ShareSheetFrame } from './ShareSheetFrame';
 export interface WeeklyHabitProgressShareProps {
   /** The sheet shows while this is true. */
   open: boolean;
-  /** The habit whose week is shared; its banner heads the card. */
-  habitData: unknown;
+  /** The habit whose week is shared (or its progress entry); its banner heads the card. */
+  habitData: Pick<Habit, 'banner'> | undefined;
   /** The days shown, oldest first, today last. */
   dateRange: DayString[] | undefined;
   /** The caller's period, "week". */
@@ -37,10 +38,7 @@ export function WeeklyHabitProgressShare({
   onClose,
 }: WeeklyHabitProgressShareProps) {
   const { user, branding } = useBrandedUser();
-  const entries = readProgressEntries(
-    useAppSelector((state) => state.singleHabitProgressState.data),
-  );
-  const banner = isRecord(habitData) ? habitData.banner : undefined;
+  const entries = useAppSelector(selectProgressEntries);
   const name = chipName(user);
 
   return (
@@ -60,7 +58,7 @@ export function WeeklyHabitProgressShare({
             <Text style={styles.caption}>{weekCaption(dateRange)}</Text>
             <View style={styles.chip}>
               <Image
-                source={profilePictureSource(user?.image)}
+                source={profilePictureSource(readUserProfile(user).image)}
                 style={styles.photo}
                 testID="share-user-photo"
               />
@@ -70,7 +68,7 @@ export function WeeklyHabitProgressShare({
             </View>
           </View>
           <Image
-            source={bannerSource(banner)}
+            source={bannerSource(habitData?.banner)}
             style={styles.banner}
             resizeMode="cover"
             testID="share-banner"
@@ -80,7 +78,7 @@ export function WeeklyHabitProgressShare({
               <View style={styles.habitChip}>
                 <SvgIcon uri={entry.icon} size={20} color={COLORS.WHITE} />
                 <Text style={styles.habitName} numberOfLines={1}>
-                  {typeof entry.name === 'string' ? entry.name : ''}
+                  {entry.name}
                 </Text>
               </View>
               <View style={styles.days}>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -19,11 +19,12 @@ import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import { SETTINGS } from '../../config/settings';
 import type { User, UserGroupMembership } from '../../models';
-import { asText, isRecord, readMemberships, readUser } from '../../models/readers';
+import { readTerms, readUser } from '../../models/readers';
 import { useAuth } from '../../navigation/AuthContext';
 import { navigationService } from '../../navigation/navigationService';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { usergroupActions } from '../../store/actions';
+import { selectMemberships } from '../../store/selectors';
 import { AccountScreen, Logo, SecondaryPill } from './AccountScreen';
 import { ChangePassword } from './ChangePassword';
 import { onboardedUser } from './accountLogic';
@@ -53,8 +54,8 @@ const AGREEMENT = 'I Agree to Terms & Conditions and Medical Waiver';
 export function Onboarding() {
   const { getUser, signIn } = useAuth();
   const dispatch = useAppDispatch();
-  const usergroupState = useAppSelector((state) => state.usergroupState);
-  const memberships = useMemo(() => readMemberships(usergroupState.data), [usergroupState.data]);
+  const memberships = useAppSelector(selectMemberships);
+  const groupsLoading = useAppSelector((state) => state.usergroupState.isLoading);
 
   const [user, setUser] = useState<User | undefined>(undefined);
   const [step, setStep] = useState<OnboardingStep>(FIRST_STEP);
@@ -117,7 +118,7 @@ export function Onboarding() {
     <AccountScreen contentStyle={styles.content}>
       <Logo style={styles.logo} />
       <View style={styles.body}>
-        {usergroupState.isLoading ? (
+        {groupsLoading ? (
           <ActivityIndicator
             size="large"
             color={COLORS.WHITE}
@@ -188,7 +189,7 @@ function GroupStep({
   activeGroup,
   onChoose,
 }: {
-  memberships: UserGroupMembership[];
+  memberships: readonly UserGroupMembership[];
   activeGroup: string | undefined;
   onChoose: (groupId: string) => void;
 }) {
@@ -199,11 +200,11 @@ function GroupStep({
           {groupHeading(memberships.length)}
         </Text>
         {memberships.map((membership, index) => {
-          const id = asText(membership.user_group_id?._id);
+          const id = membership.user_group_id?._id ?? '';
           return (
             <Radio
               key={`${id}-${index}`}
-              label={asText(membership.user_group_id?.logo_display_text)}
+              label={membership.user_group_id?.logo_display_text ?? ''}
               checked={id !== '' && id === activeGroup}
               onChange={() => {
                 if (id !== '') onChoose(id);
@@ -223,8 +224,8 @@ function TermsStep({ agreed, onToggle }: { agreed: boolean; onToggle: () => void
     let shown = true;
     VersionApis.getTerms()
       .then((envelope) => {
-        const record = envelope?.data;
-        if (shown && isRecord(record)) setTerms(asText(record.condition));
+        const record = readTerms(envelope?.data);
+        if (shown && record !== undefined) setTerms(record.condition ?? '');
       })
       // The box stays empty; the user can still proceed.
       .catch((error: unknown) => console.log('===e', error));

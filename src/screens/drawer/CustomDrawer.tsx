@@ -8,23 +8,18 @@ import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import { SETTINGS } from '../../config/settings';
 import type { User } from '../../models';
-import { asText, readUser } from '../../models/readers';
+import { readUser, readUserProfile } from '../../models';
 import { useAuth } from '../../navigation/AuthContext';
 import { useSessionUser } from '../../navigation/useSessionUser';
 import { ROUTES } from '../../navigation/routes';
 import { releaseFocus } from '../../platform/focus';
 import { readStoredUser } from '../../platform/storage';
 import { DeleteAccountModal } from './DeleteAccountModal';
-import {
-  groupChoices,
-  menuEntries,
-  switchGroupBody,
-  type MenuEntryItem,
-  type MenuKey,
-} from './drawerRules';
+import { menuEntries, switchGroupBody, type MenuEntryItem, type MenuKey } from './drawerRules';
 import { sendStartupRequests } from '../../store/startupRequests';
 import { phoneLine } from '../progress/profileRules';
 import { SwitchOrg } from './SwitchOrg';
+import { selectGroupChoices } from '../../store/selectors';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { useFeedbackButtonRoomStyle } from '../../components/feedbackButtonRoom';
 import { LogoutModal } from '../../components/LogoutModal';
@@ -65,7 +60,7 @@ export const CustomDrawer = memo(function CustomDrawer({
   const { getUser, signIn, signOut, sessionVersion } = useAuth();
   const dispatch = useAppDispatch();
   // How many groups there are is all the menu shows of the list.
-  const groupCount = useAppSelector((state) => groupChoices(state.usergroupState.data).length);
+  const groupCount = useAppSelector((state) => selectGroupChoices(state).length);
   const sessionUser = useSessionUser();
   // The switch shows its copy at once, before the session refresh reloads the stored reply.
   const [switched, setSwitched] = useState<{ from: User | undefined; user: User }>();
@@ -125,6 +120,7 @@ export const CustomDrawer = memo(function CustomDrawer({
   };
 
   const phone = phoneLine(user);
+  const { name, email } = readUserProfile(user);
 
   return (
     <View style={styles.panel} accessibilityLabel="Menu">
@@ -138,10 +134,10 @@ export const CustomDrawer = memo(function CustomDrawer({
           <UserAvatar user={user} size={30} testID="drawer-avatar" />
           <View style={styles.topText}>
             <Text style={styles.name} numberOfLines={1}>
-              {asText(user?.name)}
+              {name}
             </Text>
             <Text style={styles.detail} numberOfLines={1}>
-              {asText(user?.email)}
+              {email}
             </Text>
             {phone !== '' ? (
               <Text style={styles.detail} numberOfLines={1}>

@@ -5,11 +5,12 @@ import { Button } from '../../components/Button';
 import { ModalCard } from '../../components/ModalCard';
 import { typography } from '../../components/typography';
 import { COLORS, FONTS } from '../../config/config';
-import { asText } from '../../models/readers';
+import { readUserProfile } from '../../models';
 import { useAuthActions } from '../../navigation/AuthContext';
 import { usergroupActions } from '../../store/actions';
+import { selectGroupChoices } from '../../store/selectors';
 import { useAppDispatch, useAppSelector } from '../../store/store';
-import { groupChoices, switchTitle } from './drawerRules';
+import { switchTitle } from './drawerRules';
 import { TabRadio } from './TabRadio';
 
 export interface SwitchOrgProps {
@@ -23,17 +24,17 @@ export interface SwitchOrgProps {
 export function SwitchOrg({ open, onClose, onPress }: SwitchOrgProps) {
   const { getUser } = useAuthActions();
   const dispatch = useAppDispatch();
-  const usergroupState = useAppSelector((state) => state.usergroupState);
+  const choices = useAppSelector(selectGroupChoices);
+  const groupsLoading = useAppSelector((state) => state.usergroupState.isLoading);
   const [chosen, setChosen] = useState<string>();
   const [busy, setBusy] = useState(false);
-  const choices = groupChoices(usergroupState.data);
 
   useEffect(() => {
     let shown = true;
     getUser()
       .then((user) => {
         if (!shown) return;
-        const active = asText(user?.app_active_user_group);
+        const active = readUserProfile(user).app_active_user_group;
         setChosen(active === '' ? undefined : active);
         dispatch(usergroupActions.getUserGroups(user?._id));
       })
@@ -58,7 +59,7 @@ export function SwitchOrg({ open, onClose, onPress }: SwitchOrgProps) {
       <Text accessibilityRole="header" style={styles.title}>
         {switchTitle(choices.length)}
       </Text>
-      {choices.length === 0 && usergroupState.isLoading ? (
+      {choices.length === 0 && groupsLoading ? (
         <ActivityIndicator color={COLORS.ACCENT} style={styles.spinner} />
       ) : null}
       <ScrollView

@@ -1,24 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { IMAGES } from '../../config/images';
-import type { User, UserGroupMembership } from '../../models';
-import { asText, isRecord, readMemberships } from '../../models/readers';
-
-/** A membership that names a group the user can switch to. */
-export interface GroupChoice {
-  id: string;
-  label: string;
-}
-
-/** The memberships that carry a group with an id, in list order; others cannot be chosen. */
-export function groupChoices(data: unknown): GroupChoice[] {
-  return readMemberships(data).flatMap((membership: UserGroupMembership) => {
-    const group = membership.user_group_id;
-    if (!isRecord(group)) return [];
-    const id = asText(group._id);
-    return id === '' ? [] : [{ id, label: asText(group.logo_display_text) }];
-  });
-}
+import type { User } from '../../models';
 
 /** "You're part of 3 Habit Groups!"; no "s" for one. */
 export function switchTitle(count: number): string {

@@ -81,7 +81,8 @@ async function renderPage(data: HabitServiceData, options: PageOptions = {}) {
   render(
     withProviders(
       <>
-        <HabitDetails navigation={navigation} route={{ params }} />
+        {/* Route parameters are anything an address or a caller gives. */}
+        <HabitDetails navigation={navigation} route={{ params: params as never }} />
         <ToastArea />
       </>,
       store,

@@ -15,16 +15,17 @@ import {
 import { fetchBackendVersion } from '../../navigation/versionCheck';
 import { useFeedbackButtonRoomStyle } from '../../components/feedbackButtonRoom';
 import { Header } from '../../components/Header';
-import { isOnList, userHabitList } from '../../models/habitList';
+import { isOnList } from '../../models/habitList';
 import { Input } from '../../components/Input';
 import { listKey } from '../../utils/listKey';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
-import type { Habit } from '../../models';
+import type { Habit, UserHabit } from '../../models';
 import { useAuth } from '../../navigation/AuthContext';
 import { navigationService } from '../../navigation/navigationService';
 import { ROUTES } from '../../navigation/routes';
 import { habitActions, userHabitActions } from '../../store/actions';
+import { selectHabitCatalogue, selectUserHabits } from '../../store/selectors';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { canStartSearch, galleryGroups, type GalleryGroup } from './galleryRules';
 import { HabitGalleryCard } from './HabitGalleryCard';
@@ -33,6 +34,9 @@ import { userHabitListBody } from '../../api/listBodies';
 
 const groupKey = (group: GalleryGroup) => group.key;
 
+/** A closed category marks no habit. */
+const NO_HABITS: readonly UserHabit[] = [];
+
 const openHabit = (habit: Habit) =>
   navigationService.navigate(ROUTES.HABIT_DETAILS, { habit_data: habit });
 
@@ -40,8 +44,10 @@ const openHabit = (habit: Habit) =>
 export function HabitGallery({ navigation }: { navigation?: NavigationProp<ParamListBase> }) {
   const { getUser, sessionVersion } = useAuth();
   const dispatch = useAppDispatch();
-  const catalogue = useAppSelector((state) => state.habitState);
-  const userHabits = useAppSelector((state) => state.userHabitState);
+  const catalogue = useAppSelector(selectHabitCatalogue);
+  const loading = useAppSelector(
+    (state) => state.habitState.isLoading || state.userHabitState.isLoading,
+  );
   const [searchText, setSearchText] = useState('');
   const [searchActive, setSearchActive] = useState(false);
   const [openCategory, setOpenCategory] = useState<string>();
@@ -76,14 +82,13 @@ export function HabitGallery({ navigation }: { navigation?: NavigationProp<Param
   // and only a category that changed draws anew.
   const searchedText = searchActive ? searchText : '';
   const groups = useMemo(
-    () => galleryGroups(catalogue.data, { text: searchedText, active: searchActive }),
-    [catalogue.data, searchedText, searchActive],
+    () => galleryGroups(catalogue, { text: searchedText, active: searchActive }),
+    [catalogue, searchedText, searchActive],
   );
   const toggleCategory = useCallback(
     (category: string) => setOpenCategory((open) => toggleOpen(open, category)),
     [],
   );
-  const loading = catalogue.isLoading || userHabits.isLoading;
   const noMatch =
     searchActive && groups.length === 0 && canStartSearch(searchText)
       ? searchText.trim()
@@ -215,8 +220,7 @@ const CategoryGroup = memo(function CategoryGroup({
   onToggle: (category: string) => void;
   onOpenHabit: (habit: Habit) => void;
 }) {
-  const listData = useAppSelector((state) => (open ? state.userHabitState.data : null));
-  const list = useMemo(() => userHabitList(listData), [listData]);
+  const list = useAppSelector((state) => (open ? selectUserHabits(state) : NO_HABITS));
   return (
     <View style={[styles.group, open ? styles.groupOpen : styles.groupClosed]}>
       <Pressable

@@ -4,7 +4,6 @@ import { HabitRow } from '../../components/HabitRow';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import type { Habit } from '../../models';
-import { asText } from '../../models/readers';
 
 export interface HabitGalleryCardProps {
   habit: Habit;
@@ -15,7 +14,7 @@ export interface HabitGalleryCardProps {
 
 /** One habit of a gallery category; opens the habit's page, added or not. */
 export function HabitGalleryCard({ habit, added, onPress }: HabitGalleryCardProps) {
-  const name = asText(habit.name);
+  const name = habit.name ?? '';
   return (
     <HabitRow
       icon={habit.icon}

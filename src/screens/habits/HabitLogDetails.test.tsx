@@ -165,7 +165,8 @@ async function openPage(
   render(
     withProviders(
       <>
-        <HabitLogDetails navigation={navigation} route={{ params }} />
+        {/* Route parameters are anything an address or a caller gives. */}
+        <HabitLogDetails navigation={navigation} route={{ params: params as never }} />
         <ToastArea />
       </>,
       store,

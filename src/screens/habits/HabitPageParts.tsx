@@ -23,7 +23,6 @@ import { WarningModal } from '../../components/WarningModal';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import type { HabitDescription, HabitReference } from '../../models';
-import { asText } from '../../models/readers';
 import { referenceIcons, toggleOpen } from './habitPageRules';
 
 /** The back button at the top left of a habit page. */
@@ -80,7 +79,8 @@ export function HabitUnavailable({ message, wayBack, onBack }: HabitUnavailableP
 }
 
 export interface HabitBannerProps {
-  banner: unknown;
+  /** The banner's address; without one the default banner shows. */
+  banner: string | undefined;
   onBack: () => void;
   /** A fixed height (the log page: 120); without it the banner spans the back-button row. */
   height?: number;
@@ -103,12 +103,20 @@ export function HabitBanner({ banner, onBack, height }: HabitBannerProps) {
 }
 
 /** The habit's icon and name, and the hero star after them. */
-function HabitTitleRow({ icon, name, star }: { icon: unknown; name: unknown; star?: ReactNode }) {
+function HabitTitleRow({
+  icon,
+  name,
+  star,
+}: {
+  icon: string | undefined;
+  name: string;
+  star?: ReactNode;
+}) {
   return (
     <View style={styles.titleRow}>
       <SvgIcon uri={icon} size={24} />
       <Text style={styles.title} accessibilityRole="header">
-        {asText(name)}
+        {name}
       </Text>
       {star}
     </View>
@@ -184,8 +192,8 @@ export function HabitPageHead<K extends string>({
   active,
   onTab,
 }: {
-  icon: unknown;
-  name: unknown;
+  icon: string | undefined;
+  name: string;
   starKind: HeroStarKind;
   onList: boolean;
   onStar: () => void;
@@ -281,7 +289,7 @@ export function DescriptionList({
   return (
     <ScrollView contentContainerStyle={[styles.listContent, contentStyle]}>
       {descriptions.map((description, index) => {
-        const title = asText(description.title);
+        const title = description.title ?? '';
         const expanded = open === title;
         return (
           <View
@@ -331,7 +339,7 @@ export function ReferenceList({
             {icons ? (
               <Image source={icons.kind} style={styles.referenceIcon} resizeMode="contain" />
             ) : null}
-            <Text style={styles.referenceTitle}>{asText(reference.title)}</Text>
+            <Text style={styles.referenceTitle}>{reference.title}</Text>
             {icons ? (
               <Image source={icons.action} style={styles.referenceIcon} resizeMode="contain" />
             ) : null}

@@ -19,9 +19,7 @@ import { typography } from '../../components/typography';
 import { WeekTab } from '../../components/WeekTab';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
-import type { AttributeValue, HabitAttribute, HabitLog, HabitProgressEntry } from '../../models';
-import { asText } from '../../models/readers';
-import type { DayString } from '../../utils/dates';
+import type { AttributeValue, Habit, HabitAttribute, HabitLog } from '../../models';
 import {
   canLog,
   isBelowOne,
@@ -33,6 +31,7 @@ import {
   type LogSelection,
 } from './logRules';
 import { RenderChildAttribute } from './RenderChildAttribute';
+import type { LogStrip } from './useHabitLog';
 
 const GUARD_MESSAGE = 'Please enter a value greater than 0.';
 export const SKIP_LABEL = 'Oops, have to skip this today!';
@@ -97,7 +96,7 @@ export function NotLoggedView({
               {attributes.map((attribute, index) => (
                 <Radio
                   key={listKey(attribute._id, index)}
-                  label={asText(attribute.name)}
+                  label={attribute.name ?? ''}
                   checked={sameRecord(attribute, selection.attribute)}
                   onChange={() => onSelect(attribute)}
                 />
@@ -139,36 +138,26 @@ export function NotLoggedView({
   );
 }
 
-interface WeeklyLogsContainerProps {
-  entries: HabitProgressEntry[];
-  dateRange: DayString[];
-  habitData: unknown;
-  shareOpen: boolean;
-  onCloseShare: () => void;
-}
-
 /** One calendar strip per progress entry, and the week's share card after them. */
-function WeeklyLogsContainer({
-  entries,
-  dateRange,
-  habitData,
-  shareOpen,
-  onCloseShare,
-}: WeeklyLogsContainerProps) {
+function WeeklyLogsContainer({ strip, habit }: { strip: LogStrip; habit: Habit | undefined }) {
   return (
     <>
-      {entries.map((entry, index) => (
+      {strip.entries.map((entry, index) => (
         <View key={listKey(entry._id, index)} style={styles.week}>
-          <LogCalendarView habitlogs={entry.logs} dateRange={dateRange} activeProgressView="week" />
+          <LogCalendarView
+            habitlogs={entry.logs}
+            dateRange={strip.dateRange}
+            activeProgressView="week"
+          />
         </View>
       ))}
       <WeeklyHabitProgressShare
-        open={shareOpen}
-        habitData={habitData}
-        dateRange={dateRange}
+        open={strip.shareOpen}
+        habitData={habit}
+        dateRange={strip.dateRange}
         activeProgressView="week"
-        onPress={onCloseShare}
-        onClose={onCloseShare}
+        onPress={strip.closeShare}
+        onClose={strip.closeShare}
       />
     </>
   );
@@ -177,16 +166,11 @@ function WeeklyLogsContainer({
 export interface LoggedViewProps {
   log: HabitLog;
   habitName: string;
+  /** The habit's details (the share card shows its banner). */
+  habit: Habit | undefined;
   resetting: boolean;
-  progressLoading: boolean;
-  entries: HabitProgressEntry[];
-  dateRange: DayString[];
-  habitData: unknown;
-  shareOpen: boolean;
+  strip: LogStrip;
   onReset: () => void;
-  onWeek: () => void;
-  onShare: () => void;
-  onCloseShare: () => void;
   onLeave: () => void;
 }
 
@@ -194,16 +178,10 @@ export interface LoggedViewProps {
 export function LoggedView({
   log,
   habitName,
+  habit,
   resetting,
-  progressLoading,
-  entries,
-  dateRange,
-  habitData,
-  shareOpen,
+  strip,
   onReset,
-  onWeek,
-  onShare,
-  onCloseShare,
   onLeave,
 }: LoggedViewProps) {
   const { skipped, valueLine } = loggedSummary(log);
@@ -247,27 +225,25 @@ export function LoggedView({
         )}
         {valueLine !== '' ? <Text style={styles.valueLine}>{valueLine}</Text> : null}
       </View>
-      {progressLoading ? (
+      {strip.loading ? (
         <View style={styles.progressSpinner}>
           <ActivityIndicator size="large" color={COLORS.ACCENT} accessibilityLabel="Loading" />
         </View>
       ) : (
         <View style={styles.progressBox}>
-          <WeekTab onPress={onWeek} tone="card" />
-          {entries.length > 0 ? (
+          <WeekTab onPress={strip.showWeek} tone="card" />
+          {strip.entries.length > 0 ? (
             <View style={styles.weeks}>
-              <WeeklyLogsContainer
-                entries={entries}
-                dateRange={dateRange}
-                habitData={habitData}
-                shareOpen={shareOpen}
-                onCloseShare={onCloseShare}
-              />
+              <WeeklyLogsContainer strip={strip} habit={habit} />
             </View>
           ) : null}
         </View>
       )}
-      <Button onPress={onShare} accessibilityLabel="Share" style={[styles.wide, styles.share]}>
+      <Button
+        onPress={strip.openShare}
+        accessibilityLabel="Share"
+        style={[styles.wide, styles.share]}
+      >
         <Image source={IMAGES.ICON_SHARE} style={styles.shareIcon} resizeMode="contain" />
         <Text style={typography.buttonLabel}>Share</Text>
       </Button>

@@ -22,8 +22,7 @@ import { UserAvatar } from '../../components/UserAvatar';
 import { GradientBackground } from '../../components/GradientBackground';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
-import type { User } from '../../models';
-import { asText } from '../../models/readers';
+import { readUserProfile, type User } from '../../models';
 import { useAuth } from '../../navigation/AuthContext';
 import { useSessionUser } from '../../navigation/useSessionUser';
 import { showAlert } from '../../platform/alert';
@@ -90,7 +89,7 @@ export function EditProfile({ open, onClose }: EditProfileProps) {
   // At opening and at every session refresh the name field is filled from the stored user.
   if (user !== nameFrom) {
     setNameFrom(user);
-    setName(asText(user?.name));
+    setName(readUserProfile(user).name);
   }
 
   const close = () => {
@@ -200,7 +199,7 @@ export function EditProfile({ open, onClose }: EditProfileProps) {
                 ) : null}
               </View>
 
-              <ReadOnlyField label="Email ID" value={asText(user?.email)} />
+              <ReadOnlyField label="Email ID" value={readUserProfile(user).email} />
               <ReadOnlyField label="Phone Number" value={phoneLine(user)} />
 
               <Input

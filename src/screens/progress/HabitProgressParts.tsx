@@ -17,8 +17,6 @@ import { SvgIcon } from '../../components/SvgIcon';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import type { HabitProgressEntry, UserHabit } from '../../models';
-import { asText } from '../../models/readers';
-import { userHabitList } from '../../models/habitList';
 import { isSameHabit, WEEK_VIEW } from './progressRules';
 import type { HabitProgress } from './useHabitProgress';
 
@@ -33,7 +31,6 @@ export function ListSpinner() {
 
 /** One round button per habit, in list order, in a row that scrolls sideways. */
 export function HabitPicker({ progress }: { progress: HabitProgress }) {
-  const habits = userHabitList(progress.list);
   return (
     <ScrollView
       horizontal
@@ -42,13 +39,13 @@ export function HabitPicker({ progress }: { progress: HabitProgress }) {
       accessibilityRole="radiogroup"
       accessibilityLabel="Habits"
     >
-      {habits.map((habit, index) => {
+      {progress.list.map((habit, index) => {
         const selected = isSameHabit(progress.selected, habit);
         return (
           <Pressable
             key={listKey(habit._id, index)}
             accessibilityRole="radio"
-            accessibilityLabel={asText(habit.name) || `Habit ${index + 1}`}
+            accessibilityLabel={habit.name || `Habit ${index + 1}`}
             accessibilityState={{ checked: selected }}
             aria-checked={selected}
             hitSlop={4}
@@ -86,7 +83,7 @@ function ProgressCard({
   dateRange: string[] | undefined;
   onShare: () => void;
 }) {
-  const name = asText(entry.name);
+  const name = entry.name ?? '';
   return (
     <View style={styles.card} accessibilityLabel={`${name} progress`} testID="progress-card">
       <View style={styles.cardTop}>

@@ -8,8 +8,7 @@ import { Header } from '../../components/Header';
 import { UserAvatar } from '../../components/UserAvatar';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
-import type { User } from '../../models';
-import { asText } from '../../models/readers';
+import { readUserProfile, type User } from '../../models';
 import { navigationService } from '../../navigation/navigationService';
 import { useSessionUser } from '../../navigation/useSessionUser';
 import { EditProfile } from './EditProfile';
@@ -19,8 +18,7 @@ import { PROGRESS_SCREENS } from './progressRules';
 import { useHabitProgress } from './useHabitProgress';
 
 function ProfileCard({ user, onEdit }: { user: User | undefined; onEdit: () => void }) {
-  const name = asText(user?.name);
-  const email = asText(user?.email);
+  const { name, email } = readUserProfile(user);
   return (
     <View style={styles.card} testID="profile-card">
       <View style={styles.cardHead}>

@@ -20,15 +20,10 @@ import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import { useAuthActions } from '../../navigation/AuthContext';
 import { quotesCardsActions } from '../../store/actions';
+import { selectQuoteDays } from '../../store/selectors';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { getQuoteCardWindow } from '../../utils/dates';
-import {
-  QUOTE_POSITIONS,
-  START_POSITION,
-  quoteDayList,
-  sharingCardAt,
-  swipeStep,
-} from './cardsRules';
+import { QUOTE_POSITIONS, START_POSITION, sharingCardAt, swipeStep } from './cardsRules';
 import { SWIPE_AREA_STYLE } from '../../platform/swipeArea';
 
 const POSITIONS = Array.from({ length: QUOTE_POSITIONS }, (_, i) => i);
@@ -40,8 +35,8 @@ const POSITIONS = Array.from({ length: QUOTE_POSITIONS }, (_, i) => i);
 export function CardsScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
   const { getUser } = useAuthActions();
   const dispatch = useAppDispatch();
-  const { data, isLoading } = useAppSelector((state) => state.quotesCardsState);
-  const days = quoteDayList(data);
+  const days = useAppSelector(selectQuoteDays);
+  const isLoading = useAppSelector((state) => state.quotesCardsState.isLoading);
   const [position, setPosition] = useState(START_POSITION);
   const [shareOpen, setShareOpen] = useState(false);
   const [sharingCard, setSharingCard] = useState<SharingCard | null>(null);

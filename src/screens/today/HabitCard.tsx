@@ -5,7 +5,6 @@ import { HeroMark } from '../../components/HeroStar';
 import { COLORS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import type { UserHabit } from '../../models';
-import { asText } from '../../models/readers';
 import type { TodayStatus } from './todayRules';
 
 const STATUS_LOOK: Record<
@@ -26,7 +25,7 @@ export interface HabitCardProps {
 /** One habit of today's list: its icon in the colour of today's status, the name and the mark. */
 export function HabitCard({ habit, habitStatus, onPress }: HabitCardProps) {
   const look = STATUS_LOOK[habitStatus];
-  const name = asText(habit.name);
+  const name = habit.name ?? '';
   const hero = habit.is_hero_habit === true;
   return (
     <HabitRow

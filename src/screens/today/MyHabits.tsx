@@ -7,11 +7,11 @@ import { typography } from '../../components/typography';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import type { UserHabit } from '../../models';
-import { readHabitLogs, readUserHabits } from '../../models/readers';
 import { useAuth } from '../../navigation/AuthContext';
 import { navigationService } from '../../navigation/navigationService';
 import { ROUTES } from '../../navigation/routes';
 import { habitLogActions, userHabitActions } from '../../store/actions';
+import { selectTodayLogs, selectUserHabits } from '../../store/selectors';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { todayLogsBody, userHabitListBody } from '../../api/listBodies';
 import { HabitCard } from './HabitCard';
@@ -44,8 +44,9 @@ function AddHabitsButton() {
 export function MyHabits({ isActive }: { isActive: boolean }) {
   const { getUser, sessionVersion } = useAuth();
   const dispatch = useAppDispatch();
-  const habitsData = useAppSelector((state) => state.userHabitState.data);
-  const logs = useAppSelector((state) => state.habitLogState);
+  const habits = useAppSelector(selectUserHabits);
+  const logs = useAppSelector(selectTodayLogs);
+  const logsLoading = useAppSelector((state) => state.habitLogState.isLoading);
 
   useEffect(() => {
     getUser()
@@ -56,7 +57,7 @@ export function MyHabits({ isActive }: { isActive: boolean }) {
       .catch((error: unknown) => console.log('Error fetching user data:', error));
   }, [getUser, dispatch, isActive, sessionVersion]);
 
-  if (logs.isLoading) {
+  if (logsLoading) {
     return (
       <View style={styles.spinner}>
         <ActivityIndicator size="large" color={COLORS.WHITE} accessibilityLabel="Loading" />
@@ -64,7 +65,6 @@ export function MyHabits({ isActive }: { isActive: boolean }) {
     );
   }
 
-  const habits = readUserHabits(habitsData);
   if (habits.length === 0) {
     return (
       <View style={styles.empty}>
@@ -85,7 +85,7 @@ export function MyHabits({ isActive }: { isActive: boolean }) {
       <Text accessibilityRole="header" style={styles.date}>
         {todayCaption()}
       </Text>
-      {groupTodayHabits(habits, readHabitLogs(logs.data)).map((group) => (
+      {groupTodayHabits(habits, logs).map((group) => (
         <View key={group.status} style={styles.group} testID={`group-${group.status}`}>
           {group.caption !== null ? (
             <Text accessibilityRole="header" style={styles.caption}>

@@ -2,6 +2,7 @@
  * @jest-environment ./jest/timezone-environment.js
  */
 import { habitAddedDay, progressLogs, readHabitHistory } from './habitHistory';
+import { readUserHabit } from '../../models';
 import { inZone } from '../../testing/testLogs';
 
 describe('reading a habit’s logs in Los Angeles', () => {
@@ -38,6 +39,6 @@ describe('reading a habit’s logs in Los Angeles', () => {
     [{}, undefined],
     [undefined, undefined],
   ])('a habit record %j was added on %p', (habit, day) => {
-    expect(habitAddedDay(habit)).toBe(day);
+    expect(habitAddedDay(readUserHabit(habit))).toBe(day);
   });
 });

@@ -1,10 +1,4 @@
-export {
-  habitAddedDay,
-  logStatus,
-  progressEntriesOf,
-  progressLogs,
-  readHabitHistory,
-} from './habitHistory';
+export { habitAddedDay, logStatus, progressLogs, readHabitHistory } from './habitHistory';
 export type { DayStatus, HabitHistory, LoggedDay } from './habitHistory';
 export { habitStreaks, streakLabel } from './streaks';
 export type { Streaks } from './streaks';
