@@ -8,7 +8,7 @@ import { Button } from './Button';
 import { CloseButton } from './CloseButton';
 import { FEEDBACK_KINDS, type FeedbackValues } from './feedback/feedbackRules';
 import { Input } from './Input';
-import { typography } from './typography';
+import { typography } from '../config/theme';
 
 const loadRules = () =>
   loadValidation().then((rules) => rules.resolverFor(rules.FeedbackValidationSchema));

@@ -5,7 +5,7 @@ import { Button } from './Button';
 import { HeroMark } from './HeroStar';
 import { ModalCard } from './ModalCard';
 import { OutlinePill } from './OutlinePill';
-import { typography } from './typography';
+import { typography } from '../config/theme';
 
 export interface HeroHabitConfirmModalProps {
   visible: boolean;

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { COLORS, FONTS } from '../config/config';
 import { Button } from './Button';
 import { ModalCard } from './ModalCard';
-import { typography } from './typography';
+import { typography } from '../config/theme';
 
 export interface WarningModalProps {
   visible: boolean;

@@ -5,7 +5,7 @@ import { authApis } from '../../api/catalogue';
 import { Button } from '../../components/Button';
 import { useFeedbackButtonRoomStyle } from '../../components/feedbackButtonRoom';
 import { Input } from '../../components/Input';
-import { typography } from '../../components/typography';
+import { typography } from '../../config/theme';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import { useAuthActions } from '../../navigation/AuthContext';

@@ -10,7 +10,7 @@ import {
   PHONE_NUMBER_FIELD,
 } from '../../components/CountryPicker/CountryCodeBox';
 import { Input } from '../../components/Input';
-import { typography } from '../../components/typography';
+import { typography } from '../../config/theme';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import { navigationService } from '../../navigation/navigationService';

@@ -13,7 +13,7 @@ import {
 } from '../../components/CountryPicker/CountryCodeBox';
 import { Input } from '../../components/Input';
 import { toast } from '../../components/Toast';
-import { typography } from '../../components/typography';
+import { typography } from '../../config/theme';
 import { preloadSignedInArea } from '../../app/navigators/loaders';
 import { navigationService } from '../../navigation/navigationService';
 import { TextLink } from './AccountScreen';

@@ -14,7 +14,7 @@ import { Button } from '../../components/Button';
 import { CheckBox, CheckBoxState } from '../../components/CheckBox';
 import { HtmlContent } from '../../components/HtmlContent';
 import { Radio } from '../../components/Radio';
-import { typography } from '../../components/typography';
+import { typography } from '../../config/theme';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import { SETTINGS } from '../../config/settings';

@@ -6,7 +6,7 @@ import { errorText } from '../../api/errors';
 import { Button } from '../../components/Button';
 import { ModalCard } from '../../components/ModalCard';
 import { toast } from '../../components/Toast';
-import { typography } from '../../components/typography';
+import { typography } from '../../config/theme';
 import { COLORS, FONTS } from '../../config/config';
 import { useAuthActions } from '../../navigation/AuthContext';
 import {

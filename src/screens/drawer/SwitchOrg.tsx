@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { ModalCard } from '../../components/ModalCard';
-import { typography } from '../../components/typography';
+import { typography } from '../../config/theme';
 import { COLORS, FONTS } from '../../config/config';
 import { asText } from '../../models/readers';
 import { useAuthActions } from '../../navigation/AuthContext';

@@ -14,7 +14,7 @@ import {
   isOnList,
   userHabitList,
 } from '../../models/habitList';
-import { typography } from '../../components/typography';
+import { typography } from '../../config/theme';
 import { COLORS } from '../../config/config';
 import type { Habit, User } from '../../models';
 import { asText, isRecord } from '../../models/readers';

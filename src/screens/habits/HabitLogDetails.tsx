@@ -8,7 +8,7 @@ import {
   usePinnedFooterRoom,
 } from '../../components/feedbackButtonRoom';
 import { heroStarKind, isHeroHabit, isOnList, userHabitList } from '../../models/habitList';
-import { typography } from '../../components/typography';
+import { typography } from '../../config/theme';
 import { COLORS } from '../../config/config';
 import type { AttributeValue, HabitAttribute, User } from '../../models';
 import { asText } from '../../models/readers';

@@ -15,7 +15,7 @@ import { OutlinePill } from '../../components/OutlinePill';
 import { Radio } from '../../components/Radio';
 import { Switch } from '../../components/Switch';
 import { WeeklyHabitProgressShare } from '../../components/share/WeeklyHabitProgressShare';
-import { typography } from '../../components/typography';
+import { typography } from '../../config/theme';
 import { WeekTab } from '../../components/WeekTab';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';

@@ -17,7 +17,7 @@ import { Button } from '../../components/Button';
 import { Header } from '../../components/Header';
 import { Input } from '../../components/Input';
 import { toast } from '../../components/Toast';
-import { typography } from '../../components/typography';
+import { typography } from '../../config/theme';
 import { UserAvatar } from '../../components/UserAvatar';
 import { GradientBackground } from '../../components/GradientBackground';
 import { COLORS, FONTS } from '../../config/config';

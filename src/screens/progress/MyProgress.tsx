@@ -5,7 +5,7 @@ import { Button } from '../../components/Button';
 import { GradientBackground } from '../../components/GradientBackground';
 import { useFeedbackButtonRoomStyle } from '../../components/feedbackButtonRoom';
 import { Header } from '../../components/Header';
-import { typography } from '../../components/typography';
+import { typography } from '../../config/theme';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import { navigationService } from '../../navigation/navigationService';

@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { listKey } from '../../utils/listKey';
-import { typography } from '../../components/typography';
+import { typography } from '../../config/theme';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import type { UserHabit } from '../../models';
