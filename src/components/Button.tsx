@@ -1,13 +1,8 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  TouchableOpacity,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS } from '../config/config';
+import { Spinner } from './Spinner';
 
 export interface ButtonProps {
   onPress?: () => void;
@@ -54,7 +49,8 @@ export function Button({
         style,
       ]}
     >
-      {isLoading ? <ActivityIndicator size="small" color={inidicatorColor} /> : children}
+      {/* The button says it is busy itself. */}
+      {isLoading ? <Spinner size="small" color={inidicatorColor} label={null} /> : children}
     </TouchableOpacity>
   );
 }

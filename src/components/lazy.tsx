@@ -6,15 +6,16 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { COLORS, FONTS } from '../config/config';
+import { Spinner } from './Spinner';
 
 /** What a screen shows while its code is on the way. */
 export function ScreenLoading() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color={COLORS.WHITE} accessibilityLabel="Loading" />
+      <Spinner size="large" color={COLORS.WHITE} />
     </View>
   );
 }

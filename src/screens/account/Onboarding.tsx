@@ -1,13 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { authApis, VersionApis } from '../../api/catalogue';
 import { Button } from '../../components/Button';
@@ -15,6 +7,7 @@ import { CheckBox, CheckBoxState } from '../../components/CheckBox';
 import { HtmlContent } from '../../components/HtmlContent';
 import { Radio } from '../../components/Radio';
 import { typography } from '../../config/theme';
+import { Spinner } from '../../components/Spinner';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import { SETTINGS } from '../../config/settings';
@@ -118,12 +111,7 @@ export function Onboarding() {
       <Logo style={styles.logo} />
       <View style={styles.body}>
         {usergroupState.isLoading ? (
-          <ActivityIndicator
-            size="large"
-            color={COLORS.WHITE}
-            accessibilityLabel="Loading"
-            style={styles.spinner}
-          />
+          <Spinner size="large" color={COLORS.WHITE} style={styles.spinner} />
         ) : (
           <>
             {step <= 3 ? <IntroStep step={step as 1 | 2 | 3} /> : null}

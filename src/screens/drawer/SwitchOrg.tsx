@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { ModalCard } from '../../components/ModalCard';
 import { typography } from '../../config/theme';
+import { Spinner } from '../../components/Spinner';
 import { COLORS, FONTS } from '../../config/config';
 import { asText } from '../../models/readers';
 import { useAuthActions } from '../../navigation/AuthContext';
@@ -59,7 +60,7 @@ export function SwitchOrg({ open, onClose, onPress }: SwitchOrgProps) {
         {switchTitle(choices.length)}
       </Text>
       {choices.length === 0 && usergroupState.isLoading ? (
-        <ActivityIndicator color={COLORS.ACCENT} style={styles.spinner} />
+        <Spinner size="small" color={COLORS.ACCENT} label={null} style={styles.spinner} />
       ) : null}
       <ScrollView
         style={styles.list}

@@ -1,7 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Image,
   Keyboard,
@@ -18,6 +17,7 @@ import { Header } from '../../components/Header';
 import { isOnList, userHabitList } from '../../models/habitList';
 import { Input } from '../../components/Input';
 import { listKey } from '../../utils/listKey';
+import { Spinner } from '../../components/Spinner';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import type { Habit } from '../../models';
@@ -140,11 +140,7 @@ export function HabitGallery({ navigation }: { navigation?: NavigationProp<Param
             noMatch={noMatch}
           />
         </View>
-        {loading ? (
-          <View style={styles.spinner}>
-            <ActivityIndicator size="large" color={COLORS.WHITE} accessibilityLabel="Loading" />
-          </View>
-        ) : null}
+        {loading ? <Spinner size="large" color={COLORS.WHITE} style={styles.spinner} /> : null}
       </View>
     </View>
   );
@@ -290,8 +286,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
     paddingBottom: 80,
   },
   hidden: { opacity: 0 },

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Pressable,
   ScrollView,
@@ -20,6 +19,7 @@ import { OutlinePill } from '../../components/OutlinePill';
 import { bannerSource } from '../../components/pictures';
 import { SvgIcon } from '../../components/SvgIcon';
 import { WarningModal } from '../../components/WarningModal';
+import { Spinner } from '../../components/Spinner';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import type { HabitDescription, HabitReference } from '../../models';
@@ -48,9 +48,7 @@ function BackButton({ onPress }: { onPress: () => void }) {
 export function PageSpinner({ color, onBack }: { color: string; onBack: () => void }) {
   return (
     <View style={styles.fill}>
-      <View style={styles.spinner} testID="page-spinner">
-        <ActivityIndicator size="large" color={color} accessibilityLabel="Loading" />
-      </View>
+      <Spinner size="large" color={color} fill testID="page-spinner" />
       <BackButton onPress={onBack} />
     </View>
   );
@@ -345,7 +343,6 @@ export function ReferenceList({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, backgroundColor: COLORS.WHITE },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   unavailable: { paddingHorizontal: 24, paddingTop: 120, alignItems: 'center', gap: 12 },
   unavailableText: {
     fontFamily: FONTS.MEDIUM,

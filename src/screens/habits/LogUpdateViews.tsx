@@ -1,12 +1,4 @@
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { listKey } from '../../utils/listKey';
@@ -17,6 +9,7 @@ import { Switch } from '../../components/Switch';
 import { WeeklyHabitProgressShare } from '../../components/share/WeeklyHabitProgressShare';
 import { typography } from '../../config/theme';
 import { WeekTab } from '../../components/WeekTab';
+import { Spinner } from '../../components/Spinner';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import type { AttributeValue, HabitAttribute, HabitLog, HabitProgressEntry } from '../../models';
@@ -248,9 +241,7 @@ export function LoggedView({
         {valueLine !== '' ? <Text style={styles.valueLine}>{valueLine}</Text> : null}
       </View>
       {progressLoading ? (
-        <View style={styles.progressSpinner}>
-          <ActivityIndicator size="large" color={COLORS.ACCENT} accessibilityLabel="Loading" />
-        </View>
+        <Spinner size="large" color={COLORS.ACCENT} style={styles.progressSpinner} />
       ) : (
         <View style={styles.progressBox}>
           <WeekTab onPress={onWeek} tone="card" />
@@ -356,7 +347,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 10,
   },
-  progressSpinner: { height: 120, alignItems: 'center', justifyContent: 'center' },
+  progressSpinner: { height: 120 },
   progressBox: {
     marginTop: 20,
     borderRadius: 12,

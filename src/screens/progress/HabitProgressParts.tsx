@@ -1,12 +1,4 @@
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { listKey } from '../../utils/listKey';
 import { LogCalendarView } from '../../components/LogCalendarView';
@@ -14,6 +6,7 @@ import { BANNER_ASPECT_RATIO, bannerSource } from '../../components/pictures';
 import { WeeklyHabitProgressShare } from '../../components/share/WeeklyHabitProgressShare';
 import { WeekTab } from '../../components/WeekTab';
 import { SvgIcon } from '../../components/SvgIcon';
+import { Spinner } from '../../components/Spinner';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import type { HabitProgressEntry, UserHabit } from '../../models';
@@ -25,9 +18,13 @@ import type { HabitProgress } from './useHabitProgress';
 /** The large white spinner shown in place of everything while the habit list loads. */
 export function ListSpinner() {
   return (
-    <View style={styles.listSpinner} testID="habit-list-spinner">
-      <ActivityIndicator size="large" color={COLORS.WHITE} accessibilityLabel="Loading habits" />
-    </View>
+    <Spinner
+      size="large"
+      color={COLORS.WHITE}
+      label="Loading habits"
+      fill
+      testID="habit-list-spinner"
+    />
   );
 }
 
@@ -122,10 +119,11 @@ export function WeekProgress({ progress }: { progress: HabitProgress }) {
     <>
       <WeekTab onPress={progress.showWeek} tone="gradient" />
       {area.kind === 'spinner' ? (
-        <ActivityIndicator
-          style={styles.progressSpinner}
+        <Spinner
+          size="small"
           color={COLORS.WHITE}
-          accessibilityLabel="Loading progress"
+          label="Loading progress"
+          style={styles.progressSpinner}
         />
       ) : null}
       {area.kind === 'cards' ? (
@@ -153,7 +151,6 @@ export function WeekProgress({ progress }: { progress: HabitProgress }) {
 }
 
 const styles = StyleSheet.create({
-  listSpinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picker: { paddingHorizontal: 20, gap: 12, flexGrow: 1, justifyContent: 'center' },
   pick: {
     width: 36,

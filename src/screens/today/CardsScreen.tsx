@@ -1,14 +1,6 @@
 import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchBackendVersion } from '../../navigation/versionCheck';
 import { Header } from '../../components/Header';
@@ -16,6 +8,7 @@ import { CardShare, type SharingCard } from '../../components/share/CardShare';
 import { chooseQuoteCard } from '../../components/share/quoteCardRules';
 import { QUOTE_PICTURE_ASPECT_RATIO, QuotePicture } from '../../components/share/QuotePicture';
 import { ShareButton } from '../../components/share/ShareButton';
+import { Spinner } from '../../components/Spinner';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import { useAuthActions } from '../../navigation/AuthContext';
@@ -96,9 +89,7 @@ export function CardsScreen({ navigation }: { navigation: NavigationProp<ParamLi
     <View style={styles.fill}>
       <Header navigation={navigation} />
       {isLoading ? (
-        <View style={styles.spinner} testID="quotes-spinner">
-          <ActivityIndicator size="large" color={COLORS.WHITE} accessibilityLabel="Loading" />
-        </View>
+        <Spinner size="large" color={COLORS.WHITE} fill testID="quotes-spinner" />
       ) : (
         <View style={styles.column}>
           <View style={styles.caption}>
@@ -144,7 +135,6 @@ export function CardsScreen({ navigation }: { navigation: NavigationProp<ParamLi
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1, paddingHorizontal: 20, paddingTop: 20, paddingBottom: 16 },
   caption: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   captionIcon: { width: 20, height: 20, marginRight: 8 },

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { listKey } from '../../utils/listKey';
 import { typography } from '../../config/theme';
+import { Spinner } from '../../components/Spinner';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import type { UserHabit } from '../../models';
@@ -57,11 +58,7 @@ export function MyHabits({ isActive }: { isActive: boolean }) {
   }, [getUser, dispatch, isActive, sessionVersion]);
 
   if (logs.isLoading) {
-    return (
-      <View style={styles.spinner}>
-        <ActivityIndicator size="large" color={COLORS.WHITE} accessibilityLabel="Loading" />
-      </View>
-    );
+    return <Spinner size="large" color={COLORS.WHITE} style={styles.spinner} />;
   }
 
   const habits = readUserHabits(habitsData);
@@ -108,7 +105,7 @@ export function MyHabits({ isActive }: { isActive: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  spinner: { paddingTop: 160, alignItems: 'center' },
+  spinner: { paddingTop: 160 },
   empty: { alignItems: 'center', paddingTop: 12 },
   emptyPicture: { width: '100%', height: 227 },
   emptyText: {
