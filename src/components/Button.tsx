@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS } from '../config/config';
+import { CONTROL_HEIGHT, SPACING, pill } from '../config/theme';
 import { Spinner } from './Spinner';
 
 export interface ButtonProps {
@@ -57,13 +58,12 @@ export function Button({
 
 const styles = StyleSheet.create({
   button: {
-    height: 56,
-    borderRadius: 28,
-    paddingHorizontal: 24,
+    ...pill(CONTROL_HEIGHT),
+    paddingHorizontal: SPACING.XXL,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: COLORS.SHADOW,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.15,
     shadowRadius: 4,

@@ -25,8 +25,8 @@ export const SPACING = {
 } as const;
 
 /**
- * Corner radii, in points, on the same steps as the spacing. A round shape (a dot, an avatar, a
- * radio mark) takes half its own size instead.
+ * Corner radii, in points, on the same steps as the spacing. Shapes rounded by their own size
+ * take `pill` or `circle` instead.
  */
 export const RADII = {
   /** Flags and thin bars. */
@@ -42,9 +42,20 @@ export const RADII = {
   /** Sheets and share cards. */
   XL: 20,
   XXL: 24,
-  /** The 56-point buttons and pills, fully rounded. */
-  PILL: 28,
 } as const;
+
+/** The height of the buttons, pills and input fields (the least height of toasts and rows). */
+export const CONTROL_HEIGHT = 56;
+
+/** A box of the given height rounded fully at both ends: buttons, pills, thin bars. */
+export function pill(height: number) {
+  return { height, borderRadius: height / 2 };
+}
+
+/** A round shape of the given diameter: dots, avatars, radio marks. */
+export function circle(size: number) {
+  return { width: size, height: size, borderRadius: size / 2 };
+}
 
 /** Text styles shared by the controls and screens. */
 export const typography = StyleSheet.create({

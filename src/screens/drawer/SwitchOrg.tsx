@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { ModalCard } from '../../components/ModalCard';
-import { typography } from '../../config/theme';
+import { SPACING, typography } from '../../config/theme';
 import { Spinner } from '../../components/Spinner';
 import { COLORS, FONTS } from '../../config/config';
 import { asText } from '../../models/readers';
@@ -97,10 +97,10 @@ const styles = StyleSheet.create({
     lineHeight: 24,
     color: COLORS.ACCENT,
     textAlign: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACING.M,
   },
-  spinner: { marginTop: 16 },
-  list: { maxHeight: 320, marginTop: 10 },
-  listContent: { paddingBottom: 4 },
-  button: { width: '100%', marginTop: 20 },
+  spinner: { marginTop: SPACING.L },
+  list: { maxHeight: 320, marginTop: SPACING.SM },
+  listContent: { paddingBottom: SPACING.XXS },
+  button: { width: '100%', marginTop: SPACING.XL },
 });

@@ -8,6 +8,7 @@ import { WeekTab } from '../../components/WeekTab';
 import { SvgIcon } from '../../components/SvgIcon';
 import { Spinner } from '../../components/Spinner';
 import { COLORS, FONTS } from '../../config/config';
+import { RADII, SPACING, circle } from '../../config/theme';
 import { IMAGES } from '../../config/images';
 import type { HabitProgressEntry, UserHabit } from '../../models';
 import { asText } from '../../models/readers';
@@ -151,11 +152,9 @@ export function WeekProgress({ progress }: { progress: HabitProgress }) {
 }
 
 const styles = StyleSheet.create({
-  picker: { paddingHorizontal: 20, gap: 12, flexGrow: 1, justifyContent: 'center' },
+  picker: { paddingHorizontal: SPACING.XL, gap: SPACING.M, flexGrow: 1, justifyContent: 'center' },
   pick: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    ...circle(36),
     borderWidth: 1,
     borderColor: COLORS.WHITE,
     backgroundColor: 'transparent',
@@ -169,32 +168,30 @@ const styles = StyleSheet.create({
     // own width.
     width: 'auto',
     aspectRatio: BANNER_ASPECT_RATIO,
-    marginTop: 20,
-    marginHorizontal: 20,
-    borderRadius: 16,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    marginTop: SPACING.XL,
+    marginHorizontal: SPACING.XL,
+    borderRadius: RADII.L,
+    backgroundColor: COLORS.PANEL_ON_GRADIENT,
   },
-  progressSpinner: { marginTop: 24 },
+  progressSpinner: { marginTop: SPACING.XXL },
   card: {
-    marginTop: 14,
-    marginHorizontal: 20,
-    paddingHorizontal: 14,
-    paddingTop: 14,
-    paddingBottom: 10,
-    borderRadius: 12,
+    marginTop: SPACING.ML,
+    marginHorizontal: SPACING.XL,
+    paddingHorizontal: SPACING.ML,
+    paddingTop: SPACING.ML,
+    paddingBottom: SPACING.SM,
+    borderRadius: RADII.M,
     backgroundColor: COLORS.WHITE,
   },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: SPACING.S },
   cardName: { flex: 1, fontFamily: FONTS.MEDIUM, fontSize: 14, color: COLORS.TEXT },
   shareMark: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
+    ...circle(24),
     backgroundColor: COLORS.LIGHT_GREY,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
   shareIcon: { width: 12, height: 12, tintColor: COLORS.PRIMARY },
-  cells: { flexDirection: 'row', flexWrap: 'wrap', width: '100%', marginTop: 10 },
+  cells: { flexDirection: 'row', flexWrap: 'wrap', width: '100%', marginTop: SPACING.SM },
 });
