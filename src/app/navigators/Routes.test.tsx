@@ -5,6 +5,9 @@ import { Provider } from 'react-redux';
 import { createAppStore } from '../../store/store';
 import { navigationRef, navigationService } from '../../navigation/navigationService';
 import { Routes } from './Routes';
+// The app requires the signed-in area when it is first shown. Loading it with this file compiles
+// its modules (on a fresh clone) before the tests start, rather than inside the first one's time.
+import './MyDrawer';
 
 /** The names of the focused route at every level, outermost first. */
 function focusedPath(): string[] {
@@ -19,9 +22,6 @@ function focusedPath(): string[] {
   }
   return path;
 }
-
-// The signed-in area's modules are compiled on their first use in a run.
-jest.setTimeout(60_000);
 
 describe('the signed-in route tree', () => {
   const realFetch = global.fetch;

@@ -12,6 +12,9 @@ import { Provider } from 'react-redux';
 import { fakeService } from '../../testing/testService';
 import { createAppStore } from '../../store/store';
 import { Routes } from './Routes';
+// The app requires the signed-in area when it is first shown. Loading it with this file compiles
+// its modules (on a fresh clone) before the tests start, rather than inside the first one's time.
+import './MyDrawer';
 import { appService, MAYA, nextTurn } from '../../testing/testAppService';
 import { startCounting } from '../../testing/testRenderCounts';
 
@@ -93,9 +96,6 @@ jest.mock('../../screens/account/AuthLayout', () =>
 jest.mock('../../components/CountryPicker/loadCountryPicker', () => ({
   loadCountryPicker: async () => jest.requireActual('../../components/CountryPicker/CountryPicker'),
 }));
-
-// The route tree's modules are compiled on their first use in a run.
-jest.setTimeout(60_000);
 
 /**
  * Lets every reply under way arrive and the screens draw all that follows from it. Timers run

@@ -624,7 +624,7 @@ describe('the user list', () => {
         store,
       ),
     );
-    act(() => {
+    await act(async () => {
       store.dispatch(
         createDispatchObject(HABIT.GET_USER_HABIT.SUCCESS, { habits: [{ _id: 'h2' }] }, null, null),
       );

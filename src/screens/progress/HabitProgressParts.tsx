@@ -164,9 +164,10 @@ const styles = StyleSheet.create({
   pickSelected: { backgroundColor: COLORS.ACCENT, borderColor: COLORS.ACCENT },
   // Shown whole at every screen width: a fixed height cut the title on a narrow screen.
   banner: {
-    // The full width between the margins: the bundled default banner would otherwise keep its
-    // own width.
+    // The full width between the margins, its height from that width: the bundled default banner
+    // would otherwise keep its own size.
     width: 'auto',
+    height: 'auto',
     aspectRatio: BANNER_ASPECT_RATIO,
     marginTop: SPACING.XL,
     marginHorizontal: SPACING.XL,
