@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS } from '../config/config';
+import { SPACING } from '../config/theme';
 import type { HabitLog } from '../models';
 import type { DayString } from '../utils/dates';
 import { calendarCells } from './logCalendar';
@@ -58,7 +59,7 @@ export function LogCalendarView({ habitlogs, dateRange, color }: LogCalendarView
 }
 
 const styles = StyleSheet.create({
-  cell: { width: '14.28%', marginTop: 4, alignItems: 'center' },
+  cell: { width: '14.28%', marginTop: SPACING.XXS, alignItems: 'center' },
   icon: { width: 18, height: 18 },
   label: { fontFamily: FONTS.MEDIUM, fontSize: 9, lineHeight: 19 },
   highlighted: { fontFamily: FONTS.BOLD, textDecorationLine: 'underline' },

@@ -6,7 +6,6 @@ import { Button } from '../../components/Button';
 import { usePinnedFooterRoom } from '../../components/feedbackButtonRoom';
 import { HabitLimitWarning } from '../../components/HabitLimitWarning';
 import { AddHeroHabitModal } from '../../components/HeroHabitModals';
-import { typography } from '../../components/typography';
 import { COLORS } from '../../config/config';
 import {
   addArea,
@@ -17,6 +16,7 @@ import {
   readDetailsRoute,
   type HabitPageContent,
 } from '../../models';
+import { SPACING, typography } from '../../config/theme';
 import { navigationService } from '../../navigation/navigationService';
 import { ROUTES, type HabitGalleryStackParamList } from '../../navigation/routes';
 import { selectHabitDetails } from '../../store/selectors';
@@ -208,8 +208,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingHorizontal: 20,
-    paddingTop: 12,
+    paddingHorizontal: SPACING.XL,
+    paddingTop: SPACING.M,
     backgroundColor: COLORS.WHITE,
   },
   addButton: { width: '100%' },
