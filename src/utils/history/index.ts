@@ -24,6 +24,8 @@ export {
   habitProgressBody,
   historyCacheKey,
   monthsToFetch,
+  weeksStart,
+  weeksWindow,
   yearOfMonths,
 } from './windows';
 export type { MonthFetch } from './windows';
