@@ -31,9 +31,7 @@ export function StreakBadge({ days }: StreakBadgeProps) {
       testID="streak-badge"
     >
       <FlameGlyph size={12} color={COLORS.WARNING_ORANGE} />
-      <Text style={styles.count} accessibilityElementsHidden importantForAccessibility="no">
-        {count}
-      </Text>
+      <Text style={styles.count}>{count}</Text>
     </View>
   );
 }

@@ -1,14 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 import Svg, { Circle, Line, Polyline } from 'react-native-svg';
 
-import { COLORS, FONTS } from '../../config/config';
-import { SPACING } from '../../config/theme';
+import { COLORS } from '../../config/config';
 import { getMonthDay, shiftDay, toDayString, type DayString } from '../../utils/dates';
 import { valuesSummary, type ValueSeries } from '../../utils/history/charts';
-import { ChartHeading } from './ChartHeading';
+import { AxisDate, AxisValue, ChartArea, ChartHeading, chartStyles } from './chartParts';
 import { ChartNotice } from './ChartNotice';
 import { labelledSlots, scale, tickLabel, valueTicks } from './chartScale';
-import { useMeasuredWidth } from './useMeasuredWidth';
 
 export interface ValueLineChartProps {
   /** The logged values of one of the habit's values (`loggedValues`), oldest first. */
@@ -23,7 +21,6 @@ const PLOT_HEIGHT = 90;
 const TOP_ROOM = 8;
 const AXIS_WIDTH = 32;
 const DATE_ROOM = 18;
-const DATE_WIDTH = 52;
 const CHART_HEIGHT = TOP_ROOM + PLOT_HEIGHT + DATE_ROOM;
 /** Dots inside the plot's ends: the first and the last day keep their whole dot. */
 const END_ROOM = 6;
@@ -39,12 +36,11 @@ function seriesCaption(series: ValueSeries): string {
  * ("30 days, 12 logged, 1.5 to 4 km").
  */
 export function ValueLineChart({ series, days = 30, now = new Date() }: ValueLineChartProps) {
-  const [width, onLayout] = useMeasuredWidth();
   const points = series?.points ?? [];
   const summary = valuesSummary(series, days);
 
   return (
-    <View style={styles.box}>
+    <View style={chartStyles.box}>
       <ChartHeading
         title={`Last ${days} days`}
         caption={series === undefined ? '' : seriesCaption(series)}
@@ -56,23 +52,16 @@ export function ValueLineChart({ series, days = 30, now = new Date() }: ValueLin
           height={CHART_HEIGHT}
         />
       ) : (
-        <View
-          style={styles.chart}
-          onLayout={onLayout}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={summary}
-          testID="value-chart"
-        >
-          {width > 0 ? (
+        <ChartArea summary={summary} height={CHART_HEIGHT} testID="value-chart">
+          {(width) => (
             <Plot
               series={series}
               width={width}
               first={shiftDay(toDayString(now), -(days - 1))}
               days={days}
             />
-          ) : null}
-        </View>
+          )}
+        </ChartArea>
       )}
     </View>
   );
@@ -107,7 +96,7 @@ function Plot({
 
   return (
     <>
-      <Svg width={width} height={TOP_ROOM + PLOT_HEIGHT + 1} style={styles.drawing}>
+      <Svg width={width} height={TOP_ROOM + PLOT_HEIGHT + 1} style={chartStyles.drawing}>
         {ticks.map((tick, index) => (
           <Line
             key={tick}
@@ -143,50 +132,23 @@ function Plot({
         ))}
       </Svg>
       {ticks.map((tick) => (
-        <Text key={`tick-${tick}`} style={[styles.axis, { top: yOf(tick) - 7 }]}>
-          {tickLabel(tick)}
-        </Text>
+        <AxisValue
+          key={`tick-${tick}`}
+          label={tickLabel(tick)}
+          y={yOf(tick)}
+          width={AXIS_WIDTH - 6}
+        />
       ))}
       {labelledSlots(days, Math.floor(days / 2) - 1).map((index) => (
-        <Text
+        <AxisDate
           key={`date-${index}`}
-          numberOfLines={1}
-          style={[
-            styles.date,
-            {
-              top: TOP_ROOM + PLOT_HEIGHT + 3,
-              left: Math.min(Math.max(xOf(index) - DATE_WIDTH / 2, AXIS_WIDTH), width - DATE_WIDTH),
-            },
-          ]}
-        >
-          {getMonthDay(shiftDay(first, index))}
-        </Text>
+          label={getMonthDay(shiftDay(first, index))}
+          centre={xOf(index)}
+          top={TOP_ROOM + PLOT_HEIGHT + 3}
+          start={AXIS_WIDTH}
+          width={width}
+        />
       ))}
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { gap: SPACING.S },
-  chart: { height: CHART_HEIGHT, width: '100%' },
-  drawing: { position: 'absolute', top: 0, left: 0 },
-  axis: {
-    position: 'absolute',
-    left: 0,
-    width: AXIS_WIDTH - 6,
-    fontFamily: FONTS.MEDIUM,
-    fontSize: 9,
-    lineHeight: 14,
-    color: COLORS.TEXT,
-    textAlign: 'right',
-  },
-  date: {
-    position: 'absolute',
-    width: DATE_WIDTH,
-    fontFamily: FONTS.MEDIUM,
-    fontSize: 9,
-    lineHeight: 13,
-    color: COLORS.TEXT,
-    textAlign: 'center',
-  },
-});

@@ -2,12 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { G, Line, Rect } from 'react-native-svg';
 
 import { COLORS, FONTS } from '../../config/config';
-import { SPACING } from '../../config/theme';
 import { weeklySummary, type WeekBar } from '../../utils/history/charts';
-import { ChartHeading } from './ChartHeading';
+import { AxisDate, AxisValue, ChartArea, ChartHeading, chartStyles } from './chartParts';
 import { ChartNotice } from './ChartNotice';
 import { labelledSlots, scale } from './chartScale';
-import { useMeasuredWidth } from './useMeasuredWidth';
 
 export interface WeeklyDoneChartProps {
   /** Done days per week, oldest first (`weeklyDone`). */
@@ -26,7 +24,6 @@ const PLOT_HEIGHT = 70;
 const COUNT_ROOM = 16;
 const AXIS_WIDTH = 16;
 const DATE_ROOM = 18;
-const DATE_WIDTH = 52;
 const LABEL_EVERY = 4;
 const BAR_WIDTH = 14;
 const CHART_HEIGHT = COUNT_ROOM + PLOT_HEIGHT + DATE_ROOM;
@@ -38,7 +35,6 @@ const CHART_HEIGHT = COUNT_ROOM + PLOT_HEIGHT + DATE_ROOM;
  * week").
  */
 export function WeeklyDoneChart({ bars, status = 'ready', onRetry }: WeeklyDoneChartProps) {
-  const [width, onLayout] = useMeasuredWidth();
   const summary = weeklySummary(bars);
 
   let body;
@@ -57,21 +53,14 @@ export function WeeklyDoneChart({ bars, status = 'ready', onRetry }: WeeklyDoneC
     body = <ChartNotice kind="note" text={summary} height={CHART_HEIGHT} />;
   } else {
     body = (
-      <View
-        style={styles.chart}
-        onLayout={onLayout}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={summary}
-        testID="weekly-chart"
-      >
-        {width > 0 ? <Bars bars={bars} width={width} /> : null}
-      </View>
+      <ChartArea summary={summary} height={CHART_HEIGHT} testID="weekly-chart">
+        {(width) => <Bars bars={bars} width={width} />}
+      </ChartArea>
     );
   }
 
   return (
-    <View style={styles.box}>
+    <View style={chartStyles.box}>
       <ChartHeading title="Last 12 weeks" caption="Done days per week" />
       {body}
     </View>
@@ -90,7 +79,7 @@ function Bars({ bars, width }: { bars: readonly WeekBar[]; width: number }) {
 
   return (
     <>
-      <Svg width={width} height={base + 1} style={styles.drawing}>
+      <Svg width={width} height={base + 1} style={chartStyles.drawing}>
         <Line
           x1={AXIS_WIDTH}
           x2={width}
@@ -136,8 +125,8 @@ function Bars({ bars, width }: { bars: readonly WeekBar[]; width: number }) {
           strokeWidth={1}
         />
       </Svg>
-      <Text style={[styles.axis, { top: COUNT_ROOM - 7 }]}>{DAYS_A_WEEK}</Text>
-      <Text style={[styles.axis, { top: base - 7 }]}>0</Text>
+      <AxisValue label={String(DAYS_A_WEEK)} y={COUNT_ROOM} width={AXIS_WIDTH - 4} />
+      <AxisValue label="0" y={base} width={AXIS_WIDTH - 4} />
       {bars.map((bar, index) => (
         <Text
           key={`count-${bar.start}`}
@@ -152,22 +141,14 @@ function Bars({ bars, width }: { bars: readonly WeekBar[]; width: number }) {
       ))}
       {bars.map((bar, index) =>
         dated.has(index) ? (
-          <Text
+          <AxisDate
             key={`date-${bar.start}`}
-            numberOfLines={1}
-            style={[
-              styles.date,
-              {
-                top: base + 3,
-                left: Math.min(
-                  Math.max(centreOf(index) - DATE_WIDTH / 2, AXIS_WIDTH),
-                  width - DATE_WIDTH,
-                ),
-              },
-            ]}
-          >
-            {bar.label}
-          </Text>
+            label={bar.label}
+            centre={centreOf(index)}
+            top={base + 3}
+            start={AXIS_WIDTH}
+            width={width}
+          />
         ) : null,
       )}
     </>
@@ -175,31 +156,9 @@ function Bars({ bars, width }: { bars: readonly WeekBar[]; width: number }) {
 }
 
 const styles = StyleSheet.create({
-  box: { gap: SPACING.S },
-  chart: { height: CHART_HEIGHT, width: '100%' },
-  drawing: { position: 'absolute', top: 0, left: 0 },
-  axis: {
-    position: 'absolute',
-    left: 0,
-    width: AXIS_WIDTH - 4,
-    fontFamily: FONTS.MEDIUM,
-    fontSize: 9,
-    lineHeight: 14,
-    color: COLORS.TEXT,
-    textAlign: 'right',
-  },
   count: {
     position: 'absolute',
     fontFamily: FONTS.BOLD,
-    fontSize: 9,
-    lineHeight: 13,
-    color: COLORS.TEXT,
-    textAlign: 'center',
-  },
-  date: {
-    position: 'absolute',
-    width: DATE_WIDTH,
-    fontFamily: FONTS.MEDIUM,
     fontSize: 9,
     lineHeight: 13,
     color: COLORS.TEXT,
