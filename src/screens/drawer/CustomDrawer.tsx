@@ -23,6 +23,7 @@ import {
   type MenuEntryItem,
   type MenuKey,
 } from './drawerRules';
+import { clearHabitHistory } from '../../store/habitHistory';
 import { sendStartupRequests } from '../../store/startupRequests';
 import { phoneLine } from '../progress/profileRules';
 import { SwitchOrg } from './SwitchOrg';
@@ -85,6 +86,16 @@ export const CustomDrawer = memo(function CustomDrawer({
       current = false;
     };
   }, [getUser, dispatch, sessionVersion]);
+
+  // The history fetched beside the screens belongs to one user in one group: a session refresh
+  // (a group switch, a sign-in) drops it, and so does the end of the signed-in area (sign-out,
+  // account deletion, a session the service ended).
+  useEffect(() => {
+    dispatch(clearHabitHistory());
+    return () => {
+      dispatch(clearHabitHistory());
+    };
+  }, [dispatch, sessionVersion]);
 
   const actions: Record<MenuKey, () => void> = {
     profile: () => navigation.navigate(ROUTES.PROFILE),

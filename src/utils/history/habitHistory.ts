@@ -58,6 +58,19 @@ export function progressLogs(data: unknown, habitId: string | undefined): HabitL
 }
 
 /**
+ * The logs of two fetches of one habit as one list: `recent`, a newer reply over the days from
+ * `recentFrom` on, stands for those days (a log reset since the older fetch stays gone), and of
+ * `older` only the days before them are kept.
+ */
+export function joinLogs(recent: unknown, recentFrom: DayString, older: unknown): HabitLog[] {
+  const before = asList<HabitLog>(older).filter((log) => {
+    const day = localDayOf(log.log_date);
+    return day !== undefined && day < recentFrom;
+  });
+  return [...asList<HabitLog>(recent), ...before];
+}
+
+/**
  * The local day the habit joined the user's list, when its record says (`addedAt`, an instant);
  * days before it are no days to miss.
  */

@@ -1,5 +1,6 @@
 export {
   habitAddedDay,
+  joinLogs,
   logStatus,
   progressEntriesOf,
   progressLogs,

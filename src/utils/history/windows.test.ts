@@ -137,16 +137,19 @@ describe.each(['Asia/Kolkata', 'America/Los_Angeles', 'UTC'])('in %s', (zone) =>
     // A Saturday late in the evening ends a full week: twelve whole weeks, across a year end.
     [[2025, 1, 4, 23, 30], '2024-10-13', 84],
     [[2024, 3, 1], '2023-12-10', 83],
-  ] as const)('the bar chart on %p reads from the Sunday eleven weeks back', (wall, first, count) => {
-    const window = weeksWindow(local(wall));
-    const days = getRangeDays(window?.start_date ?? '', window?.end_date ?? '');
-    expect([days[0], days.length, days[days.length - 1]]).toEqual([
-      first,
-      count,
-      localDayOf(local(wall).toISOString()),
-    ]);
-    expect(days.length).toBeLessThanOrEqual(84);
-  });
+  ] as const)(
+    'the bar chart on %p reads from the Sunday eleven weeks back',
+    (wall, first, count) => {
+      const window = weeksWindow(local(wall));
+      const days = getRangeDays(window?.start_date ?? '', window?.end_date ?? '');
+      expect([days[0], days.length, days[days.length - 1]]).toEqual([
+        first,
+        count,
+        localDayOf(local(wall).toISOString()),
+      ]);
+      expect(days.length).toBeLessThanOrEqual(84);
+    },
+  );
 
   it('lets the last seven days be filled in, from the habit’s first day', () => {
     const now = local([2025, 3, 1, 8]);
