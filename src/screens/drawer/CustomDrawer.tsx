@@ -16,9 +16,10 @@ import { ROUTES } from '../../navigation/routes';
 import { releaseFocus } from '../../platform/focus';
 import { readStoredUser } from '../../platform/storage';
 import { DeleteAccountModal } from './DeleteAccountModal';
+import { ExportHistoryModal } from './ExportHistoryModal';
 import {
+  drawerMenu,
   groupChoices,
-  menuEntries,
   switchGroupBody,
   type MenuEntryItem,
   type MenuKey,
@@ -27,6 +28,7 @@ import { clearHabitHistory } from '../../store/habitHistory';
 import { sendStartupRequests } from '../../store/startupRequests';
 import { phoneLine } from '../progress/profileRules';
 import { SwitchOrg } from './SwitchOrg';
+import { useHistoryExport } from './useHistoryExport';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { useFeedbackButtonRoomStyle } from '../../components/feedbackButtonRoom';
 import { LogoutModal } from '../../components/LogoutModal';
@@ -76,6 +78,7 @@ export const CustomDrawer = memo(function CustomDrawer({
   const [confirmingSignOut, setConfirmingSignOut] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const [switching, setSwitching] = useState(false);
+  const historyExport = useHistoryExport();
   // The feedback button is drawn over the open drawer too.
   const room = useFeedbackButtonRoomStyle(32);
 
@@ -101,6 +104,7 @@ export const CustomDrawer = memo(function CustomDrawer({
     profile: () => navigation.navigate(ROUTES.PROFILE),
     switch: () => setSwitching(true),
     password: () => navigation.navigate(ROUTES.CHANGE_PASSWORD),
+    export: () => void historyExport.start(),
     signOut: () => setConfirmingSignOut(true),
     delete: () => setDeleting(true),
   };
@@ -164,7 +168,7 @@ export const CustomDrawer = memo(function CustomDrawer({
         </Pressable>
 
         <View style={styles.entries}>
-          {menuEntries(groupCount).map((entry) => (
+          {drawerMenu(groupCount).map((entry) => (
             <MenuEntry key={entry.key} entry={entry} onPress={() => choose(entry.key)} />
           ))}
         </View>
@@ -195,6 +199,7 @@ export const CustomDrawer = memo(function CustomDrawer({
         }}
       />
       <DeleteAccountModal visible={deleting} onClose={() => setDeleting(false)} />
+      <ExportHistoryModal progress={historyExport.progress} onCancel={historyExport.cancel} />
     </View>
   );
 });
