@@ -59,6 +59,7 @@ export const IMAGES = withScreenDensity({
   ICON_SWITCH_GROUP: require('../Assets/Images/icon_switch_group.png'),
   ICON_CHANGE_PASSWORD: require('../Assets/Images/icon_change_password.png'),
   ICON_CUSTOMER_SUPPORT: require('../Assets/Images/icon_customer_support.png'),
+  ICON_EXPORT_HISTORY: require('../Assets/Images/icon_export_history.png'),
   ICON_LOGOUT: require('../Assets/Images/icon_logout.png'),
   ICON_DELETE_PINK: require('../Assets/Images/icon_delete_pink.png'),
 

@@ -234,7 +234,8 @@ describe('render budgets of the signed-in area', () => {
       // Every screen reloads for the new group: the menu's start-up requests and each screen's
       // own ask again for the lists, and every header and share card for the groups. Each screen
       // draws for what it shows of the slices it reads (the gallery: the catalogue and whether a
-      // list is loading), the headers only for the new branding.
+      // list is loading), the headers only for the new branding; My Progress also for its cards'
+      // twelve weeks, asked for again and arriving.
       budget: {
         CardsScreen: 3,
         CustomDrawer: 3,
@@ -244,7 +245,7 @@ describe('render budgets of the signed-in area', () => {
         'Header@MyProgress': 2,
         'Header@HabitsGalleryScreen': 2,
         Home: 9,
-        MyProgress: 11,
+        MyProgress: 15,
       },
       after: () => expect(screen.getAllByText('Acme Wellbeing').length).toBeGreaterThan(0),
     },

@@ -16,10 +16,13 @@ import { ROUTES } from '../../navigation/routes';
 import { releaseFocus } from '../../platform/focus';
 import { readStoredUser } from '../../platform/storage';
 import { DeleteAccountModal } from './DeleteAccountModal';
-import { menuEntries, switchGroupBody, type MenuEntryItem, type MenuKey } from './drawerRules';
+import { ExportHistoryModal } from './ExportHistoryModal';
+import { drawerMenu, switchGroupBody, type MenuEntryItem, type MenuKey } from './drawerRules';
+import { clearHabitHistory } from '../../store/habitHistory';
 import { sendStartupRequests } from '../../store/startupRequests';
 import { phoneLine } from '../progress/profileRules';
 import { SwitchOrg } from './SwitchOrg';
+import { useHistoryExport } from './useHistoryExport';
 import { selectGroupChoices } from '../../store/selectors';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { useFeedbackButtonRoomStyle } from '../../components/feedbackButtonRoom';
@@ -70,6 +73,7 @@ export const CustomDrawer = memo(function CustomDrawer({
   const [confirmingSignOut, setConfirmingSignOut] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const [switching, setSwitching] = useState(false);
+  const historyExport = useHistoryExport();
   // The feedback button is drawn over the open drawer too.
   const room = useFeedbackButtonRoomStyle(32);
 
@@ -81,10 +85,21 @@ export const CustomDrawer = memo(function CustomDrawer({
     };
   }, [getUser, dispatch, sessionVersion]);
 
+  // The history fetched beside the screens belongs to one user in one group: a session refresh
+  // (a group switch, a sign-in) drops it, and so does the end of the signed-in area (sign-out,
+  // account deletion, a session the service ended).
+  useEffect(() => {
+    dispatch(clearHabitHistory());
+    return () => {
+      dispatch(clearHabitHistory());
+    };
+  }, [dispatch, sessionVersion]);
+
   const actions: Record<MenuKey, () => void> = {
     profile: () => navigation.navigate(ROUTES.PROFILE),
     switch: () => setSwitching(true),
     password: () => navigation.navigate(ROUTES.CHANGE_PASSWORD),
+    export: () => void historyExport.start(),
     signOut: () => setConfirmingSignOut(true),
     delete: () => setDeleting(true),
   };
@@ -149,7 +164,7 @@ export const CustomDrawer = memo(function CustomDrawer({
         </Pressable>
 
         <View style={styles.entries}>
-          {menuEntries(groupCount).map((entry) => (
+          {drawerMenu(groupCount).map((entry) => (
             <MenuEntry key={entry.key} entry={entry} onPress={() => choose(entry.key)} />
           ))}
         </View>
@@ -180,6 +195,7 @@ export const CustomDrawer = memo(function CustomDrawer({
         }}
       />
       <DeleteAccountModal visible={deleting} onClose={() => setDeleting(false)} />
+      <ExportHistoryModal progress={historyExport.progress} onCancel={historyExport.cancel} />
     </View>
   );
 });

@@ -1,5 +1,6 @@
 import {
   deletionStep,
+  drawerMenu,
   menuEntries,
   switchGroupBody,
   switchTitle,
@@ -26,6 +27,23 @@ describe('menuEntries', () => {
     [2, ['Profile', 'Switch Groups', 'Change Password', 'Sign out', 'Delete Account']],
   ])('with %i groups: %j', (count, labels) => {
     expect(menuEntries(count).map((entry) => entry.label)).toEqual(labels);
+  });
+
+  it.each([
+    [1, ['Profile', 'Change Password', 'Export my history', 'Sign out', 'Delete Account']],
+    [
+      2,
+      [
+        'Profile',
+        'Switch Groups',
+        'Change Password',
+        'Export my history',
+        'Sign out',
+        'Delete Account',
+      ],
+    ],
+  ])('the drawer adds the export before signing out, with %i groups', (count, labels) => {
+    expect(drawerMenu(count).map((entry) => entry.label)).toEqual(labels);
   });
 
   it('draws sign-out in red and the deletion icon smaller', () => {

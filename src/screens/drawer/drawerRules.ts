@@ -8,7 +8,7 @@ export function switchTitle(count: number): string {
   return `You're part of ${count} Habit Group${count > 1 ? 's' : ''}!`;
 }
 
-export type MenuKey = 'profile' | 'switch' | 'password' | 'signOut' | 'delete';
+export type MenuKey = 'profile' | 'switch' | 'password' | 'export' | 'signOut' | 'delete';
 
 export interface MenuEntryItem {
   key: MenuKey;
@@ -47,6 +47,24 @@ const ENTRIES: MenuEntryItem[] = [
 /** The menu in its order; switching groups is offered only with more than one group. */
 export function menuEntries(groupCount: number): MenuEntryItem[] {
   return ENTRIES.filter((entry) => entry.key !== 'switch' || groupCount > 1);
+}
+
+const EXPORT_ENTRY: MenuEntryItem = {
+  key: 'export',
+  label: 'Export my history',
+  icon: IMAGES.ICON_EXPORT_HISTORY,
+  iconSize: 24,
+  danger: false,
+};
+
+/**
+ * The drawer's menu: the entries above, in their order, with the history export after the
+ * account's own entries and before signing out.
+ */
+export function drawerMenu(groupCount: number): MenuEntryItem[] {
+  const entries = menuEntries(groupCount);
+  const signOut = entries.findIndex((entry) => entry.key === 'signOut');
+  return [...entries.slice(0, signOut), EXPORT_ENTRY, ...entries.slice(signOut)];
 }
 
 /** The whole stored user with the chosen group active; every other field as stored. */

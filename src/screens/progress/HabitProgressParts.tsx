@@ -11,7 +11,12 @@ import { COLORS, FONTS } from '../../config/config';
 import { RADII, SPACING, circle } from '../../config/theme';
 import { IMAGES } from '../../config/images';
 import type { HabitProgressEntry, UserHabit } from '../../models';
+import { readUserHabits, sameId } from '../../models';
+import type { DayString } from '../../utils/dates';
+import { habitAddedDay } from '../../utils/history/habitHistory';
+import { WeeklyDoneChart } from '../../components/history/WeeklyDoneChart';
 import { isSameHabit, WEEK_VIEW } from './progressRules';
+import { useWeekBars } from './useWeekBars';
 import type { HabitProgress } from './useHabitProgress';
 
 /** The large white spinner shown in place of everything while the habit list loads. */
@@ -72,14 +77,34 @@ export function SelectedBanner({ habit }: { habit: UserHabit | undefined }) {
   );
 }
 
+/** The card's twelve weeks, under its seven days. */
+function CardWeeks({
+  entry,
+  addedOn,
+}: {
+  entry: HabitProgressEntry;
+  addedOn: DayString | undefined;
+}) {
+  const weeks = useWeekBars(entry, addedOn);
+  if (weeks === undefined) return null;
+  return (
+    <View style={styles.weeks}>
+      <WeeklyDoneChart bars={weeks.bars} status={weeks.status} onRetry={weeks.retry} />
+    </View>
+  );
+}
+
 function ProgressCard({
   entry,
   dateRange,
   onShare,
+  weeks,
 }: {
   entry: HabitProgressEntry;
   dateRange: string[] | undefined;
   onShare: () => void;
+  /** Shows the last twelve weeks too, for a habit that joined the list on `addedOn`. */
+  weeks?: { addedOn: DayString | undefined };
 }) {
   const name = entry.name ?? '';
   return (
@@ -106,13 +131,24 @@ function ProgressCard({
           activeProgressView={WEEK_VIEW}
         />
       </View>
+      {weeks !== undefined ? <CardWeeks entry={entry} addedOn={weeks.addedOn} /> : null}
     </View>
   );
 }
 
-/** The tab row, the progress cards (or their spinner) and the weekly share card behind them. */
-export function WeekProgress({ progress }: { progress: HabitProgress }) {
+/**
+ * The tab row, the progress cards (or their spinner) and the weekly share card behind them;
+ * `withWeeks` adds each card's last twelve weeks.
+ */
+export function WeekProgress({
+  progress,
+  withWeeks = false,
+}: {
+  progress: HabitProgress;
+  withWeeks?: boolean;
+}) {
   const area = progress.progress;
+  const habits = readUserHabits(progress.list);
   return (
     <>
       <WeekTab onPress={progress.showWeek} tone="gradient" />
@@ -132,6 +168,11 @@ export function WeekProgress({ progress }: { progress: HabitProgress }) {
               entry={entry}
               dateRange={progress.dateRange}
               onShare={() => progress.openShare(entry)}
+              weeks={
+                withWeeks
+                  ? { addedOn: habitAddedDay(habits.find((habit) => sameId(habit._id, entry._id))) }
+                  : undefined
+              }
             />
           ))}
           <WeeklyHabitProgressShare
@@ -192,4 +233,10 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   shareIcon: { width: 12, height: 12, tintColor: COLORS.PRIMARY },
   cells: { flexDirection: 'row', flexWrap: 'wrap', width: '100%', marginTop: SPACING.SM },
+  weeks: {
+    marginTop: SPACING.M,
+    paddingTop: SPACING.M,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: COLORS.BORDER,
+  },
 });

@@ -67,7 +67,7 @@ export function MyProgress({ navigation }: { navigation: NavigationProp<ParamLis
           </Text>
           <HabitPicker progress={progress} />
           <SelectedBanner habit={progress.selected} />
-          <WeekProgress progress={progress} />
+          <WeekProgress progress={progress} withWeeks />
         </ScrollView>
       ) : null}
     </GradientBackground>

@@ -1,5 +1,6 @@
 import {
   progressEntriesOf,
+  readHabitLogs,
   readProgressEntries,
   type HabitLog,
   type UserHabit,
@@ -49,6 +50,19 @@ export function readHabitHistory(logs: readonly HabitLog[]): HabitHistory {
  */
 export function progressLogs(data: unknown, habitId: string | undefined): HabitLog[] {
   return progressEntriesOf(readProgressEntries(data), habitId).flatMap((entry) => entry.logs ?? []);
+}
+
+/**
+ * The logs of two fetches of one habit as one list: `recent`, a newer reply over the days from
+ * `recentFrom` on, stands for those days (a log reset since the older fetch stays gone), and of
+ * `older` only the days before them are kept.
+ */
+export function joinLogs(recent: unknown, recentFrom: DayString, older: unknown): HabitLog[] {
+  const before = readHabitLogs(older).filter((log) => {
+    const day = localDayOf(log.log_date);
+    return day !== undefined && day < recentFrom;
+  });
+  return [...readHabitLogs(recent), ...before];
 }
 
 /**
