@@ -41,7 +41,7 @@ function inputFiles(projectRoot) {
       /^(babel|metro)\.config\.[cm]?js$/.test(name) ||
       name.startsWith('.env'),
   );
-  const dirs = ['src', 'plugins', 'public'].map((dir) => join(projectRoot, dir));
+  const dirs = ['src', 'shared', 'plugins', 'public'].map((dir) => join(projectRoot, dir));
   return [...top.map((name) => join(projectRoot, name)), ...dirs.flatMap(listFiles)].filter(
     (file) => !/\.test\.[jt]sx?$/.test(file),
   );

@@ -5,7 +5,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { COLORS } from '../config/config';
-import { Routes } from '../navigation/Routes';
+import { Routes } from './navigators/Routes';
 import { useAppFonts } from '../platform/fonts';
 import { disableInAppWarnings } from '../platform/logBox';
 import { fetchConnection, subscribeToConnection, type ConnectionValue } from '../platform/network';
@@ -13,7 +13,7 @@ import { OfflinePictures } from '../platform/OfflinePictures';
 import { hideSplashScreen, keepSplashScreen } from '../platform/splashScreen';
 import { createAppStore } from '../store/store';
 import { NoInternetScreen } from './NoInternetScreen';
-import { fetchBackendVersion } from './versionCheck';
+import { fetchBackendVersion } from '../navigation/versionCheck';
 
 /** Created once, when the root module loads; it outlives the route tree's offline swaps. */
 const store = createAppStore();

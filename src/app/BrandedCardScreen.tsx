@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } f
 
 import { COLORS } from '../config/config';
 import { IMAGES } from '../config/images';
-import { GradientBackground } from './GradientBackground';
+import { GradientBackground } from '../components/GradientBackground';
 
 /** The offline and forced-update layout: the logo on the gradient above one white card. */
 export function BrandedCardScreen({

@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS } from '../config/config';
-import { loadValidation } from '../screens/account/loadValidation';
-import { useAccountForm } from '../screens/account/useAccountForm';
+import { loadValidation } from './forms/loadValidation';
+import { useValidatedForm } from './forms/useValidatedForm';
 import { BottomSheet } from './BottomSheet';
 import { Button } from './Button';
 import { CloseButton } from './CloseButton';
@@ -27,7 +27,7 @@ export interface FeedbackProps {
 
 /** The feedback sheet: a kind, a message, and the send button. */
 export function Feedback({ visible, initialValues, sending, onClose, onSubmit }: FeedbackProps) {
-  const form = useAccountForm(loadRules, initialValues);
+  const form = useValidatedForm(loadRules, initialValues);
   const chosen = form.values.type;
 
   return (

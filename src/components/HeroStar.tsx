@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../config/config';
 import { IMAGES } from '../config/images';
-import type { HeroStarKind } from './heroRules';
+import type { HeroStarKind } from '../models/habitList';
 
 export interface HeroStarProps {
   kind: HeroStarKind;

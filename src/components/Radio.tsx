@@ -1,4 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { COLORS, FONTS } from '../config/config';
 
@@ -8,8 +16,24 @@ export interface RadioProps {
   onChange?: () => void;
 }
 
+/** Styles laid over the plain look, for options drawn otherwise (the group switch's rows). */
+export interface RadioLook {
+  style?: StyleProp<ViewStyle>;
+  markStyle?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  labelLines?: number;
+}
+
 /** One option of a single-choice group; the caller decides which one is checked. */
-export function Radio({ label, checked, onChange }: RadioProps) {
+export function Radio({
+  label,
+  checked,
+  onChange,
+  style,
+  markStyle,
+  labelStyle,
+  labelLines,
+}: RadioProps & RadioLook) {
   return (
     <Pressable
       accessibilityRole="radio"
@@ -17,12 +41,14 @@ export function Radio({ label, checked, onChange }: RadioProps) {
       accessibilityState={{ checked }}
       aria-checked={checked}
       onPress={onChange}
-      style={styles.row}
+      style={[styles.row, style]}
     >
-      <View style={styles.circle}>
+      <View style={[styles.circle, markStyle]}>
         {checked ? <View testID="radio-dot" style={styles.dot} /> : null}
       </View>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, labelStyle]} numberOfLines={labelLines}>
+        {label}
+      </Text>
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { lazyPart } from '../navigation/lazyScreen';
+import { lazyPart } from './lazy';
 import { loadToastBody } from './loadToastBody';
 import type { ToastKind } from './ToastBody';
 

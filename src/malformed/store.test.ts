@@ -4,14 +4,14 @@ import * as fc from 'fast-check';
 
 import { calendarCells } from '../components/logCalendar';
 import { getHeaderImage } from '../components/Header';
-import { addArea, heroStarKind, userHabitList } from '../components/heroRules';
+import { addArea, heroStarKind, userHabitList } from '../models/habitList';
 import { chooseQuoteCard } from '../components/share/quoteCardRules';
 import { weekCaption } from '../components/share/shareRules';
 import { asText, isRecord, readHabitLogs, readMemberships } from '../models/readers';
 import { nextStep } from '../screens/account/onboardingSteps';
 import { groupChoices, menuEntries } from '../screens/drawer/drawerRules';
 import { galleryGroups } from '../screens/habits/galleryRules';
-import { readHabitPageFor, referenceIcons } from '../screens/habits/habitPage';
+import { readHabitPageFor, referenceIcons } from '../screens/habits/habitPageRules';
 import {
   attributeKind,
   composeLogData,

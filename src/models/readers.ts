@@ -7,7 +7,7 @@ import type {
   User,
   UserGroupMembership,
   UserHabit,
-} from './index';
+} from '../../shared/records';
 
 /** Narrowing helpers for records that arrive from outside. */
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -11,7 +11,7 @@ import {
   scheduleReminder,
   takeLaunchReminderTap,
 } from './notifications.web';
-import { testReminderRequest } from './testReminderRequest';
+import { testReminderRequest } from '../testing/testReminderRequest';
 
 declare const setTimeZone: (zone: string) => void;
 

@@ -3,7 +3,7 @@
  */
 import type { HabitLog, UserHabit } from '../models';
 import type { Weekday } from '../platform/notificationTypes';
-import { notificationRecorder as recorder } from '../platform/testNotificationRecorder';
+import { notificationRecorder as recorder } from '../testing/testNotificationRecorder';
 import { storage } from '../platform/storage';
 import {
   readReminderSettings,
@@ -15,7 +15,7 @@ import { cancelAllReminders, syncReminders, type ReminderSyncInput } from './rem
 
 jest.mock('expo-notifications', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../platform/testNotificationRecorder').mockExpoNotifications(),
+  require('../testing/testNotificationRecorder').mockExpoNotifications(),
 );
 
 declare const setTimeZone: (zone: string) => void;

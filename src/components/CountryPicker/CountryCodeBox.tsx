@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS, FONTS } from '../../config/config';
-import { lazyPart } from '../../navigation/lazyScreen';
+import { lazyPart } from '../lazy';
 import { Flag } from './Flag';
 import { loadCountryPicker } from './loadCountryPicker';
 

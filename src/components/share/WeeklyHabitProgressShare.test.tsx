@@ -5,8 +5,8 @@ import { captureRef } from 'react-native-view-shot';
 import { IMAGES } from '../../config/images';
 import type { User } from '../../models';
 import { storage, storeUser } from '../../platform/storage';
-import { fakeService, withProviders } from '../../screens/account/testService';
-import { storeWith } from './testStore';
+import { fakeService, withProviders } from '../../testing/testService';
+import { storeWith } from '../../testing/testStore';
 import { WeeklyHabitProgressShare } from './WeeklyHabitProgressShare';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));

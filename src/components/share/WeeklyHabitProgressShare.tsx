@@ -5,7 +5,7 @@ import { isRecord, readProgressEntries } from '../../models/readers';
 import { useAppSelector } from '../../store/store';
 import type { DayString } from '../../utils/dates';
 import { BrandingBlock, useBrandedUser } from '../Header';
-import { listKey } from '../listKey';
+import { listKey } from '../../utils/listKey';
 import { LogCalendarView } from '../LogCalendarView';
 import { bannerSource, profilePictureSource } from '../pictures';
 import { SvgIcon } from '../SvgIcon';

@@ -117,7 +117,7 @@ export function TextLink({
 }
 
 /** The outlined pill beside the primary buttons ("CANCEL", "PREV"). */
-export function OutlinePill({
+export function SecondaryPill({
   label,
   onPress,
   icon,

@@ -13,10 +13,10 @@ import { navigationService } from '../../navigation/navigationService';
 import { runReportedCall } from './accountCall';
 import { AccountScreen, Logo } from './AccountScreen';
 import { changePasswordBody } from './accountLogic';
-import { useAccountForm } from './useAccountForm';
-import { loadValidation } from './loadValidation';
-import { passwordChecklist } from './passwordRules';
-import type { ChangePasswordFormValues } from './validation';
+import { useValidatedForm } from '../../components/forms/useValidatedForm';
+import { loadValidation } from '../../components/forms/loadValidation';
+import { passwordChecklist } from '../../components/forms/passwordRules';
+import type { ChangePasswordFormValues } from '../../components/forms/validation';
 
 const loadRules = () =>
   loadValidation().then((rules) => rules.resolverFor(rules.ChangePasswordValidationSchema));
@@ -34,7 +34,7 @@ export function ChangePassword() {
   const { getUser } = useAuthActions();
   const [isLoading, setIsLoading] = useState(false);
   const room = useFeedbackButtonRoomStyle(40);
-  const form = useAccountForm(loadRules, INITIAL_VALUES);
+  const form = useValidatedForm(loadRules, INITIAL_VALUES);
   const confirmRef = useRef<TextInput>(null);
   const checklist = passwordChecklist(form.values.password);
 

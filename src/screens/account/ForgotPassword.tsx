@@ -15,14 +15,14 @@ import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import { navigationService } from '../../navigation/navigationService';
 import { runReportedCall } from './accountCall';
-import { AccountScreen, Logo, OutlinePill } from './AccountScreen';
+import { AccountScreen, Logo, SecondaryPill } from './AccountScreen';
 import { forgotPasswordBody } from './accountLogic';
 import {
   ForgotPasswordValidationSchema,
   ruleSetResolver,
   type ForgotPasswordFormValues,
 } from './signInRules';
-import { useAccountForm } from './useAccountForm';
+import { useValidatedForm } from '../../components/forms/useValidatedForm';
 
 const resolver = ruleSetResolver(ForgotPasswordValidationSchema);
 const loadRules = async () => resolver;
@@ -34,7 +34,7 @@ export function ForgotPassword() {
   const [isLoading, setIsLoading] = useState(false);
   const [countryCode, setCountryCode] = useState(DEFAULT_DIAL_CODE);
   const [flag, setFlag] = useState(DEFAULT_FLAG);
-  const form = useAccountForm(loadRules, INITIAL_VALUES);
+  const form = useValidatedForm(loadRules, INITIAL_VALUES);
 
   const forgotPassword = async (values: ForgotPasswordFormValues, resetForm: () => void) => {
     setIsLoading(true);
@@ -96,7 +96,7 @@ export function ForgotPassword() {
           >
             <Text style={typography.buttonLabel}>SUBMIT</Text>
           </Button>
-          <OutlinePill
+          <SecondaryPill
             label="CANCEL"
             onPress={() => navigationService.goBack()}
             onCard

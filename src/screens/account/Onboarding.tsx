@@ -24,7 +24,7 @@ import { useAuth } from '../../navigation/AuthContext';
 import { navigationService } from '../../navigation/navigationService';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { usergroupActions } from '../../store/actions';
-import { AccountScreen, Logo, OutlinePill } from './AccountScreen';
+import { AccountScreen, Logo, SecondaryPill } from './AccountScreen';
 import { ChangePassword } from './ChangePassword';
 import { onboardedUser } from './accountLogic';
 import {
@@ -140,7 +140,7 @@ export function Onboarding() {
             {showsStepDots(step) ? <StepDots step={step} /> : null}
             <View style={[styles.buttons, step === FIRST_STEP && styles.buttonsFirst]}>
               {step > FIRST_STEP ? (
-                <OutlinePill
+                <SecondaryPill
                   label="PREV"
                   icon={IMAGES.ICON_BACK_ARROW}
                   onPress={() => setStep(previousStep(step, memberships.length))}

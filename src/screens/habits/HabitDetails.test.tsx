@@ -11,7 +11,7 @@ import {
   HABIT_DETAILS,
   type AppStore,
 } from '../../store';
-import { withProviders } from '../account/testService';
+import { withProviders } from '../../testing/testService';
 import { HabitDetails } from './HabitDetails';
 import {
   callsTo,
@@ -21,8 +21,8 @@ import {
   USER,
   userHabit,
   type HabitServiceData,
-} from './testHabitService';
-import type { Reply } from '../account/testService';
+} from '../../testing/testHabitService';
+import type { Reply } from '../../testing/testService';
 
 const WALK = habit('walk', 'Morning Walk');
 

@@ -13,7 +13,7 @@ import {
   isHeroHabit,
   isOnList,
   userHabitList,
-} from '../../components/heroRules';
+} from '../../models/habitList';
 import { typography } from '../../components/typography';
 import { COLORS } from '../../config/config';
 import type { Habit, User } from '../../models';
@@ -32,10 +32,10 @@ import {
   PageSpinner,
   ReferenceList,
   type PageTab,
-} from './HabitPage';
-import { readHabitPageFor } from './habitPage';
+} from './HabitPageParts';
+import { readHabitPageFor } from './habitPageRules';
 import { useHabitDetails } from './useHabitDetails';
-import { userHabitChangeBody } from './listRequests';
+import { userHabitChangeBody } from '../../api/listBodies';
 import { useListChange } from './useListChange';
 
 type DetailsTab = 'Description' | 'References';

@@ -12,12 +12,12 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { fetchBackendVersion } from '../../app/versionCheck';
+import { fetchBackendVersion } from '../../navigation/versionCheck';
 import { useFeedbackButtonRoomStyle } from '../../components/feedbackButtonRoom';
 import { Header } from '../../components/Header';
-import { isOnList, userHabitList } from '../../components/heroRules';
+import { isOnList, userHabitList } from '../../models/habitList';
 import { Input } from '../../components/Input';
-import { listKey } from '../../components/listKey';
+import { listKey } from '../../utils/listKey';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import type { Habit } from '../../models';
@@ -28,8 +28,8 @@ import { habitActions, userHabitActions } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { canStartSearch, galleryGroups, type GalleryGroup } from './galleryRules';
 import { HabitGalleryCard } from './HabitGalleryCard';
-import { toggleOpen } from './habitPage';
-import { userHabitListBody } from './listRequests';
+import { toggleOpen } from './habitPageRules';
+import { userHabitListBody } from '../../api/listBodies';
 
 const groupKey = (group: GalleryGroup) => group.key;
 

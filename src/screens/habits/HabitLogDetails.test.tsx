@@ -5,10 +5,10 @@ import type { HabitAttribute, HabitLog, User } from '../../models';
 import { storage, storeUser } from '../../platform/storage';
 import { createAppStore, createDispatchObject, HABIT, HABIT_DETAILS } from '../../store';
 import { getThirtyDayWindow } from '../../utils/dates';
-import { withProviders, type Reply, type ServiceCall } from '../account/testService';
+import { withProviders, type Reply, type ServiceCall } from '../../testing/testService';
 import { HabitLogDetails } from './HabitLogDetails';
 import { MAX_LOGGED_VALUE_LENGTH, SKIP_MESSAGES, SUCCESS_MESSAGES } from './logRules';
-import { callsTo, habitService, heldReply, userHabit } from './testHabitService';
+import { callsTo, habitService, heldReply, userHabit } from '../../testing/testHabitService';
 
 const MAYA: User = { _id: 'u1', name: 'Maya', app_active_user_group: 'g1', token: 't' };
 

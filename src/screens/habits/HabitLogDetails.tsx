@@ -7,7 +7,7 @@ import {
   useFeedbackButtonRoomStyle,
   usePinnedFooterRoom,
 } from '../../components/feedbackButtonRoom';
-import { heroStarKind, isHeroHabit, isOnList, userHabitList } from '../../components/heroRules';
+import { heroStarKind, isHeroHabit, isOnList, userHabitList } from '../../models/habitList';
 import { typography } from '../../components/typography';
 import { COLORS } from '../../config/config';
 import type { AttributeValue, HabitAttribute, User } from '../../models';
@@ -35,11 +35,11 @@ import {
   PageSpinner,
   ReferenceList,
   type PageTab,
-} from './HabitPage';
-import { readHabitPageFor } from './habitPage';
+} from './HabitPageParts';
+import { readHabitPageFor } from './habitPageRules';
 import { useHabitDetails } from './useHabitDetails';
 import { progressRequestBody } from '../progress/progressRules';
-import { todayLogsBody, userHabitChangeBody, userHabitListBody } from './listRequests';
+import { todayLogsBody, userHabitChangeBody, userHabitListBody } from '../../api/listBodies';
 import {
   chooseValue,
   composeLogData,

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { Button } from '../../components/Button';
-import { listKey } from '../../components/listKey';
+import { listKey } from '../../utils/listKey';
 import { LogCalendarView } from '../../components/LogCalendarView';
 import { OutlinePill } from '../../components/OutlinePill';
 import { Radio } from '../../components/Radio';

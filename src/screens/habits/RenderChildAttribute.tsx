@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { DynamicInput } from '../../components/DynamicInput';
-import { listKey } from '../../components/listKey';
+import { listKey } from '../../utils/listKey';
 import { OptionPicker } from '../../components/OptionPicker';
 import { Radio } from '../../components/Radio';
 import type { AttributeValue } from '../../models';

@@ -1,4 +1,4 @@
-import { listKey } from '../../components/listKey';
+import { listKey } from '../../utils/listKey';
 import type { Habit, HabitCategory } from '../../models';
 import { asList, asText, readHabitCategories } from '../../models/readers';
 

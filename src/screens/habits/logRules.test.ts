@@ -17,7 +17,7 @@ import {
   toggleSkip,
   type LogSelection,
 } from './logRules';
-import { readHabitPageFor } from './habitPage';
+import { readHabitPageFor } from './habitPageRules';
 
 const value = (id: string, name: string, type: string): AttributeValue => ({ _id: id, name, type });
 

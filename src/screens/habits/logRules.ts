@@ -1,7 +1,7 @@
 import type { AttributeValue, HabitAttribute, HabitLog, LogData, UserHabit } from '../../models';
 import { asList, asText, isRecord } from '../../models/readers';
 import { progressEntriesOf } from '../../utils/history/habitHistory';
-import { sameId } from '../../components/heroRules';
+import { sameId } from '../../models/habitList';
 
 export const SUCCESS_MESSAGES = [
   "You're crushing it, Keep the streak alive!",

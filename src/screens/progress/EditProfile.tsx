@@ -19,7 +19,7 @@ import { Input } from '../../components/Input';
 import { toast } from '../../components/Toast';
 import { typography } from '../../components/typography';
 import { UserAvatar } from '../../components/UserAvatar';
-import { GradientBackground } from '../../app/GradientBackground';
+import { GradientBackground } from '../../components/GradientBackground';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import type { User } from '../../models';
@@ -41,7 +41,7 @@ export interface EditProfileProps {
   onClose: () => void;
 }
 
-function MenuEntry({
+function PhotoSourceEntry({
   label,
   icon,
   onPress,
@@ -185,13 +185,13 @@ export function EditProfile({ open, onClose }: EditProfileProps) {
                 </View>
                 {menuShown ? (
                   <View style={styles.menu} accessibilityRole="menu">
-                    <MenuEntry
+                    <PhotoSourceEntry
                       label="Select from Image Gallery"
                       icon={IMAGES.ICON_GALLERY}
                       onPress={() => void pickPicture()}
                     />
                     <View style={styles.menuRule} />
-                    <MenuEntry
+                    <PhotoSourceEntry
                       label="Take a Photo"
                       icon={IMAGES.ICON_CAMERA}
                       onPress={() => void openCameraForImage()}

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { listKey } from '../../components/listKey';
+import { listKey } from '../../utils/listKey';
 import { LogCalendarView } from '../../components/LogCalendarView';
 import { BANNER_ASPECT_RATIO, bannerSource } from '../../components/pictures';
 import { WeeklyHabitProgressShare } from '../../components/share/WeeklyHabitProgressShare';
@@ -18,7 +18,7 @@ import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import type { HabitProgressEntry, UserHabit } from '../../models';
 import { asText } from '../../models/readers';
-import { userHabitList } from '../../components/heroRules';
+import { userHabitList } from '../../models/habitList';
 import { isSameHabit, WEEK_VIEW } from './progressRules';
 import type { HabitProgress } from './useHabitProgress';
 

@@ -2,7 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Button } from '../../components/Button';
-import { GradientBackground } from '../../app/GradientBackground';
+import { GradientBackground } from '../../components/GradientBackground';
 import { useFeedbackButtonRoomStyle } from '../../components/feedbackButtonRoom';
 import { Header } from '../../components/Header';
 import { typography } from '../../components/typography';

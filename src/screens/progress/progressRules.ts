@@ -1,5 +1,5 @@
 import type { SingleHabitProgressBody } from '../../api/catalogue';
-import { userHabitList } from '../../components/heroRules';
+import { userHabitList } from '../../models/habitList';
 import type { HabitProgressEntry, User, UserHabit } from '../../models';
 import { readProgressEntries } from '../../models/readers';
 import { getThirtyDayWindow } from '../../utils/dates';

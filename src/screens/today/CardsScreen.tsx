@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { fetchBackendVersion } from '../../app/versionCheck';
+import { fetchBackendVersion } from '../../navigation/versionCheck';
 import { Header } from '../../components/Header';
 import { CardShare, type SharingCard } from '../../components/share/CardShare';
 import { chooseQuoteCard } from '../../components/share/quoteCardRules';

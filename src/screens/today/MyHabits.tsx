@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
-import { listKey } from '../../components/listKey';
+import { listKey } from '../../utils/listKey';
 import { typography } from '../../components/typography';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
@@ -13,7 +13,7 @@ import { navigationService } from '../../navigation/navigationService';
 import { ROUTES } from '../../navigation/routes';
 import { habitLogActions, userHabitActions } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/store';
-import { todayLogsBody, userHabitListBody } from '../habits/listRequests';
+import { todayLogsBody, userHabitListBody } from '../../api/listBodies';
 import { HabitCard } from './HabitCard';
 import { canAddHabits, groupTodayHabits, todayCaption } from './todayRules';
 

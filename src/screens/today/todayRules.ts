@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 
-import { HABIT_LIMIT, sameId } from '../../components/heroRules';
+import { HABIT_LIMIT, sameId } from '../../models/habitList';
 import type { HabitLog, UserHabit } from '../../models';
 import { isRecord } from '../../models/readers';
 

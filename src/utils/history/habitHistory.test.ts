@@ -2,7 +2,7 @@
  * @jest-environment ./jest/timezone-environment.js
  */
 import { habitAddedDay, progressLogs, readHabitHistory } from './habitHistory';
-import { inZone } from './testLogs';
+import { inZone } from '../../testing/testLogs';
 
 describe('reading a habit’s logs in Los Angeles', () => {
   inZone('America/Los_Angeles');

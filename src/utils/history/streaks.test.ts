@@ -3,7 +3,7 @@
  */
 import { readHabitHistory } from './habitHistory';
 import { habitStreaks, streakLabel } from './streaks';
-import { inZone, local, logAt, moveToZone, type Wall } from './testLogs';
+import { inZone, local, logAt, moveToZone, type Wall } from '../../testing/testLogs';
 
 type Logged = readonly [Wall, unknown];
 

@@ -4,7 +4,7 @@
 import { getRangeDays, localDayOf, shiftDay } from '../dates';
 import { editableDays, isEditableDay, pastDayLogDate } from './pastDays';
 import { firstDayOf, lastDayOf, shiftMonth } from './months';
-import { inZone, local } from './testLogs';
+import { inZone, local } from '../../testing/testLogs';
 import {
   exportWindow,
   firstHistoryPage,

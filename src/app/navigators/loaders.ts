@@ -1,0 +1,18 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// On a device every module is in the one bundle already: an inline require only puts off running
+// the module until the area is first shown. (Browsers fetch these areas as chunks: loaders.web.ts.)
+
+export const loadMyDrawer = async () =>
+  (require('./MyDrawer') as typeof import('./MyDrawer')).MyDrawer;
+
+export const loadOnboarding = async () =>
+  (require('../../screens/account/Onboarding') as typeof import('../../screens/account/Onboarding'))
+    .Onboarding;
+
+export const loadChangePassword = async () =>
+  (
+    require('../../screens/account/ChangePassword') as typeof import('../../screens/account/ChangePassword')
+  ).ChangePassword;
+
+/** Nothing to fetch ahead on a device: the area's code is in the bundle. */
+export const preloadSignedInArea = (): void => undefined;
