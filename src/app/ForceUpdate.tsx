@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { VersionApis } from '../api/catalogue';
 import { Button } from '../components/Button';
 import { COLORS, FONTS } from '../config/config';
+import { SPACING } from '../config/theme';
 import type { VersionRecord } from '../models';
 import { asList, asText } from '../models/readers';
 import { canOpenUrl, openUrl } from '../platform/urlOpener';
@@ -78,22 +79,22 @@ export function ForceUpdate() {
 }
 
 const styles = StyleSheet.create({
-  card: { paddingHorizontal: 24, paddingTop: 28, paddingBottom: 32 },
+  card: { paddingHorizontal: SPACING.XXL, paddingTop: SPACING.XXXL, paddingBottom: SPACING.HUGE },
   title: { fontFamily: FONTS.BOLD, fontSize: 16, lineHeight: 24, color: COLORS.PRIMARY },
   subtitle: {
     fontFamily: FONTS.MEDIUM,
     fontSize: 14,
     color: COLORS.TEXT,
-    marginTop: 20,
-    marginBottom: 10,
+    marginTop: SPACING.XL,
+    marginBottom: SPACING.SM,
   },
   step: {
     fontFamily: FONTS.REGULAR,
     fontSize: 14,
     lineHeight: 22,
     color: COLORS.TEXT,
-    marginBottom: 6,
+    marginBottom: SPACING.XS,
   },
-  button: { width: 230, alignSelf: 'center', marginTop: 28 },
+  button: { width: 230, alignSelf: 'center', marginTop: SPACING.XXXL },
   buttonLabel: { fontFamily: FONTS.BOLD, fontSize: 14, letterSpacing: 0.5, color: COLORS.WHITE },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS, FONTS } from '../config/config';
+import { CONTROL_HEIGHT, RADII, SPACING } from '../config/theme';
 import { asText } from '../models/readers';
 import { SvgIcon } from './SvgIcon';
 
@@ -47,11 +48,11 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    minHeight: 56,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderRadius: 12,
+    gap: SPACING.M,
+    minHeight: CONTROL_HEIGHT,
+    paddingHorizontal: SPACING.ML,
+    paddingVertical: SPACING.SM,
+    borderRadius: RADII.M,
     backgroundColor: COLORS.WHITE,
   },
   pressed: { opacity: 0.7 },

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
 import { COLORS, FONTS } from '../config/config';
+import { SPACING, circle } from '../config/theme';
 import { IMAGES } from '../config/images';
 import type { User, UserGroup } from '../models';
 import { asText, isRecord, readMemberships } from '../models/readers';
@@ -171,16 +172,22 @@ export const Header = memo(function Header({ navigation, onOpenDrawer }: HeaderP
   );
 });
 
+const AVATAR_SIZE = 28;
+// Off the spacing scale: the row's room under the status bar, and the branding's left inset,
+// which brings it near the middle of the screen beside the avatar on the right.
+const ROW_TOP = 50;
+const BRANDING_INSET = 45;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', width: '100%', marginTop: 50 },
-  branding: { flex: 1, alignItems: 'center', paddingLeft: 45 },
-  avatarSlot: { marginRight: 28, marginLeft: 0 },
-  avatar: { width: 28, height: 28, borderRadius: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', width: '100%', marginTop: ROW_TOP },
+  branding: { flex: 1, alignItems: 'center', paddingLeft: BRANDING_INSET },
+  avatarSlot: { marginRight: SPACING.XXXL, marginLeft: 0 },
+  avatar: circle(AVATAR_SIZE),
   badge: { backgroundColor: COLORS.ACCENT, alignItems: 'center', justifyContent: 'center' },
   letter: { fontFamily: FONTS.BOLD, fontSize: 10, color: COLORS.WHITE },
   logo: { width: 246, height: 40 },
   groupBlock: { alignItems: 'center' },
   smallLogo: { width: 93, height: 20 },
   mainText: { fontFamily: FONTS.BOLD, fontSize: 14 },
-  secondLine: { fontFamily: FONTS.BOLD, fontSize: 20, marginTop: 4 },
+  secondLine: { fontFamily: FONTS.BOLD, fontSize: 20, marginTop: SPACING.XXS },
 });

@@ -5,7 +5,7 @@ import { Button } from './Button';
 import { HeroMark } from './HeroStar';
 import { ModalCard } from './ModalCard';
 import { OutlinePill } from './OutlinePill';
-import { typography } from './typography';
+import { SPACING, typography } from '../config/theme';
 
 export interface HeroHabitConfirmModalProps {
   visible: boolean;
@@ -102,13 +102,13 @@ const styles = StyleSheet.create({
     fontSize: 16,
     lineHeight: 22,
     color: COLORS.TEXT,
-    marginBottom: 16,
+    marginBottom: SPACING.L,
   },
-  point: { marginBottom: 10 },
+  point: { marginBottom: SPACING.SM },
   pointText: { fontFamily: FONTS.REGULAR, fontSize: 13, lineHeight: 19, color: COLORS.TEXT },
   bold: { fontFamily: FONTS.BOLD },
-  full: { width: '100%', marginTop: 8 },
-  heroButton: { marginTop: 14 },
+  full: { width: '100%', marginTop: SPACING.S },
+  heroButton: { marginTop: SPACING.ML },
   heroButtonContent: { flexDirection: 'row', alignItems: 'center' },
-  heroButtonMark: { marginLeft: 10 },
+  heroButtonMark: { marginLeft: SPACING.SM },
 });

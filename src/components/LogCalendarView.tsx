@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS } from '../config/config';
+import { SPACING } from '../config/theme';
 import { calendarCells } from './logCalendar';
 
 export interface LogCalendarViewProps {
@@ -56,7 +57,7 @@ export function LogCalendarView({ habitlogs, dateRange, color }: LogCalendarView
 }
 
 const styles = StyleSheet.create({
-  cell: { width: '14.28%', marginTop: 4, alignItems: 'center' },
+  cell: { width: '14.28%', marginTop: SPACING.XXS, alignItems: 'center' },
   icon: { width: 18, height: 18 },
   label: { fontFamily: FONTS.MEDIUM, fontSize: 9, lineHeight: 19 },
   highlighted: { fontFamily: FONTS.BOLD, textDecorationLine: 'underline' },

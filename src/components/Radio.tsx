@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { COLORS, FONTS } from '../config/config';
+import { SPACING, circle } from '../config/theme';
 
 export interface RadioProps {
   label?: string;
@@ -54,20 +55,18 @@ export function Radio({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: SPACING.XS },
   circle: {
-    width: 18,
-    height: 18,
-    borderRadius: 9,
+    ...circle(18),
     borderWidth: 1,
     borderColor: COLORS.TAB_INACTIVE,
     backgroundColor: COLORS.WHITE,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: COLORS.ACCENT },
+  dot: { ...circle(12), backgroundColor: COLORS.ACCENT },
   label: {
-    marginLeft: 8,
+    marginLeft: SPACING.S,
     fontFamily: FONTS.REGULAR,
     fontSize: 14,
     color: COLORS.TEXT,

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS } from '../config/config';
+import { CONTROL_HEIGHT, RADII, SPACING, circle } from '../config/theme';
 
 export const TIME_PLACEHOLDER = 'Select time';
 
@@ -21,14 +22,17 @@ export function TimeFieldFace({ value, children }: { value: string; children?: R
   );
 }
 
+/** Rounds the clock hands' tips. */
+const HAND_RADIUS = 1;
+
 const styles = StyleSheet.create({
   field: {
-    height: 56,
-    borderRadius: 8,
+    height: CONTROL_HEIGHT,
+    borderRadius: RADII.S,
     borderWidth: 1,
     borderColor: COLORS.BORDER,
     backgroundColor: COLORS.WHITE,
-    paddingHorizontal: 16,
+    paddingHorizontal: SPACING.L,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -36,9 +40,7 @@ const styles = StyleSheet.create({
   placeholder: { color: COLORS.PLACEHOLDER },
   // A small clock drawn with views, so the field needs no picture of its own.
   clock: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
+    ...circle(20),
     borderWidth: 1.5,
     borderColor: COLORS.ACCENT,
   },
@@ -48,7 +50,7 @@ const styles = StyleSheet.create({
     top: 3,
     width: 1.5,
     height: 6,
-    borderRadius: 1,
+    borderRadius: HAND_RADIUS,
     backgroundColor: COLORS.ACCENT,
   },
   minuteHand: { top: 7.5, left: 8, width: 5, height: 1.5 },

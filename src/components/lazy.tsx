@@ -6,15 +6,17 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { COLORS, FONTS } from '../config/config';
+import { CONTROL_HEIGHT, SPACING, pill } from '../config/theme';
+import { Spinner } from './Spinner';
 
 /** What a screen shows while its code is on the way. */
 export function ScreenLoading() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color={COLORS.WHITE} accessibilityLabel="Loading" />
+      <Spinner size="large" color={COLORS.WHITE} />
     </View>
   );
 }
@@ -182,18 +184,17 @@ export function lazyScreen<P extends object>(
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING.XXL },
   message: {
     fontFamily: FONTS.MEDIUM,
     fontSize: 16,
     color: COLORS.WHITE,
     textAlign: 'center',
-    marginBottom: 20,
+    marginBottom: SPACING.XL,
   },
   retry: {
-    height: 56,
+    ...pill(CONTROL_HEIGHT),
     width: 230,
-    borderRadius: 28,
     backgroundColor: COLORS.WHITE,
     alignItems: 'center',
     justifyContent: 'center',

@@ -47,7 +47,7 @@ export function MyDrawer() {
             drawerPosition: 'right',
             drawerType: 'front',
             drawerStyle: { width: drawerWidth, backgroundColor: COLORS.WHITE },
-            overlayColor: 'rgba(0, 0, 0, 0.5)',
+            overlayColor: COLORS.BACKDROP,
             sceneStyle: { backgroundColor: 'transparent' },
           }}
         >

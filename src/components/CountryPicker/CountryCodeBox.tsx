@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS, FONTS } from '../../config/config';
+import { CONTROL_HEIGHT, RADII, SPACING } from '../../config/theme';
 import { lazyPart } from '../lazy';
 import { Flag } from './Flag';
 import { loadCountryPicker } from './loadCountryPicker';
@@ -84,14 +85,14 @@ const styles = StyleSheet.create({
     marginBottom: CODE_LABEL_HEIGHT - 16,
   },
   box: {
-    height: 56,
-    borderRadius: 8,
+    height: CONTROL_HEIGHT,
+    borderRadius: RADII.S,
     backgroundColor: COLORS.WHITE,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingHorizontal: 6,
+    gap: SPACING.XS,
+    paddingHorizontal: SPACING.XS,
   },
   outlined: { borderWidth: 1, borderColor: COLORS.BORDER },
   value: { fontFamily: FONTS.REGULAR, fontSize: 14, color: COLORS.TEXT },

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS } from '../../config/config';
+import { RADII, SPACING, circle } from '../../config/theme';
 import { isRecord, readProgressEntries } from '../../models/readers';
 import { useAppSelector } from '../../store/store';
 import type { DayString } from '../../utils/dates';
@@ -105,49 +106,67 @@ export function WeeklyHabitProgressShare({
   );
 }
 
+// Off the scales: the card's own rounder corners and the room above its heading.
+const PANEL_RADIUS = 32;
+const HEAD_PADDING_TOP = 22;
+
 const styles = StyleSheet.create({
   area: {
-    paddingHorizontal: 28,
-    paddingTop: 16,
-    paddingBottom: 16,
+    paddingHorizontal: SPACING.XXXL,
+    paddingTop: SPACING.L,
+    paddingBottom: SPACING.L,
     backgroundColor: COLORS.WHITE,
   },
   panel: {
     backgroundColor: COLORS.PRIMARY,
-    borderRadius: 32,
+    borderRadius: PANEL_RADIUS,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: COLORS.SHADOW,
     shadowOffset: { width: 0, height: 6 },
     shadowOpacity: 0.25,
     shadowRadius: 12,
     elevation: 8,
   },
-  head: { paddingHorizontal: 20, paddingTop: 22, paddingBottom: 14 },
-  caption: { fontFamily: FONTS.MEDIUM, fontSize: 12, color: 'rgba(255, 255, 255, 0.5)' },
-  chip: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  photo: { width: 16, height: 16, borderRadius: 8, borderWidth: 1, borderColor: COLORS.WHITE },
+  head: { paddingHorizontal: SPACING.XL, paddingTop: HEAD_PADDING_TOP, paddingBottom: SPACING.ML },
+  caption: { fontFamily: FONTS.MEDIUM, fontSize: 12, color: COLORS.FAINT_WHITE },
+  chip: { flexDirection: 'row', alignItems: 'center', marginTop: SPACING.S },
+  photo: {
+    ...circle(16),
+    borderWidth: 1,
+    borderColor: COLORS.WHITE,
+  },
   userName: {
     flexShrink: 1,
-    marginLeft: 6,
+    marginLeft: SPACING.XS,
     fontFamily: FONTS.BOLD,
     fontSize: 14,
     color: COLORS.WHITE,
   },
   banner: { width: '100%', height: 110 },
-  band: { backgroundColor: COLORS.TEXT, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 10 },
+  band: {
+    backgroundColor: COLORS.TEXT,
+    paddingHorizontal: SPACING.L,
+    paddingTop: SPACING.M,
+    paddingBottom: SPACING.SM,
+  },
   habitChip: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    paddingVertical: 4,
-    paddingLeft: 6,
-    paddingRight: 12,
-    borderRadius: 16,
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    paddingVertical: SPACING.XXS,
+    paddingLeft: SPACING.XS,
+    paddingRight: SPACING.M,
+    borderRadius: RADII.L,
+    backgroundColor: COLORS.CHIP_ON_BAND,
   },
-  habitName: { marginLeft: 6, fontFamily: FONTS.BOLD, fontSize: 12, color: COLORS.WHITE },
-  days: { flexDirection: 'row', flexWrap: 'wrap', width: '100%', marginTop: 6 },
-  foot: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20 },
+  habitName: { marginLeft: SPACING.XS, fontFamily: FONTS.BOLD, fontSize: 12, color: COLORS.WHITE },
+  days: { flexDirection: 'row', flexWrap: 'wrap', width: '100%', marginTop: SPACING.XS },
+  foot: {
+    alignItems: 'center',
+    paddingHorizontal: SPACING.XL,
+    paddingTop: SPACING.L,
+    paddingBottom: SPACING.XL,
+  },
   tagline: { fontFamily: FONTS.BOLD, fontSize: 14, color: COLORS.WHITE, textAlign: 'center' },
-  branding: { marginTop: 12, alignItems: 'center' },
+  branding: { marginTop: SPACING.M, alignItems: 'center' },
 });

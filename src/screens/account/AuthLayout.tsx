@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { COLORS, FONTS } from '../../config/config';
+import { SPACING } from '../../config/theme';
 import { fetchBackendVersion } from '../../navigation/versionCheck';
 import { AccountScreen, Logo } from './AccountScreen';
 import { Login } from './Login';
@@ -23,11 +24,14 @@ export function AuthLayout() {
   );
 }
 
+/** Off the spacing scale: the heading's room under the logo. */
+const HEADING_TOP = 56;
+
 const styles = StyleSheet.create({
-  content: { justifyContent: 'center', paddingVertical: 40 },
+  content: { justifyContent: 'center', paddingVertical: SPACING.XHUGE },
   heading: {
-    marginTop: 56,
-    marginBottom: 24,
+    marginTop: HEADING_TOP,
+    marginBottom: SPACING.XXL,
     textAlign: 'center',
     fontFamily: FONTS.MEDIUM,
     fontSize: 16,

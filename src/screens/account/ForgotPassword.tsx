@@ -10,7 +10,7 @@ import {
   PHONE_NUMBER_FIELD,
 } from '../../components/CountryPicker/CountryCodeBox';
 import { Input } from '../../components/Input';
-import { typography } from '../../components/typography';
+import { RADII, SPACING, typography } from '../../config/theme';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import { navigationService } from '../../navigation/navigationService';
@@ -90,7 +90,7 @@ export function ForgotPassword() {
             accessibilityLabel="SUBMIT"
             onPress={form.submit(forgotPassword)}
             isLoading={isLoading}
-            inidicatorColor="#fff"
+            inidicatorColor={COLORS.WHITE}
             disabled={form.invalid}
             style={styles.button}
           >
@@ -108,42 +108,45 @@ export function ForgotPassword() {
   );
 }
 
+/** Off the spacing scale: the logo's room under the status bar. */
+const LOGO_TOP = 50;
+
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 28 },
-  logo: { marginTop: 50, marginBottom: 32 },
+  content: { paddingHorizontal: SPACING.XXXL },
+  logo: { marginTop: LOGO_TOP, marginBottom: SPACING.HUGE },
   panel: {
     width: '100%',
     maxWidth: 480,
     alignSelf: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
-    borderRadius: 16,
-    padding: 8,
+    backgroundColor: COLORS.PANEL_ON_GRADIENT,
+    borderRadius: RADII.L,
+    padding: SPACING.S,
   },
   heading: {
     textAlign: 'center',
     fontFamily: FONTS.MEDIUM,
     fontSize: 16,
     color: COLORS.WHITE,
-    marginVertical: 12,
+    marginVertical: SPACING.M,
   },
-  card: { backgroundColor: COLORS.WHITE, borderRadius: 16, padding: 16 },
+  card: { backgroundColor: COLORS.WHITE, borderRadius: RADII.L, padding: SPACING.L },
   picture: { width: 164, height: 160, alignSelf: 'center' },
   title: {
-    marginTop: 16,
+    marginTop: SPACING.L,
     fontFamily: FONTS.BOLD,
     fontSize: 16,
     color: COLORS.ACCENT,
   },
   text: {
-    marginTop: 8,
+    marginTop: SPACING.S,
     fontFamily: FONTS.REGULAR,
     fontSize: 14,
     lineHeight: 20,
     color: COLORS.TEXT,
   },
-  phoneRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 20 },
-  codeColumn: { width: 88, marginRight: 8 },
+  phoneRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: SPACING.XL },
+  codeColumn: { width: 88, marginRight: SPACING.S },
   phoneField: { flex: 1 },
-  button: { width: '100%', marginTop: 24 },
-  cancel: { width: '100%', marginTop: 12 },
+  button: { width: '100%', marginTop: SPACING.XXL },
+  cancel: { width: '100%', marginTop: SPACING.M },
 });

@@ -13,7 +13,8 @@ import {
 } from '../../components/CountryPicker/CountryCodeBox';
 import { Input } from '../../components/Input';
 import { toast } from '../../components/Toast';
-import { typography } from '../../components/typography';
+import { COLORS } from '../../config/config';
+import { SPACING, typography } from '../../config/theme';
 import { preloadSignedInArea } from '../../app/navigators/loaders';
 import { navigationService } from '../../navigation/navigationService';
 import { TextLink } from './AccountScreen';
@@ -111,7 +112,7 @@ export function Login() {
         accessibilityLabel="Login"
         onPress={form.submit(login)}
         isLoading={isLoading}
-        inidicatorColor="#fff"
+        inidicatorColor={COLORS.WHITE}
         disabled={form.invalid}
         style={styles.button}
       >
@@ -129,11 +130,11 @@ export function Login() {
 const styles = StyleSheet.create({
   form: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   phoneRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  codeColumn: { width: 104, marginRight: 12 },
+  codeColumn: { width: 104, marginRight: SPACING.M },
   // Level with the code box, which sits below its label.
   phoneField: { flex: 1, marginTop: CODE_LABEL_HEIGHT },
-  field: { marginTop: 16 },
-  forgot: { alignSelf: 'flex-end', marginTop: 16 },
-  button: { width: '100%', marginTop: 24 },
-  signUp: { alignSelf: 'center', marginTop: 24 },
+  field: { marginTop: SPACING.L },
+  forgot: { alignSelf: 'flex-end', marginTop: SPACING.L },
+  button: { width: '100%', marginTop: SPACING.XXL },
+  signUp: { alignSelf: 'center', marginTop: SPACING.XXL },
 });

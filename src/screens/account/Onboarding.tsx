@@ -1,20 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { authApis, VersionApis } from '../../api/catalogue';
 import { Button } from '../../components/Button';
 import { CheckBox, CheckBoxState } from '../../components/CheckBox';
 import { HtmlContent } from '../../components/HtmlContent';
 import { Radio } from '../../components/Radio';
-import { typography } from '../../components/typography';
+import { RADII, SPACING, circle, typography } from '../../config/theme';
+import { Spinner } from '../../components/Spinner';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import { SETTINGS } from '../../config/settings';
@@ -118,12 +111,7 @@ export function Onboarding() {
       <Logo style={styles.logo} />
       <View style={styles.body}>
         {usergroupState.isLoading ? (
-          <ActivityIndicator
-            size="large"
-            color={COLORS.WHITE}
-            accessibilityLabel="Loading"
-            style={styles.spinner}
-          />
+          <Spinner size="large" color={COLORS.WHITE} style={styles.spinner} />
         ) : (
           <>
             {step <= 3 ? <IntroStep step={step as 1 | 2 | 3} /> : null}
@@ -302,7 +290,7 @@ function ForwardButton({
       onPress={onPress}
       disabled={disabled}
       isLoading={isLoading}
-      inidicatorColor="#fff"
+      inidicatorColor={COLORS.WHITE}
       style={styles.forward}
     >
       <Text style={typography.buttonLabel}>{label}</Text>
@@ -311,38 +299,47 @@ function ForwardButton({
   );
 }
 
+// Off the spacing scale: the logo's room under the status bar, the spinner's under the logo.
+const LOGO_TOP = 82;
+const SPINNER_TOP = 80;
+
 const styles = StyleSheet.create({
-  content: { paddingBottom: 24 },
-  logo: { marginTop: 82 },
-  body: { flexGrow: 1, width: '100%', maxWidth: 480, alignSelf: 'center', marginTop: 32 },
-  spinner: { marginTop: 80 },
+  content: { paddingBottom: SPACING.XXL },
+  logo: { marginTop: LOGO_TOP },
+  body: { flexGrow: 1, width: '100%', maxWidth: 480, alignSelf: 'center', marginTop: SPACING.HUGE },
+  spinner: { marginTop: SPINNER_TOP },
   picture: { width: 320, height: 280, maxWidth: '100%', alignSelf: 'center' },
-  groupCard: { height: 300, backgroundColor: COLORS.WHITE, borderRadius: 16, overflow: 'hidden' },
-  groupContent: { padding: 20 },
+  groupCard: {
+    height: 300,
+    backgroundColor: COLORS.WHITE,
+    borderRadius: RADII.L,
+    overflow: 'hidden',
+  },
+  groupContent: { padding: SPACING.XL },
   groupHeading: {
     textAlign: 'center',
     fontFamily: FONTS.BOLD,
     fontSize: 16,
     color: COLORS.ACCENT,
-    marginBottom: 12,
+    marginBottom: SPACING.M,
   },
   terms: { width: '100%' },
   termsHeading: { fontFamily: FONTS.MEDIUM, fontSize: 16, color: COLORS.WHITE },
-  termsTitle: { marginTop: 4, fontFamily: FONTS.BOLD, fontSize: 20, color: COLORS.WHITE },
+  termsTitle: { marginTop: SPACING.XXS, fontFamily: FONTS.BOLD, fontSize: 20, color: COLORS.WHITE },
   termsBox: {
-    marginTop: 16,
+    marginTop: SPACING.L,
     height: 338,
     backgroundColor: COLORS.WHITE,
-    borderRadius: 12,
+    borderRadius: RADII.M,
     borderWidth: 1,
     borderColor: COLORS.BORDER,
     overflow: 'hidden',
   },
-  termsContent: { padding: 16 },
-  agreement: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  termsContent: { padding: SPACING.L },
+  agreement: { flexDirection: 'row', alignItems: 'center', marginTop: SPACING.L },
   agreementText: {
     flex: 1,
-    marginLeft: 10,
+    marginLeft: SPACING.SM,
     fontFamily: FONTS.REGULAR,
     fontSize: 13,
     color: COLORS.WHITE,
@@ -351,33 +348,35 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 24,
+    marginTop: SPACING.XXL,
   },
   dot: {
-    width: 8,
-    height: 8,
-    borderRadius: 4,
-    marginHorizontal: 6,
+    ...circle(8),
+    marginHorizontal: SPACING.XS,
     backgroundColor: COLORS.LIGHT_PINK,
   },
   currentRing: {
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    marginHorizontal: 6,
+    ...circle(18),
+    marginHorizontal: SPACING.XS,
     borderWidth: 2,
     borderColor: COLORS.WHITE,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  currentDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: COLORS.WHITE },
-  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
+  currentDot: { ...circle(8), backgroundColor: COLORS.WHITE },
+  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: SPACING.XXL },
   buttonsFirst: { justifyContent: 'flex-end' },
-  prev: { marginRight: 12, minWidth: 120 },
+  prev: { marginRight: SPACING.M, minWidth: 120 },
   forward: { minWidth: 150 },
-  arrow: { width: 16, height: 16, marginLeft: 8, tintColor: COLORS.WHITE, resizeMode: 'contain' },
+  arrow: {
+    width: 16,
+    height: 16,
+    marginLeft: SPACING.S,
+    tintColor: COLORS.WHITE,
+    resizeMode: 'contain',
+  },
   footer: {
-    marginTop: 32,
+    marginTop: SPACING.HUGE,
     textAlign: 'center',
     fontFamily: FONTS.REGULAR,
     fontSize: 12,

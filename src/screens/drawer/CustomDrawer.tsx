@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { UserApis } from '../../api/catalogue';
 import { ApiError, errorText, FALLBACK_ERROR_TEXT } from '../../api/errors';
 import { COLORS, FONTS } from '../../config/config';
+import { RADII, SPACING } from '../../config/theme';
 import { IMAGES } from '../../config/images';
 import { SETTINGS } from '../../config/settings';
 import type { User } from '../../models';
@@ -187,41 +188,44 @@ export const CustomDrawer = memo(function CustomDrawer({
   );
 });
 
+/** Off the spacing scale: the menu's room under the status bar. */
+const PANEL_TOP = 56;
+
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: COLORS.WHITE },
-  content: { paddingTop: 56, paddingHorizontal: 20 },
-  top: { flexDirection: 'row', alignItems: 'center', marginBottom: 28 },
-  topText: { marginLeft: 12, flex: 1 },
+  content: { paddingTop: PANEL_TOP, paddingHorizontal: SPACING.XL },
+  top: { flexDirection: 'row', alignItems: 'center', marginBottom: SPACING.XXXL },
+  topText: { marginLeft: SPACING.M, flex: 1 },
   name: { fontFamily: FONTS.BOLD, fontSize: 16, color: COLORS.ACCENT },
-  detail: { fontFamily: FONTS.REGULAR, fontSize: 12, color: COLORS.TEXT, marginTop: 2 },
+  detail: { fontFamily: FONTS.REGULAR, fontSize: 12, color: COLORS.TEXT, marginTop: SPACING.XXXS },
   entries: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.BORDER },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 16,
+    paddingVertical: SPACING.L,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.BORDER,
   },
   pressed: { opacity: 0.6 },
-  entryIconSlot: { width: 24, height: 24, marginRight: 14, alignItems: 'center' },
+  entryIconSlot: { width: 24, height: 24, marginRight: SPACING.ML, alignItems: 'center' },
   entryText: { fontFamily: FONTS.MEDIUM, fontSize: 14, color: COLORS.TEXT },
   danger: { color: COLORS.DANGER },
   support: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 32,
-    padding: 14,
-    borderRadius: 12,
+    marginTop: SPACING.HUGE,
+    padding: SPACING.ML,
+    borderRadius: RADII.M,
     backgroundColor: COLORS.WHITE,
     borderWidth: 1,
     borderColor: COLORS.BORDER,
-    shadowColor: '#000',
+    shadowColor: COLORS.SHADOW,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.08,
     shadowRadius: 8,
     elevation: 2,
   },
-  supportIcon: { width: 28, height: 28, marginRight: 12 },
+  supportIcon: { width: 28, height: 28, marginRight: SPACING.M },
   supportText: { flex: 1 },
   supportNote: { fontFamily: FONTS.REGULAR, fontSize: 12, color: COLORS.TEXT },
   email: {
@@ -229,13 +233,13 @@ const styles = StyleSheet.create({
     fontSize: 12,
     color: COLORS.PRIMARY,
     textDecorationLine: 'underline',
-    marginTop: 2,
+    marginTop: SPACING.XXXS,
   },
   footer: {
     fontFamily: FONTS.REGULAR,
     fontSize: 11,
     color: COLORS.TAB_INACTIVE,
     textAlign: 'center',
-    marginTop: 24,
+    marginTop: SPACING.XXL,
   },
 });

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { ModalCard } from '../../components/ModalCard';
-import { typography } from '../../components/typography';
+import { SPACING, typography } from '../../config/theme';
+import { Spinner } from '../../components/Spinner';
 import { COLORS, FONTS } from '../../config/config';
 import { asText } from '../../models/readers';
 import { useAuthActions } from '../../navigation/AuthContext';
@@ -59,7 +60,7 @@ export function SwitchOrg({ open, onClose, onPress }: SwitchOrgProps) {
         {switchTitle(choices.length)}
       </Text>
       {choices.length === 0 && usergroupState.isLoading ? (
-        <ActivityIndicator color={COLORS.ACCENT} style={styles.spinner} />
+        <Spinner size="small" color={COLORS.ACCENT} label={null} style={styles.spinner} />
       ) : null}
       <ScrollView
         style={styles.list}
@@ -96,10 +97,10 @@ const styles = StyleSheet.create({
     lineHeight: 24,
     color: COLORS.ACCENT,
     textAlign: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACING.M,
   },
-  spinner: { marginTop: 16 },
-  list: { maxHeight: 320, marginTop: 10 },
-  listContent: { paddingBottom: 4 },
-  button: { width: '100%', marginTop: 20 },
+  spinner: { marginTop: SPACING.L },
+  list: { maxHeight: 320, marginTop: SPACING.SM },
+  listContent: { paddingBottom: SPACING.XXS },
+  button: { width: '100%', marginTop: SPACING.XL },
 });

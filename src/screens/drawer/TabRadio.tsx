@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { Radio } from '../../components/Radio';
 import { COLORS, FONTS } from '../../config/config';
+import { RADII, SPACING, circle } from '../../config/theme';
 
 export interface TabRadioProps {
   label: string;
@@ -27,16 +28,16 @@ export function TabRadio({ label, checked, onChange }: TabRadioProps) {
 const styles = StyleSheet.create({
   row: {
     minHeight: 52,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    marginTop: 10,
-    borderRadius: 12,
+    paddingHorizontal: SPACING.L,
+    paddingVertical: SPACING.M,
+    marginTop: SPACING.SM,
+    borderRadius: RADII.M,
     borderWidth: 1,
   },
   rowChecked: { backgroundColor: COLORS.WHITE, borderColor: COLORS.ACCENT },
-  rowUnchecked: { backgroundColor: '#F5F5F5', borderColor: '#F5F5F5' },
-  mark: { width: 20, height: 20, borderRadius: 10 },
+  rowUnchecked: { backgroundColor: COLORS.ROW_UNCHOSEN, borderColor: COLORS.ROW_UNCHOSEN },
+  mark: circle(20),
   markChecked: { borderColor: COLORS.ACCENT },
-  label: { flex: 1, marginLeft: 12, fontFamily: FONTS.MEDIUM },
+  label: { flex: 1, marginLeft: SPACING.M, fontFamily: FONTS.MEDIUM },
   labelChecked: { fontFamily: FONTS.BOLD },
 });

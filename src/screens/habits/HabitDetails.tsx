@@ -14,7 +14,7 @@ import {
   isOnList,
   userHabitList,
 } from '../../models/habitList';
-import { typography } from '../../components/typography';
+import { SPACING, typography } from '../../config/theme';
 import { COLORS } from '../../config/config';
 import type { Habit, User } from '../../models';
 import { asText, isRecord } from '../../models/readers';
@@ -223,8 +223,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingHorizontal: 20,
-    paddingTop: 12,
+    paddingHorizontal: SPACING.XL,
+    paddingTop: SPACING.M,
     backgroundColor: COLORS.WHITE,
   },
   addButton: { width: '100%' },

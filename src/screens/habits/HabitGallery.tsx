@@ -1,7 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Image,
   Keyboard,
@@ -18,7 +17,9 @@ import { Header } from '../../components/Header';
 import { isOnList, userHabitList } from '../../models/habitList';
 import { Input } from '../../components/Input';
 import { listKey } from '../../utils/listKey';
+import { Spinner } from '../../components/Spinner';
 import { COLORS, FONTS } from '../../config/config';
+import { CONTROL_HEIGHT, RADII, SPACING } from '../../config/theme';
 import { IMAGES } from '../../config/images';
 import type { Habit } from '../../models';
 import { useAuth } from '../../navigation/AuthContext';
@@ -140,11 +141,7 @@ export function HabitGallery({ navigation }: { navigation?: NavigationProp<Param
             noMatch={noMatch}
           />
         </View>
-        {loading ? (
-          <View style={styles.spinner}>
-            <ActivityIndicator size="large" color={COLORS.WHITE} accessibilityLabel="Loading" />
-          </View>
-        ) : null}
+        {loading ? <Spinner size="large" color={COLORS.WHITE} style={styles.spinner} /> : null}
       </View>
     </View>
   );
@@ -250,23 +247,29 @@ const CategoryGroup = memo(function CategoryGroup({
   );
 });
 
+// Off the spacing scale: the heading's room under the header, the list's under the search bar,
+// and how far the spinner stands above the middle of the list's place.
+const HEADING_TOP = 22;
+const LIST_TOP = 18;
+const SPINNER_LIFT = 80;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   heading: {
     fontFamily: FONTS.BOLD,
     fontSize: 22,
     color: COLORS.WHITE,
-    marginHorizontal: 20,
-    marginTop: 22,
+    marginHorizontal: SPACING.XL,
+    marginTop: HEADING_TOP,
   },
   searchBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 20,
-    marginTop: 14,
-    paddingRight: 8,
-    height: 56,
-    borderRadius: 12,
+    marginHorizontal: SPACING.XL,
+    marginTop: SPACING.ML,
+    paddingRight: SPACING.S,
+    height: CONTROL_HEIGHT,
+    borderRadius: RADII.M,
     backgroundColor: COLORS.WHITE,
     overflow: 'hidden',
   },
@@ -274,14 +277,14 @@ const styles = StyleSheet.create({
   searchButton: {
     width: 40,
     height: 40,
-    borderRadius: 10,
+    borderRadius: RADII.SM,
     backgroundColor: COLORS.ACCENT,
     alignItems: 'center',
     justifyContent: 'center',
   },
   searchIcon: { width: 20, height: 20 },
   pressed: { opacity: 0.7 },
-  clear: { paddingHorizontal: 10, paddingVertical: 8 },
+  clear: { paddingHorizontal: SPACING.SM, paddingVertical: SPACING.S },
   clearText: { fontFamily: FONTS.BOLD, fontSize: 14, color: COLORS.ACCENT_DEEP },
   // Over the list's place: the search bar above stays in use.
   spinner: {
@@ -290,31 +293,29 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingBottom: 80,
+    paddingBottom: SPINNER_LIFT,
   },
   hidden: { opacity: 0 },
-  list: { paddingHorizontal: 20, paddingTop: 18 },
-  group: { borderRadius: 14, marginBottom: 10, overflow: 'hidden' },
-  groupClosed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
-  groupOpen: { backgroundColor: 'rgba(80, 40, 140, 0.5)' },
+  list: { paddingHorizontal: SPACING.XL, paddingTop: LIST_TOP },
+  group: { borderRadius: RADII.ML, marginBottom: SPACING.SM, overflow: 'hidden' },
+  groupClosed: { backgroundColor: COLORS.PANEL_ON_GRADIENT },
+  groupOpen: { backgroundColor: COLORS.PANEL_OPEN_ON_GRADIENT },
   groupRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 54,
-    paddingHorizontal: 16,
-    gap: 12,
+    paddingHorizontal: SPACING.L,
+    gap: SPACING.M,
   },
   groupLabel: { flex: 1, fontFamily: FONTS.MEDIUM, fontSize: 15, color: COLORS.WHITE },
   groupIcon: { width: 20, height: 20 },
-  cards: { paddingHorizontal: 10, paddingBottom: 10, gap: 8 },
+  cards: { paddingHorizontal: SPACING.SM, paddingBottom: SPACING.SM, gap: SPACING.S },
   noMatch: {
     fontFamily: FONTS.REGULAR,
     fontSize: 14,
     color: COLORS.WHITE,
     textAlign: 'center',
-    marginTop: 24,
+    marginTop: SPACING.XXL,
   },
 });

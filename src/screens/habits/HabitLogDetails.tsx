@@ -8,7 +8,7 @@ import {
   usePinnedFooterRoom,
 } from '../../components/feedbackButtonRoom';
 import { heroStarKind, isHeroHabit, isOnList, userHabitList } from '../../models/habitList';
-import { typography } from '../../components/typography';
+import { SPACING, typography } from '../../config/theme';
 import { COLORS } from '../../config/config';
 import type { AttributeValue, HabitAttribute, User } from '../../models';
 import { asText } from '../../models/readers';
@@ -398,7 +398,7 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.WHITE },
   body: { flex: 1 },
-  update: { paddingHorizontal: 20, paddingTop: 16 },
+  update: { paddingHorizontal: SPACING.XL, paddingTop: SPACING.L },
   // Lies over the end of the list, and keeps the feedback button's room below it.
   addArea: { position: 'absolute', left: 20, right: 20, bottom: 0 },
   wide: { width: '100%' },

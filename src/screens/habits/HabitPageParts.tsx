@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Pressable,
   ScrollView,
@@ -20,7 +19,9 @@ import { OutlinePill } from '../../components/OutlinePill';
 import { bannerSource } from '../../components/pictures';
 import { SvgIcon } from '../../components/SvgIcon';
 import { WarningModal } from '../../components/WarningModal';
+import { Spinner } from '../../components/Spinner';
 import { COLORS, FONTS } from '../../config/config';
+import { RADII, SPACING } from '../../config/theme';
 import { IMAGES } from '../../config/images';
 import type { HabitDescription, HabitReference } from '../../models';
 import { asText } from '../../models/readers';
@@ -48,9 +49,7 @@ function BackButton({ onPress }: { onPress: () => void }) {
 export function PageSpinner({ color, onBack }: { color: string; onBack: () => void }) {
   return (
     <View style={styles.fill}>
-      <View style={styles.spinner} testID="page-spinner">
-        <ActivityIndicator size="large" color={color} accessibilityLabel="Loading" />
-      </View>
+      <Spinner size="large" color={color} fill testID="page-spinner" />
       <BackButton onPress={onBack} />
     </View>
   );
@@ -342,11 +341,21 @@ export function ReferenceList({
   );
 }
 
+// Off the spacing scale: where the "not found" text stands, the title row's room above it, and
+// the room under the list's end.
+const UNAVAILABLE_TOP = 120;
+const TITLE_TOP = 18;
+const LIST_END_ROOM = 140;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, backgroundColor: COLORS.WHITE },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  unavailable: { paddingHorizontal: 24, paddingTop: 120, alignItems: 'center', gap: 12 },
+  unavailable: {
+    paddingHorizontal: SPACING.XXL,
+    paddingTop: UNAVAILABLE_TOP,
+    alignItems: 'center',
+    gap: SPACING.M,
+  },
   unavailableText: {
     fontFamily: FONTS.MEDIUM,
     fontSize: 15,
@@ -362,23 +371,23 @@ const styles = StyleSheet.create({
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 18,
-    paddingBottom: 8,
-    gap: 10,
+    paddingHorizontal: SPACING.XL,
+    paddingTop: TITLE_TOP,
+    paddingBottom: SPACING.S,
+    gap: SPACING.SM,
   },
   title: { flexShrink: 1, fontFamily: FONTS.BOLD, fontSize: 18, color: COLORS.TEXT },
   tabRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: SPACING.XL,
     borderBottomWidth: 1,
     borderBottomColor: COLORS.BORDER,
   },
   tabList: { flexDirection: 'row', alignItems: 'center' },
   tab: {
-    paddingVertical: 12,
-    marginRight: 20,
+    paddingVertical: SPACING.M,
+    marginRight: SPACING.XL,
     borderBottomWidth: 4,
     borderBottomColor: 'transparent',
   },
@@ -387,25 +396,29 @@ const styles = StyleSheet.create({
   tabLabelActive: { fontFamily: FONTS.BOLD },
   tabSpacer: { flex: 1 },
   deleteIcon: { width: 22, height: 22 },
-  listContent: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 140 },
-  description: { marginBottom: 10, borderRadius: 10 },
-  descriptionGrey: { backgroundColor: COLORS.LIGHT_GREY, paddingHorizontal: 14 },
+  listContent: {
+    paddingHorizontal: SPACING.XL,
+    paddingTop: SPACING.M,
+    paddingBottom: LIST_END_ROOM,
+  },
+  description: { marginBottom: SPACING.SM, borderRadius: RADII.SM },
+  descriptionGrey: { backgroundColor: COLORS.LIGHT_GREY, paddingHorizontal: SPACING.ML },
   descriptionHead: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 14,
-    gap: 12,
+    paddingVertical: SPACING.ML,
+    gap: SPACING.M,
   },
   descriptionTitle: { flex: 1, fontFamily: FONTS.MEDIUM, fontSize: 14, color: COLORS.TEXT },
-  descriptionBody: { paddingBottom: 14 },
+  descriptionBody: { paddingBottom: SPACING.ML },
   reference: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 14,
+    paddingVertical: SPACING.ML,
     borderBottomWidth: 1,
     borderBottomColor: COLORS.BORDER,
-    gap: 12,
+    gap: SPACING.M,
   },
   referenceIcon: { width: 24, height: 24 },
   referenceTitle: { flex: 1, fontFamily: FONTS.REGULAR, fontSize: 14, color: COLORS.TEXT },

@@ -1,12 +1,4 @@
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { listKey } from '../../utils/listKey';
@@ -15,8 +7,9 @@ import { OutlinePill } from '../../components/OutlinePill';
 import { Radio } from '../../components/Radio';
 import { Switch } from '../../components/Switch';
 import { WeeklyHabitProgressShare } from '../../components/share/WeeklyHabitProgressShare';
-import { typography } from '../../components/typography';
+import { RADII, SPACING, typography } from '../../config/theme';
 import { WeekTab } from '../../components/WeekTab';
+import { Spinner } from '../../components/Spinner';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import type { AttributeValue, HabitAttribute, HabitLog, HabitProgressEntry } from '../../models';
@@ -248,9 +241,7 @@ export function LoggedView({
         {valueLine !== '' ? <Text style={styles.valueLine}>{valueLine}</Text> : null}
       </View>
       {progressLoading ? (
-        <View style={styles.progressSpinner}>
-          <ActivityIndicator size="large" color={COLORS.ACCENT} accessibilityLabel="Loading" />
-        </View>
+        <Spinner size="large" color={COLORS.ACCENT} style={styles.progressSpinner} />
       ) : (
         <View style={styles.progressBox}>
           <WeekTab onPress={onWeek} tone="card" />
@@ -276,16 +267,19 @@ export function LoggedView({
   );
 }
 
+/** Off the spacing scale: the room above and below the outcome messages. */
+const MESSAGE_PADDING_VERTICAL = 18;
+
 const styles = StyleSheet.create({
-  attributes: { gap: 16 },
-  radios: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 20, rowGap: 4 },
+  attributes: { gap: SPACING.L },
+  radios: { flexDirection: 'row', flexWrap: 'wrap', columnGap: SPACING.XL, rowGap: SPACING.XXS },
   messageBox: {
     backgroundColor: COLORS.LIGHT_GREY,
-    borderRadius: 12,
-    paddingVertical: 18,
-    paddingHorizontal: 16,
+    borderRadius: RADII.M,
+    paddingVertical: MESSAGE_PADDING_VERTICAL,
+    paddingHorizontal: SPACING.L,
     alignItems: 'center',
-    gap: 12,
+    gap: SPACING.M,
   },
   messageImage: { width: 120, height: 90 },
   messageText: {
@@ -296,14 +290,14 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   messagePink: { color: COLORS.ACCENT },
-  guard: { fontFamily: FONTS.REGULAR, fontSize: 12, color: COLORS.ERROR, marginTop: 8 },
-  divider: { height: 1, backgroundColor: COLORS.BORDER, marginTop: 20 },
+  guard: { fontFamily: FONTS.REGULAR, fontSize: 12, color: COLORS.ERROR, marginTop: SPACING.S },
+  divider: { height: 1, backgroundColor: COLORS.BORDER, marginTop: SPACING.XL },
   skipRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 16,
-    gap: 12,
+    paddingVertical: SPACING.L,
+    gap: SPACING.M,
   },
   skipLabel: { flex: 1, fontFamily: FONTS.MEDIUM, fontSize: 14, color: COLORS.TEXT },
   wide: { width: '100%' },
@@ -311,14 +305,14 @@ const styles = StyleSheet.create({
   reset: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 16,
+    gap: SPACING.XS,
+    paddingHorizontal: SPACING.M,
+    paddingVertical: SPACING.XS,
+    borderRadius: RADII.L,
     backgroundColor: COLORS.WHITE,
     borderWidth: 1,
     borderColor: COLORS.BORDER,
-    shadowColor: '#000',
+    shadowColor: COLORS.SHADOW,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.08,
     shadowRadius: 3,
@@ -327,8 +321,8 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.5 },
   resetIcon: { width: 14, height: 14 },
   resetLabel: { fontFamily: FONTS.BOLD, fontSize: 11, color: COLORS.TEXT, letterSpacing: 0.5 },
-  outcome: { alignItems: 'center', paddingTop: 4, paddingBottom: 8 },
-  bigMark: { width: 100, height: 100, marginBottom: 12 },
+  outcome: { alignItems: 'center', paddingTop: SPACING.XXS, paddingBottom: SPACING.S },
+  bigMark: { width: 100, height: 100, marginBottom: SPACING.M },
   oops: { fontFamily: FONTS.BOLD, fontSize: 18, color: COLORS.TAB_INACTIVE },
   skippedLine: {
     fontFamily: FONTS.REGULAR,
@@ -336,7 +330,7 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     color: COLORS.TAB_INACTIVE,
     textAlign: 'center',
-    marginTop: 4,
+    marginTop: SPACING.XXS,
   },
   bold: { fontFamily: FONTS.BOLD },
   completed: { fontFamily: FONTS.MEDIUM, fontSize: 16, color: COLORS.SUCCESS },
@@ -346,7 +340,7 @@ const styles = StyleSheet.create({
     lineHeight: 24,
     color: COLORS.SUCCESS,
     textAlign: 'center',
-    marginTop: 4,
+    marginTop: SPACING.XXS,
   },
   valueLine: {
     fontFamily: FONTS.BOLD,
@@ -354,19 +348,19 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     color: COLORS.ACCENT,
     textAlign: 'center',
-    marginTop: 10,
+    marginTop: SPACING.SM,
   },
-  progressSpinner: { height: 120, alignItems: 'center', justifyContent: 'center' },
+  progressSpinner: { height: 120 },
   progressBox: {
-    marginTop: 20,
-    borderRadius: 12,
+    marginTop: SPACING.XL,
+    borderRadius: RADII.M,
     borderWidth: 1,
     borderColor: COLORS.BORDER,
     backgroundColor: COLORS.WHITE,
-    paddingHorizontal: 12,
-    paddingBottom: 12,
+    paddingHorizontal: SPACING.M,
+    paddingBottom: SPACING.M,
   },
-  weeks: { gap: 8, paddingTop: 8 },
+  weeks: { gap: SPACING.S, paddingTop: SPACING.S },
   week: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -374,6 +368,6 @@ const styles = StyleSheet.create({
     width: '100%',
     backgroundColor: COLORS.WHITE,
   },
-  share: { marginTop: 20, gap: 8 },
+  share: { marginTop: SPACING.XL, gap: SPACING.S },
   shareIcon: { width: 13, height: 13, tintColor: COLORS.WHITE },
 });

@@ -13,6 +13,7 @@ import {
   sameRecord,
   type LogSelection,
 } from './logRules';
+import { SPACING } from '../../config/theme';
 
 export interface RenderChildAttributeProps {
   selection: LogSelection;
@@ -94,6 +95,6 @@ export function RenderChildAttribute({
 }
 
 const styles = StyleSheet.create({
-  radios: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 20, rowGap: 4 },
-  column: { gap: 12 },
+  radios: { flexDirection: 'row', flexWrap: 'wrap', columnGap: SPACING.XL, rowGap: SPACING.XXS },
+  column: { gap: SPACING.M },
 });

@@ -1,12 +1,4 @@
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { listKey } from '../../utils/listKey';
 import { LogCalendarView } from '../../components/LogCalendarView';
@@ -14,7 +6,9 @@ import { BANNER_ASPECT_RATIO, bannerSource } from '../../components/pictures';
 import { WeeklyHabitProgressShare } from '../../components/share/WeeklyHabitProgressShare';
 import { WeekTab } from '../../components/WeekTab';
 import { SvgIcon } from '../../components/SvgIcon';
+import { Spinner } from '../../components/Spinner';
 import { COLORS, FONTS } from '../../config/config';
+import { RADII, SPACING, circle } from '../../config/theme';
 import { IMAGES } from '../../config/images';
 import type { HabitProgressEntry, UserHabit } from '../../models';
 import { asText } from '../../models/readers';
@@ -25,9 +19,13 @@ import type { HabitProgress } from './useHabitProgress';
 /** The large white spinner shown in place of everything while the habit list loads. */
 export function ListSpinner() {
   return (
-    <View style={styles.listSpinner} testID="habit-list-spinner">
-      <ActivityIndicator size="large" color={COLORS.WHITE} accessibilityLabel="Loading habits" />
-    </View>
+    <Spinner
+      size="large"
+      color={COLORS.WHITE}
+      label="Loading habits"
+      fill
+      testID="habit-list-spinner"
+    />
   );
 }
 
@@ -122,10 +120,11 @@ export function WeekProgress({ progress }: { progress: HabitProgress }) {
     <>
       <WeekTab onPress={progress.showWeek} tone="gradient" />
       {area.kind === 'spinner' ? (
-        <ActivityIndicator
-          style={styles.progressSpinner}
+        <Spinner
+          size="small"
           color={COLORS.WHITE}
-          accessibilityLabel="Loading progress"
+          label="Loading progress"
+          style={styles.progressSpinner}
         />
       ) : null}
       {area.kind === 'cards' ? (
@@ -153,12 +152,9 @@ export function WeekProgress({ progress }: { progress: HabitProgress }) {
 }
 
 const styles = StyleSheet.create({
-  listSpinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  picker: { paddingHorizontal: 20, gap: 12, flexGrow: 1, justifyContent: 'center' },
+  picker: { paddingHorizontal: SPACING.XL, gap: SPACING.M, flexGrow: 1, justifyContent: 'center' },
   pick: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    ...circle(36),
     borderWidth: 1,
     borderColor: COLORS.WHITE,
     backgroundColor: 'transparent',
@@ -173,32 +169,30 @@ const styles = StyleSheet.create({
     width: 'auto',
     height: 'auto',
     aspectRatio: BANNER_ASPECT_RATIO,
-    marginTop: 20,
-    marginHorizontal: 20,
-    borderRadius: 16,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    marginTop: SPACING.XL,
+    marginHorizontal: SPACING.XL,
+    borderRadius: RADII.L,
+    backgroundColor: COLORS.PANEL_ON_GRADIENT,
   },
-  progressSpinner: { marginTop: 24 },
+  progressSpinner: { marginTop: SPACING.XXL },
   card: {
-    marginTop: 14,
-    marginHorizontal: 20,
-    paddingHorizontal: 14,
-    paddingTop: 14,
-    paddingBottom: 10,
-    borderRadius: 12,
+    marginTop: SPACING.ML,
+    marginHorizontal: SPACING.XL,
+    paddingHorizontal: SPACING.ML,
+    paddingTop: SPACING.ML,
+    paddingBottom: SPACING.SM,
+    borderRadius: RADII.M,
     backgroundColor: COLORS.WHITE,
   },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: SPACING.S },
   cardName: { flex: 1, fontFamily: FONTS.MEDIUM, fontSize: 14, color: COLORS.TEXT },
   shareMark: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
+    ...circle(24),
     backgroundColor: COLORS.LIGHT_GREY,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
   shareIcon: { width: 12, height: 12, tintColor: COLORS.PRIMARY },
-  cells: { flexDirection: 'row', flexWrap: 'wrap', width: '100%', marginTop: 10 },
+  cells: { flexDirection: 'row', flexWrap: 'wrap', width: '100%', marginTop: SPACING.SM },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-na
 import { HabitRow } from '../../components/HabitRow';
 import { HeroMark } from '../../components/HeroStar';
 import { COLORS } from '../../config/config';
+import { RADII, SPACING } from '../../config/theme';
 import { IMAGES } from '../../config/images';
 import type { UserHabit } from '../../models';
 import { asText } from '../../models/readers';
@@ -59,10 +60,10 @@ export function HabitCard({ habit, habitStatus, onPress }: HabitCardProps) {
 const styles = StyleSheet.create({
   card: {
     minHeight: 64,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 14,
-    shadowColor: '#000',
+    paddingHorizontal: SPACING.L,
+    paddingVertical: SPACING.M,
+    borderRadius: RADII.ML,
+    shadowColor: COLORS.SHADOW,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.08,
     shadowRadius: 6,

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { listKey } from '../../utils/listKey';
-import { typography } from '../../components/typography';
+import { SPACING, typography } from '../../config/theme';
+import { Spinner } from '../../components/Spinner';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import type { UserHabit } from '../../models';
@@ -57,11 +58,7 @@ export function MyHabits({ isActive }: { isActive: boolean }) {
   }, [getUser, dispatch, isActive, sessionVersion]);
 
   if (logs.isLoading) {
-    return (
-      <View style={styles.spinner}>
-        <ActivityIndicator size="large" color={COLORS.WHITE} accessibilityLabel="Loading" />
-      </View>
-    );
+    return <Spinner size="large" color={COLORS.WHITE} style={styles.spinner} />;
   }
 
   const habits = readUserHabits(habitsData);
@@ -107,9 +104,13 @@ export function MyHabits({ isActive }: { isActive: boolean }) {
   );
 }
 
+// Off the spacing scale: where the spinner stands, and the add button's room above it.
+const SPINNER_TOP = 160;
+const ADD_BUTTON_TOP = 18;
+
 const styles = StyleSheet.create({
-  spinner: { paddingTop: 160, alignItems: 'center' },
-  empty: { alignItems: 'center', paddingTop: 12 },
+  spinner: { paddingTop: SPINNER_TOP },
+  empty: { alignItems: 'center', paddingTop: SPACING.M },
   emptyPicture: { width: '100%', height: 227 },
   emptyText: {
     fontFamily: FONTS.MEDIUM,
@@ -117,21 +118,21 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     color: COLORS.WHITE,
     textAlign: 'center',
-    marginTop: 20,
-    marginBottom: 28,
-    paddingHorizontal: 12,
+    marginTop: SPACING.XL,
+    marginBottom: SPACING.XXXL,
+    paddingHorizontal: SPACING.M,
   },
-  list: { gap: 10 },
-  date: { fontFamily: FONTS.MEDIUM, fontSize: 14, color: COLORS.WHITE, marginBottom: 4 },
-  group: { gap: 10 },
+  list: { gap: SPACING.SM },
+  date: { fontFamily: FONTS.MEDIUM, fontSize: 14, color: COLORS.WHITE, marginBottom: SPACING.XXS },
+  group: { gap: SPACING.SM },
   caption: {
     fontFamily: FONTS.BOLD,
     fontSize: 12,
     letterSpacing: 1,
     color: COLORS.WHITE,
     textTransform: 'uppercase',
-    marginTop: 14,
+    marginTop: SPACING.ML,
   },
-  addButton: { width: '100%', marginTop: 18, gap: 10 },
+  addButton: { width: '100%', marginTop: ADD_BUTTON_TOP, gap: SPACING.SM },
   plus: { width: 30, height: 30 },
 });
