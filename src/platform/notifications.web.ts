@@ -76,6 +76,8 @@ export const requestReminderPermission: ReminderNotifications['requestReminderPe
   };
 
 /** A page cannot open the browser's settings: the screen explains the way there. */
+export const canOpenNotificationSettings: ReminderNotifications['canOpenNotificationSettings'] = false;
+
 export const openNotificationSettings: ReminderNotifications['openNotificationSettings'] =
   async () => false;
 
