@@ -48,6 +48,22 @@ describe('ReminderRow', () => {
     const { onToggle } = renderRow({ status: 'asking' });
     expect(reminderSwitch().props.accessibilityState.checked).toBe(true);
     expect(screen.getByText(REMINDER_TEXTS.asking)).toBeTruthy();
+    screen.rerender(
+      <ReminderRow
+        status="asking"
+        habitName=" Drink Water "
+        time={{ hour: 8, minute: 0 }}
+        weekdays={EVERY}
+        onToggle={onToggle}
+        onTimeChange={jest.fn()}
+        onWeekdaysChange={jest.fn()}
+      />,
+    );
+    expect(
+      screen.getByText(
+        'Ritmora asks to send you notifications: that is how your Drink Water reminder reaches you at its time.',
+      ),
+    ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Reminder time' })).toBeNull();
     // Turning it off again gives up waiting.
     fireEvent.press(reminderSwitch());

@@ -47,6 +47,13 @@ const DAYS: readonly { day: Weekday; letter: string; name: string; short: string
   { day: 7, letter: 'S', name: 'Sunday', short: 'Sun' },
 ];
 
+/** Why the permission is asked, said while the system's prompt is up. */
+export function askingText(habitName: string | undefined): string {
+  const name = habitName?.trim() ?? '';
+  if (name === '') return REMINDER_TEXTS.asking;
+  return `Ritmora asks to send you notifications: that is how your ${name} reminder reaches you at its time.`;
+}
+
 /** The chosen days in a few words: "Every day", "Weekdays", "Weekends", "Mon, Wed, Fri". */
 export function weekdaysSummary(weekdays: readonly Weekday[]): string {
   const chosen = DAYS.filter(({ day }) => weekdays.includes(day));
@@ -63,6 +70,8 @@ export interface ReminderRowProps {
   /** The days it rings on; at least one. */
   weekdays: readonly Weekday[];
   notice?: ReminderNotice;
+  /** The habit's name, for the line that says why notifications are asked for. */
+  habitName?: string;
   /** While the setting is still being read: the switch takes no taps. */
   disabled?: boolean;
   /** The switch was tapped: the caller turns the reminder on or off. */
@@ -82,6 +91,7 @@ export function ReminderRow({
   time,
   weekdays,
   notice,
+  habitName,
   disabled = false,
   onToggle,
   onTimeChange,
@@ -111,7 +121,7 @@ export function ReminderRow({
       </View>
       {status === 'asking' ? (
         <Text style={styles.why} accessibilityLiveRegion="polite">
-          {REMINDER_TEXTS.asking}
+          {askingText(habitName)}
         </Text>
       ) : null}
       {status === 'on' ? (

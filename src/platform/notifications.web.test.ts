@@ -11,6 +11,7 @@ import {
   scheduleReminder,
   takeLaunchReminderTap,
 } from './notifications.web';
+import { defineGlobal, FakeNotification } from '../testing/testBrowserNotification';
 import { testReminderRequest } from '../testing/testReminderRequest';
 
 declare const setTimeZone: (zone: string) => void;
@@ -19,32 +20,9 @@ const ORIGIN = 'https://app.ritmora.test';
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
 
-/** The browser's Notification: records what is shown, answers the permission as told. */
-class FakeNotification {
-  static permission: NotificationPermission = 'granted';
-  static answer: NotificationPermission = 'granted';
-  static shown: FakeNotification[] = [];
-  static requestPermission = jest.fn(async () => {
-    FakeNotification.permission = FakeNotification.answer;
-    return FakeNotification.answer;
-  });
-
-  onclick: ((event: Event) => void) | null = null;
-  close = jest.fn();
-
-  constructor(
-    readonly title: string,
-    readonly options: NotificationOptions,
-  ) {
-    FakeNotification.shown.push(this);
-  }
-}
-
 let page: { focus: jest.Mock; location: { origin: string; assign: jest.Mock } };
 
-function define(name: string, value: unknown) {
-  Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
-}
+const define = defineGlobal;
 
 const request = testReminderRequest;
 
@@ -55,10 +33,7 @@ beforeAll(() => setTimeZone('Europe/Berlin'));
 beforeEach(() => {
   // Wednesday 8 January 2025, 07:00 in Berlin.
   jest.useFakeTimers({ now: new Date('2025-01-08T06:00:00.000Z') });
-  FakeNotification.permission = 'granted';
-  FakeNotification.answer = 'granted';
-  FakeNotification.shown = [];
-  FakeNotification.requestPermission.mockClear();
+  FakeNotification.reset();
   define('Notification', FakeNotification);
   page = { focus: jest.fn(), location: { origin: ORIGIN, assign: jest.fn() } };
   define('window', page);
