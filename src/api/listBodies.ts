@@ -1,5 +1,4 @@
-import type { LogRangeBody, UserHabitBody } from './catalogue';
-import type { User } from '../models';
+import type { LogRangeBody, UserHabitBody, User } from '../models';
 import { getTodayWindow } from '../utils/dates';
 
 /** The user's list in the active group, as the gallery, today's list and the pages ask for it. */

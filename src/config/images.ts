@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { withScreenDensity } from '../platform/pictureDensity';
+import { withScreenDensity } from './pictureDensity';
 
 /**
  * Pictures shipped with the app. Each PNG has @2x and @3x variants beside it; the one the screen

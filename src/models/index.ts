@@ -3,4 +3,5 @@
  * that turn what arrives into them.
  */
 export type * from '../../shared/records';
+export type * from './bodies';
 export * from './readers';

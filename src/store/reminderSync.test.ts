@@ -2,7 +2,7 @@
  * @jest-environment ./jest/timezone-environment.js
  */
 import type { HabitLog, UserHabit } from '../models';
-import type { Weekday } from '../platform/notificationTypes';
+import type { Weekday } from '../models/reminders';
 import { notificationRecorder as recorder } from '../testing/testNotificationRecorder';
 import { storage } from '../platform/storage';
 import {

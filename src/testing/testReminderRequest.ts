@@ -1,4 +1,4 @@
-import type { ReminderRequest, ReminderTrigger } from '../platform/notificationTypes';
+import type { ReminderRequest, ReminderTrigger } from '../models/reminders';
 
 /** A reminder of the habit's log page, as the sync hands them to the platform, for tests. */
 export function testReminderRequest(

@@ -1,9 +1,11 @@
+import { useEffect } from 'react';
+
 import { ForceUpdate } from '../ForceUpdate';
 import { AuthLayout } from '../../screens/account/AuthLayout';
 import { ForgotPassword } from '../../screens/account/ForgotPassword';
 import { createAppStack } from '../../navigation/createAppStack';
 import { lazyScreen } from '../../components/lazy';
-import { loadMyDrawer, loadOnboarding } from './loaders';
+import { loadMyDrawer, loadOnboarding, preloadSignedInArea } from './loaders';
 import {
   ROUTES,
   type AuthStackParamList,
@@ -12,11 +14,14 @@ import {
 } from '../../navigation/routes';
 import { stackScreenOptions } from '../../navigation/screenOptions';
 import { signedInLayout } from '../../navigation/SignedInOnly';
+import { signInStarted } from '../../navigation/signInStarted';
 import { Splash } from '../../navigation/Splash';
 
 const Auth = createAppStack<AuthStackParamList>();
 
 export function AuthStack() {
+  // A sign-in under way fetches the signed-in area's code meanwhile.
+  useEffect(() => signInStarted.listen(preloadSignedInArea), []);
   return (
     <Auth.Navigator initialRouteName={ROUTES.LOGIN} screenOptions={stackScreenOptions}>
       <Auth.Screen name={ROUTES.LOGIN} component={AuthLayout} />

@@ -15,8 +15,8 @@ import { Input } from '../../components/Input';
 import { toast } from '../../components/Toast';
 import { COLORS } from '../../config/config';
 import { SPACING, typography } from '../../config/theme';
-import { preloadSignedInArea } from '../../app/navigators/loaders';
 import { navigationService } from '../../navigation/navigationService';
+import { signInStarted } from '../../navigation/signInStarted';
 import { TextLink } from './AccountScreen';
 import { loginBody, readLoginReply, startSession } from './accountLogic';
 import { handleSignUpRedirect } from './signUp';
@@ -45,7 +45,7 @@ export function Login() {
     try {
       const reply = authApis.login(loginBody(values, countryCode));
       // The signed-in area's code arrives while the service checks the password.
-      preloadSignedInArea();
+      void signInStarted.announce();
       envelope = await reply;
     } catch (error) {
       console.log('🔗 Error logging in:', error);

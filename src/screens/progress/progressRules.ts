@@ -1,6 +1,5 @@
-import type { SingleHabitProgressBody } from '../../api/catalogue';
+import type { SingleHabitProgressBody, HabitProgressEntry, User, UserHabit } from '../../models';
 import { userHabitList } from '../../models/habitList';
-import type { HabitProgressEntry, User, UserHabit } from '../../models';
 import { readProgressEntries } from '../../models/readers';
 import { getThirtyDayWindow } from '../../utils/dates';
 import { habitProgressBody } from '../../utils/history/windows';

@@ -1,5 +1,4 @@
-import type { SingleHabitProgressBody } from '../../api/catalogue';
-import type { User } from '../../models';
+import type { SingleHabitProgressBody, User } from '../../models';
 import {
   endOfDayString,
   shiftDay,

@@ -1,6 +1,6 @@
 import { PixelRatio } from 'react-native';
 
-import { pickScale, scaledAddress, type PictureScale } from '../config/pictureScales';
+import { pickScale, scaledAddress, type PictureScale } from './pictureScales';
 
 interface StaticPicture {
   uri: string;
