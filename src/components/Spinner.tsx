@@ -25,6 +25,7 @@ export function Spinner({
 }: SpinnerProps) {
   return (
     <View style={[styles.box, fill && styles.fill, style]} testID={testID}>
+      {/* eslint-disable-next-line no-restricted-syntax -- the one place that draws it */}
       <ActivityIndicator size={size} color={color} accessibilityLabel={label ?? undefined} />
     </View>
   );
