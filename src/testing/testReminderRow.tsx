@@ -41,7 +41,15 @@ export async function renderReminderRow({
   habits = MAYA_LIST,
   habitId = 'water',
   habitName = 'Drink Water',
-}: { user?: User; habits?: UserHabit[]; habitId?: string; habitName?: string } = {}) {
+  waitReady = true,
+}: {
+  user?: User;
+  habits?: UserHabit[];
+  habitId?: string;
+  habitName?: string;
+  /** Wait until the row has read its setting (and takes taps). */
+  waitReady?: boolean;
+} = {}) {
   await storeUser(user);
   const store = createAppStore();
   receiveList(store, habits);
@@ -61,6 +69,6 @@ export async function renderReminderRow({
       </AuthProvider>
     </Provider>,
   );
-  await waitFor(() => expect(reminderSwitch()).not.toBeDisabled());
+  if (waitReady) await waitFor(() => expect(reminderSwitch()).not.toBeDisabled());
   return { store, auth: () => auth as AuthActions };
 }

@@ -291,6 +291,12 @@ describe('a habit’s Reminder row on a device', () => {
     expect(switchIsOn()).toBe(true);
   });
 
+  it('takes no taps without a habit to remind of', async () => {
+    await renderReminderRow({ habitId: '', waitReady: false });
+    await act(async () => {});
+    expect(reminderSwitch()).toBeDisabled();
+  });
+
   it('says so when the change cannot be stored, and shows the row as it was', async () => {
     recorder.permission = permission('granted');
     await renderReminderRow();

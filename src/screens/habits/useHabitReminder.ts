@@ -59,7 +59,8 @@ interface RowState {
 }
 
 function keyOf(session: ReminderSession | undefined, habitId: string): string | undefined {
-  return session === undefined
+  // Without a habit (a page opened at an address without one) there is nothing to remind of.
+  return session === undefined || habitId === ''
     ? undefined
     : JSON.stringify([session.userId, session.groupId, habitId]);
 }
