@@ -44,6 +44,8 @@ export interface ReminderNotifications {
   requestReminderPermission(): Promise<ReminderPermission>;
   /** Opens the app's system settings; false where the platform has no way there. */
   openNotificationSettings(): Promise<boolean>;
+  /** Whether the platform has that way (a device does; a page cannot open its browser's). */
+  canOpenNotificationSettings: boolean;
   /** Schedules the reminder, replacing one of the same id. */
   scheduleReminder(request: ReminderRequest): Promise<void>;
   cancelReminders(ids: readonly string[]): Promise<void>;
