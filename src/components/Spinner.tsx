@@ -14,7 +14,10 @@ export interface SpinnerProps {
   testID?: string;
 }
 
-/** The app's one spinner, centred in its own box. */
+/**
+ * The app's one spinner, centred in its own box. Without a label it only decorates what says it is
+ * busy itself, so assistive technology skips it (a progress bar without a name is a fault there).
+ */
 export function Spinner({
   size = 'small',
   color,
@@ -24,7 +27,11 @@ export function Spinner({
   testID,
 }: SpinnerProps) {
   return (
-    <View style={[styles.box, fill && styles.fill, style]} testID={testID}>
+    <View
+      style={[styles.box, fill && styles.fill, style]}
+      testID={testID}
+      aria-hidden={label === null ? true : undefined}
+    >
       {/* eslint-disable-next-line no-restricted-syntax -- the one place that draws it */}
       <ActivityIndicator size={size} color={color} accessibilityLabel={label ?? undefined} />
     </View>
