@@ -19,6 +19,12 @@ import { useOneAtATime } from './useOneAtATime';
 /** How long the undo toast offers RESET after a one-tap log. */
 export const UNDO_VISIBLE_MS = 5000;
 
+/**
+ * How long after a one-tap change the list takes no taps: the rows have just moved, and the
+ * second tap of a double tap would land on whichever row moved under the finger.
+ */
+export const SETTLE_MS = 500;
+
 /** What a habit's one tap logs; null once its details showed it has none. */
 type Choices = ReadonlyMap<string, LogData | null>;
 
@@ -72,6 +78,8 @@ export interface QuickLog {
   busy: boolean;
   /** Logs the habit done with its one-tap choice; a tap while a change is under way does nothing. */
   logDone: (habit: UserHabit) => Promise<void>;
+  /** False for a moment after a one-tap change: a tap on the list then is not meant for it. */
+  takesTaps: () => boolean;
 }
 
 /**
@@ -91,25 +99,31 @@ export function useQuickLog(habits: readonly UserHabit[]): QuickLog {
   const choices = useQuickChoices(habitIds);
   const guard = useOneAtATime();
   const [pendingId, setPendingId] = useState<string>();
+  const settledAt = useRef(0);
+  const takesTaps = () => Date.now() >= settledAt.current;
+  const moved = () => {
+    settledAt.current = Date.now() + SETTLE_MS;
+  };
 
   const undo = (habitId: string) =>
     guard.run(async () => {
       const target = findTodayLog(readHabitLogs(store.getState().habitLogState.data), habitId);
       if (target === undefined) return;
       const user = await sessionUser(getUser);
-      await sendHabitUndo(dispatch, user, habitId, target, new Date());
+      if (await sendHabitUndo(dispatch, user, habitId, target, new Date())) moved();
     });
 
   const logDone = async (habit: UserHabit) => {
     const habitId = habit._id;
     const choice = habitId === undefined ? undefined : choices.get(habitId);
-    if (habitId === undefined || choice == null) return;
+    if (habitId === undefined || choice == null || !takesTaps()) return;
     await guard.run(async () => {
       setPendingId(habitId);
       try {
         const user = await sessionUser(getUser);
         const made = await sendHabitLog(dispatch, user, habitId, choice, new Date());
         if (made) {
+          moved();
           toast.success(`${habit.name ?? 'Habit'} logged as done`, {
             label: 'RESET',
             onPress: () => void undo(habitId),
@@ -128,5 +142,6 @@ export function useQuickLog(habits: readonly UserHabit[]): QuickLog {
     pendingId,
     busy: guard.busy,
     logDone,
+    takesTaps,
   };
 }

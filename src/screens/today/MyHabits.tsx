@@ -98,7 +98,7 @@ export function MyHabits({ isActive }: { isActive: boolean }) {
               key={listKey(habit._id, index)}
               habit={habit}
               habitStatus={status}
-              onPress={() => openLogPage(habit)}
+              onPress={() => quickLog.takesTaps() && openLogPage(habit)}
               accessory={quickLogCheck(quickLog, habit, status)}
             />
           ))}

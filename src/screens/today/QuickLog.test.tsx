@@ -10,6 +10,7 @@ import { createAppStore } from '../../store';
 import { fakeNavigation } from '../../testing/testNavigation';
 import { withProviders, type Reply, type ServiceCall } from '../../testing/testService';
 import { callsTo, habitService, heldReply, USER, userHabit } from '../../testing/testHabitService';
+import { SETTLE_MS } from '../habits/useQuickLog';
 import { Home } from './Home';
 
 declare const setTimeZone: (zone: string) => void;
@@ -48,6 +49,7 @@ const LIST = [
   userHabit('sugar', false, 'No Added Sugar'),
   userHabit('breath', false, 'Deep Breathing'),
   userHabit('lost', false, 'Gone Habit'),
+  userHabit('stretch', false, 'Stretching'),
 ];
 const DETAILS = {
   fruit: detail('fruit', [SERVINGS, WATER]),
@@ -55,6 +57,7 @@ const DETAILS = {
   sugar: detail('sugar', [MARK_AS_DONE, SERVINGS]),
   // Logged today already: no check, whatever its attributes.
   breath: detail('breath', [SERVINGS]),
+  stretch: detail('stretch', [{ ...SERVINGS, _id: 'a-focus', name: 'Focus' }]),
 };
 
 beforeAll(() => setTimeZone('Asia/Kolkata'));
@@ -137,7 +140,7 @@ describe('one-tap logging on the list', () => {
     await renderList();
     // A dropdown's first value asks for a typed value, "mark as done" is no option, a logged
     // habit has nothing to log, and a habit whose details did not come has no known choice.
-    expect(checks()).toEqual(['Log Eat Fruit & Vegetables as done']);
+    expect(checks()).toEqual(['Log Eat Fruit & Vegetables as done', 'Log Stretching as done']);
     // The row itself still opens the page.
     fireEvent.press(screen.getByRole('button', { name: /^Eat Fruit & Vegetables, / }));
     expect(navigationService.navigate).toHaveBeenCalledWith('HabitLogDetails', {
@@ -161,7 +164,7 @@ describe('one-tap logging on the list', () => {
       user_group_id: USER.app_active_user_group,
     });
     expect(inGroup('done', 'Eat Fruit & Vegetables')).toBe(true);
-    expect(checks()).toEqual([]);
+    expect(checks()).toEqual(['Log Stretching as done']);
     expect(screen.getByText('Eat Fruit & Vegetables logged as done')).toBeTruthy();
 
     await act(async () => {
@@ -178,7 +181,25 @@ describe('one-tap logging on the list', () => {
       },
     ]);
     expect(inGroup('none', 'Eat Fruit & Vegetables')).toBe(true);
-    expect(checks()).toEqual(['Log Eat Fruit & Vegetables as done']);
+    expect(checks()).toEqual(['Log Eat Fruit & Vegetables as done', 'Log Stretching as done']);
+  });
+
+  it('right after the rows moved, a tap on the list is taken for the second of a double tap', async () => {
+    const { calls } = await renderList();
+    await tap('Eat Fruit & Vegetables');
+    // The rows below moved up under the finger: neither a check nor a row takes the tap.
+    await tap('Stretching');
+    fireEvent.press(screen.getByRole('button', { name: /^Drink Water, / }));
+    expect(callsTo(calls, ADD_PATH)).toHaveLength(1);
+    expect(navigationService.navigate).not.toHaveBeenCalled();
+
+    await act(async () => {
+      jest.advanceTimersByTime(SETTLE_MS);
+    });
+    await tap('Stretching');
+    expect(
+      callsTo(calls, ADD_PATH).map((call) => (call.body as { habit_id: string }).habit_id),
+    ).toEqual(['fruit', 'stretch']);
   });
 
   it('while the log is on its way: the list stays, the check is busy, a second tap sends nothing', async () => {
@@ -196,8 +217,11 @@ describe('one-tap logging on the list', () => {
 
     holding = false;
     await act(async () => held.release());
-    // The held reply named no log: the row stays, and a new tap is taken.
+    // The held reply named no log: the row stays, and a new tap is taken once the list settled.
     expect(check('Eat Fruit & Vegetables').props.accessibilityState).toMatchObject({ busy: false });
+    await act(async () => {
+      jest.advanceTimersByTime(SETTLE_MS);
+    });
     await tap('Eat Fruit & Vegetables');
     expect(callsTo(calls, ADD_PATH)).toHaveLength(2);
     expect(inGroup('done', 'Eat Fruit & Vegetables')).toBe(true);
