@@ -11,8 +11,7 @@
 //    with its days marked (no month still loading). A page without the month calendar is said so,
 //    and then the draw is timed until the calendar strip of the last 7 days shows instead.
 // 2. Month change: the tap on the previous-month control until the calendar shows the earlier
-//    month's days, marked; once (the month the first page fetched with this one) and once more
-//    (a month fetched on the way).
+//    month's days, marked (none to time when the control is off: no month before).
 // 3. The service: the same habit's 400-day window against its 30-day one, one request at a time
 //    (windowRatio of bench/service/heavy-reads.mjs).
 //
@@ -165,6 +164,7 @@ function monthChange({ day, waitMs }) {
     '[data-testid="month-calendar"] [role="button"][aria-label="Previous month"]',
   );
   if (!control) return Promise.reject(new Error('the calendar has no previous-month control'));
+  if (control.getAttribute('aria-disabled') === 'true') return Promise.resolve(null);
   const started = performance.now();
   control.click();
   return new Promise((resolve, reject) => {
@@ -189,10 +189,9 @@ async function visit(page, name) {
     graceMs: CALENDAR_GRACE_MS,
     waitMs: WAIT_MS,
   });
-  const result = { strip: drawn.strip, calendar: drawn.calendar, previous: null, further: null };
+  const result = { strip: drawn.strip, calendar: drawn.calendar, previous: null };
   if (drawn.calendar !== null) {
     result.previous = await page.evaluate(monthChange, { day: monthStart(1), waitMs: WAIT_MS });
-    result.further = await page.evaluate(monthChange, { day: monthStart(2), waitMs: WAIT_MS });
   }
   await page.getByRole('button', { name: 'Go back' }).first().click();
   return result;
@@ -201,7 +200,6 @@ async function visit(page, name) {
 const MEASURES = [
   ['calendar', 'first draw, tap to the month calendar'],
   ['previous', 'month change, to the previous month'],
-  ['further', 'month change, one more month back'],
   ['strip', 'first draw, tap to the 7-day strip'],
 ];
 
