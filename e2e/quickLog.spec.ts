@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { startOfDay } from 'date-fns';
 
+import { accessibilityFindings, PALETTE_PAIRS } from './axe';
 import { animationsEnded, expect, recordRequests, test } from './fixtures';
 import { doubleTap } from './gestures';
 import { DEMO_PHONES, type ReferenceService } from './service';
@@ -64,10 +65,23 @@ test.describe('one-tap logging', () => {
     const box = await check.boundingBox();
     expect(box && Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
     await animationsEnded(page);
+    expect(await accessibilityFindings(page, PALETTE_PAIRS)).toEqual([]);
     await snap('my-habits-one-tap');
 
+    // The log is held on its way: the check is busy, and the second tap of a double tap sends
+    // nothing.
     const adds = recordRequests(page, (request) => request.url().endsWith('/mobile/add'));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/mobile/log_user_habit/mobile/add', async (route) => {
+      await held;
+      await route.continue();
+    });
     await doubleTap(page, check);
+    await expect(check).toHaveAttribute('aria-busy', 'true');
+    await expect(rowIn(page, 'none', 'Stretching')).toBeVisible();
+    expect(await accessibilityFindings(page, PALETTE_PAIRS)).toEqual([]);
+    release();
     await expect(rowIn(page, 'done', 'Stretching')).toBeVisible();
     await expect(page.getByText('COMPLETED HABITS')).toBeVisible();
     expect(adds).toHaveLength(1);
@@ -81,8 +95,8 @@ test.describe('one-tap logging', () => {
     });
 
     const reset = page.getByRole('button', { name: 'RESET' });
+    // The toast stays for a few seconds only: the picture, then RESET at once.
     await expect(page.getByText('Stretching logged as done')).toBeVisible();
-    await animationsEnded(page);
     await snap('my-habits-one-tap-undo');
     await reset.click();
     await expect(rowIn(page, 'none', 'Stretching')).toBeVisible();

@@ -46,6 +46,8 @@ export function QuickLogCheck({ habitName, busy, disabled = false, onPress }: Qu
       accessibilityRole="button"
       accessibilityLabel={`Log ${habitName} as done`}
       accessibilityState={{ busy, disabled: blocked }}
+      // A browser reads the busy state only from the ARIA property.
+      aria-busy={busy}
       disabled={blocked}
       onPress={onPress}
       testID="quick-log-check"
@@ -55,7 +57,7 @@ export function QuickLogCheck({ habitName, busy, disabled = false, onPress }: Qu
         disabled && !busy && styles.waiting,
       ]}
     >
-      {busy ? <Spinner color={COLORS.SUCCESS} label={null} /> : <CheckGlyph />}
+      {busy ? <Spinner color={COLORS.SUCCESS} label={`Logging ${habitName}`} /> : <CheckGlyph />}
     </Pressable>
   );
 }
