@@ -25,13 +25,20 @@ export const UNDO_VISIBLE_MS = 5000;
  */
 export const SETTLE_MS = 500;
 
-/** What a habit's one tap logs; null once its details showed it has none. */
-type Choices = ReadonlyMap<string, LogData | null>;
+/** What each habit's one tap logs, for the habits that have a one-tap choice. */
+type Choices = ReadonlyMap<string, LogData>;
+
+/** What one tap logs for a habit, by its details: nothing when they offer no such choice. */
+async function choiceOf(habitId: string): Promise<LogData | undefined> {
+  const reply = await HabitDetailsApis.getHabitDetails(habitId);
+  return quickLogData(readHabitDetail(reply?.data)?.habit_id?.attributes);
+}
 
 /**
- * The first attributes of the listed habits, read from their details (the list carries none),
- * each once per session: a group switch or a new sign-in asks again. A read that failed is asked
- * again when the list next arrives.
+ * The one-tap choices of the listed habits, read from their details (the list carries no
+ * attributes), each habit once per session: a group switch or a new sign-in asks again, and a
+ * read that failed is asked again when the list next arrives. Only the habits that have a choice
+ * are kept, so the list draws again for those alone.
  */
 function useQuickChoices(habitIds: readonly string[]): Choices {
   const { sessionVersion } = useAuth();
@@ -50,13 +57,13 @@ function useQuickChoices(habitIds: readonly string[]): Choices {
     for (const habitId of habitIds) {
       if (ids.has(habitId)) continue;
       ids.add(habitId);
-      HabitDetailsApis.getHabitDetails(habitId).then(
-        (reply) => {
-          const choice = quickLogData(readHabitDetail(reply?.data)?.habit_id?.attributes) ?? null;
+      choiceOf(habitId).then(
+        (choice) => {
+          if (choice === undefined) return;
           setKnown((state) => {
             if (state.version > version) return state;
-            const base = state.version === version ? state.choices : new Map();
-            return { version, choices: new Map(base).set(habitId, choice) };
+            const choices = new Map(state.version === version ? state.choices : undefined);
+            return { version, choices: choices.set(habitId, choice) };
           });
         },
         () => ids.delete(habitId),
@@ -116,7 +123,7 @@ export function useQuickLog(habits: readonly UserHabit[]): QuickLog {
   const logDone = async (habit: UserHabit) => {
     const habitId = habit._id;
     const choice = habitId === undefined ? undefined : choices.get(habitId);
-    if (habitId === undefined || choice == null || !takesTaps()) return;
+    if (habitId === undefined || choice === undefined || !takesTaps()) return;
     await guard.run(async () => {
       setPendingId(habitId);
       try {
@@ -137,8 +144,7 @@ export function useQuickLog(habits: readonly UserHabit[]): QuickLog {
   };
 
   return {
-    choiceFor: (habitId) =>
-      habitId === undefined ? undefined : (choices.get(habitId) ?? undefined),
+    choiceFor: (habitId) => (habitId === undefined ? undefined : choices.get(habitId)),
     pendingId,
     busy: guard.busy,
     logDone,
