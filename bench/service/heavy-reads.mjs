@@ -79,7 +79,7 @@ function send(base, path, { body, token, agent, method = 'POST', keep = false } 
   });
 }
 
-async function signIn(base, user) {
+export async function signIn(base, user) {
   const agent = new http.Agent({ keepAlive: true, localAddress: user.address });
   const reply = await send(base, '/ritmora/client/mobile/users/mobile/login', {
     body: { phone_no: user.phone_no, country_code: '+91', password: DEMO_PASSWORD },
@@ -245,7 +245,7 @@ async function phase(base, pid, victims, attacker, reads) {
 }
 
 /** A habit's 400 days against its 30, one request at a time, alternating. */
-async function windowRatio(base, user, habit) {
+export async function windowRatio(base, user, habit) {
   const end = new Date(new Date().setUTCHours(23, 59, 59, 999)).getTime();
   const times = { 30: [], 400: [] };
   const counts = {};

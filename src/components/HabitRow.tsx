@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS, FONTS } from '../config/config';
 import { CONTROL_HEIGHT, RADII, SPACING } from '../config/theme';
@@ -16,6 +16,11 @@ export interface HabitRowProps {
   onPress: () => void;
   /** What the row shows at its right end. */
   children?: ReactNode;
+  /**
+   * Controls of their own after the row's press, at its right end. They stand beside the row's
+   * button rather than in it: a screen reader cannot reach a button inside a button.
+   */
+  aside?: ReactNode;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -28,8 +33,18 @@ export function HabitRow({
   accessibilityLabel,
   onPress,
   children,
+  aside,
   style,
 }: HabitRowProps) {
+  if (aside !== undefined) {
+    return (
+      <RowWithAside
+        {...{ icon, iconSize, iconColor, name, accessibilityLabel, onPress, aside, style }}
+      >
+        {children}
+      </RowWithAside>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"
@@ -41,6 +56,47 @@ export function HabitRow({
       <Text style={styles.name}>{name}</Text>
       {children}
     </Pressable>
+  );
+}
+
+/**
+ * The row as a box holding its button and the controls beside it. The button keeps the row's
+ * padding on its own side, so that every tap outside those controls still opens the habit.
+ */
+function RowWithAside({
+  icon,
+  iconSize,
+  iconColor,
+  name,
+  accessibilityLabel,
+  onPress,
+  children,
+  aside,
+  style,
+}: HabitRowProps) {
+  // The row's own style sets both paddings, so they are always there to hand on.
+  const { paddingHorizontal, paddingVertical, gap, ...box }: ViewStyle = StyleSheet.flatten([
+    styles.row,
+    style,
+  ]);
+  return (
+    <View style={[box, styles.split, { paddingRight: paddingHorizontal, gap }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        onPress={onPress}
+        style={({ pressed }) => [
+          styles.button,
+          { paddingLeft: paddingHorizontal, paddingVertical, gap },
+          pressed && styles.pressed,
+        ]}
+      >
+        <SvgIcon uri={icon} size={iconSize} color={iconColor} testID="habit-icon" />
+        <Text style={styles.name}>{name}</Text>
+        {children}
+      </Pressable>
+      <View style={[styles.aside, { gap }]}>{aside}</View>
+    </View>
   );
 }
 
@@ -56,5 +112,8 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.WHITE,
   },
   pressed: { opacity: 0.7 },
+  split: { alignItems: 'stretch' },
+  button: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  aside: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, fontFamily: FONTS.MEDIUM, fontSize: 14, lineHeight: 19, color: COLORS.TEXT },
 });

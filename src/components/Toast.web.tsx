@@ -1,8 +1,8 @@
 import { lazyCode, lazyPart } from './lazy';
 import { loadToastBody } from './loadToastBody';
-import type { ToastKind } from './ToastBody';
+import type { ToastAction, ToastKind } from './ToastBody';
 
-export type { ToastKind };
+export type { ToastAction, ToastKind };
 
 /** The toast library's code, for the areas and the messages alike. */
 const toastBody = lazyCode(loadToastBody);
@@ -33,7 +33,8 @@ function whenShown(show: (body: typeof import('./ToastBody')) => void): void {
 
 /** Messages for the screen's toast area; the most recently mounted area shows them. */
 export const toast = {
-  success: (text: string) => whenShown((body) => body.toast.success(text)),
+  success: (text: string, action?: ToastAction) =>
+    whenShown((body) => body.toast.success(text, action)),
   error: (text: string) => whenShown((body) => body.toast.error(text)),
   hide: () => whenShown((body) => body.toast.hide()),
 };

@@ -1,25 +1,45 @@
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS } from '../config/config';
 import { CONTROL_HEIGHT, RADII, SPACING } from '../config/theme';
 
 export type ToastKind = 'success' | 'error';
 
+/** A button on a toast (an undo), which closes the toast when pressed. */
+export interface ToastAction {
+  label: string;
+  onPress: () => void;
+  /** How long the toast stays; a message with a button may want longer to be read. */
+  visibleMs?: number;
+}
+
 const VISIBLE_MS = 4000;
 
-function show(kind: ToastKind, text: string): void {
-  Toast.show({ type: kind, text1: text, visibilityTime: VISIBLE_MS, position: 'top' });
+function show(kind: ToastKind, text: string, action?: ToastAction): void {
+  Toast.show({
+    type: kind,
+    text1: text,
+    visibilityTime: action?.visibleMs ?? VISIBLE_MS,
+    position: 'top',
+    props: { action },
+  });
 }
 
 /** Messages for the screen's toast area; the most recently mounted area shows them. */
 export const toast = {
-  success: (text: string) => show('success', text),
+  success: (text: string, action?: ToastAction) => show('success', text, action),
   error: (text: string) => show('error', text),
   hide: () => Toast.hide(),
 };
 
-function ToastCard({ kind, text }: { kind: ToastKind; text: string | undefined }) {
+interface ToastCardProps {
+  kind: ToastKind;
+  text: string | undefined;
+  action?: ToastAction;
+}
+
+function ToastCard({ kind, text, action }: ToastCardProps) {
   return (
     <View
       accessibilityRole="alert"
@@ -30,12 +50,28 @@ function ToastCard({ kind, text }: { kind: ToastKind; text: string | undefined }
       <Text style={styles.text} numberOfLines={4}>
         {text ?? ''}
       </Text>
+      {action !== undefined ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={action.label}
+          hitSlop={SPACING.S}
+          onPress={() => {
+            Toast.hide();
+            action.onPress();
+          }}
+          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+        >
+          <Text style={styles.actionLabel}>{action.label}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
 
 const config: ToastConfig = {
-  success: ({ text1 }: ToastConfigParams<unknown>) => <ToastCard kind="success" text={text1} />,
+  success: ({ text1, props }: ToastConfigParams<{ action?: ToastAction } | undefined>) => (
+    <ToastCard kind="success" text={text1} action={props?.action} />
+  ),
   error: ({ text1 }: ToastConfigParams<unknown>) => <ToastCard kind="error" text={text1} />,
 };
 
@@ -47,12 +83,17 @@ export function ToastArea({ topOffset = 48 }: { topOffset?: number }) {
   return <Toast config={config} topOffset={topOffset} />;
 }
 
+/** The least side of a control a finger can hit. */
+const TOUCH_TARGET = 48;
+
 const styles = StyleSheet.create({
   card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.M,
     width: '90%',
     maxWidth: 420,
     minHeight: CONTROL_HEIGHT,
-    justifyContent: 'center',
     paddingHorizontal: SPACING.L,
     paddingVertical: SPACING.M,
     borderRadius: RADII.S,
@@ -64,5 +105,13 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     elevation: 4,
   },
-  text: { fontFamily: FONTS.MEDIUM, fontSize: 14, color: COLORS.TEXT },
+  text: { flex: 1, fontFamily: FONTS.MEDIUM, fontSize: 14, color: COLORS.TEXT },
+  action: {
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: SPACING.M,
+    borderRadius: RADII.S,
+  },
+  pressed: { opacity: 0.6 },
+  actionLabel: { fontFamily: FONTS.BOLD, fontSize: 14, letterSpacing: 1, color: COLORS.PRIMARY },
 });

@@ -1,29 +1,13 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { todayLogsBody } from '../../api/listBodies';
-import {
-  findTodayLog,
-  readHabitLogs,
-  type HabitLog,
-  type HabitProgressEntry,
-  type LogData,
-  type User,
-} from '../../models';
+import type { HabitLog, HabitProgressEntry, LogData } from '../../models';
 import { useAuthActions } from '../../navigation/AuthContext';
-import {
-  endedInFailure,
-  habitLogActions,
-  singleHabitProgressActions,
-  useAppDispatch,
-  useAppSelector,
-  type ActionRecord,
-  type AppDispatch,
-} from '../../store';
+import { singleHabitProgressActions, useAppDispatch, useAppSelector } from '../../store';
 import { selectHabitProgress, selectTodayLog } from '../../store/selectors';
 import { getSevenDayList, type DayString } from '../../utils/dates';
 import { progressRequestBody } from '../progress/progressRules';
+import { sendHabitLog, sendHabitUndo, sessionUser } from './logCalls';
 import { useOneAtATime } from './useOneAtATime';
-import { reportFailedChange } from './useListChange';
 
 /** A change the service made to the habit's logs. */
 export interface LogChange {
@@ -54,33 +38,6 @@ export interface LogStrip {
   closeShare: () => void;
 }
 
-async function sessionUser(getUser: () => Promise<User | undefined>): Promise<User | undefined> {
-  try {
-    return await getUser();
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * After a log or undo failed: whether today's logs, read again, show this habit logged (undefined
- * when they could not be read either). A reply lost on the way may hide a change the service
- * made; the page then shows what the service holds instead of offering the change twice.
- */
-async function loggedAfterAll(
-  dispatch: AppDispatch,
-  user: User | undefined,
-  habitId: string,
-): Promise<boolean | undefined> {
-  const reread: ActionRecord = await dispatch(habitLogActions.getUserHabit(todayLogsBody(user)));
-  if (endedInFailure(reread)) return undefined;
-  return findTodayLog(readHabitLogs(reread.data), habitId) !== undefined;
-}
-
-/** Whether a change failed in a way worth telling (a session the service ended is not). */
-const failedToTell = (outcome: ActionRecord) =>
-  endedInFailure(outcome) && outcome.failure !== 'session';
-
 /**
  * The logging of one habit of the user's list: today's log, logging and undoing with their busy
  * states, the checks after a failure, and the habit's progress (asked for when the page opens and
@@ -110,22 +67,7 @@ export function useHabitLog(habitId: string | undefined, { onChange }: HabitLogO
     sending.run(async () => {
       if (habitId === undefined) return false;
       const user = await sessionUser(getUser);
-      const outcome = await dispatch(
-        habitLogActions.addUserHabit({
-          user_id: user?._id,
-          habit_id: habitId,
-          log_date: at.toISOString(),
-          log_data: logData,
-          completedStatus: logData.completedStatus ?? '',
-          user_group_id: user?.app_active_user_group,
-        }),
-      );
-      let made = !endedInFailure(outcome);
-      // A log the service stored although its reply was lost is no failure to report.
-      if (failedToTell(outcome)) {
-        made = (await loggedAfterAll(dispatch, user, habitId)) === true;
-        if (!made) reportFailedChange(outcome);
-      }
+      const made = await sendHabitLog(dispatch, user, habitId, logData, at);
       // Asked once the log is stored, so that the strip cannot miss it.
       void requestProgress();
       if (made) onChange?.({ kind: 'logged', habitId, at });
@@ -138,20 +80,7 @@ export function useHabitLog(habitId: string | undefined, { onChange }: HabitLogO
       if (habitId === undefined || target === undefined) return false;
       const user = await sessionUser(getUser);
       const at = new Date();
-      const outcome = await dispatch(
-        habitLogActions.deleteUserHabitLog({
-          log_date: at.toISOString(),
-          log_id: target._id,
-          user: user?._id,
-          user_group_id: user?.app_active_user_group,
-          habit_id: target.habit?._id,
-        }),
-      );
-      let made = !endedInFailure(outcome);
-      if (failedToTell(outcome)) {
-        made = (await loggedAfterAll(dispatch, user, habitId)) === false;
-        if (!made) reportFailedChange(outcome);
-      }
+      const made = await sendHabitUndo(dispatch, user, habitId, target, at);
       if (made) onChange?.({ kind: 'undone', habitId, at });
       return made;
     });

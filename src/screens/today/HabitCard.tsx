@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { HabitRow } from '../../components/HabitRow';
@@ -21,13 +22,29 @@ export interface HabitCardProps {
   habit: UserHabit;
   habitStatus: TodayStatus;
   onPress: () => void;
+  /** A control of its own before the status mark (the one-tap check). */
+  accessory?: ReactNode;
 }
 
 /** One habit of today's list: its icon in the colour of today's status, the name and the mark. */
-export function HabitCard({ habit, habitStatus, onPress }: HabitCardProps) {
+export function HabitCard({ habit, habitStatus, onPress, accessory }: HabitCardProps) {
   const look = STATUS_LOOK[habitStatus];
   const name = habit.name ?? '';
   const hero = habit.is_hero_habit === true;
+  // The mark takes taps of its own as well; the row already speaks for it and takes the focus (a
+  // browser's Pressable ignores `focusable`, hence the tab index).
+  const mark = (
+    <Pressable
+      onPress={onPress}
+      hitSlop={6}
+      focusable={false}
+      tabIndex={-1}
+      aria-hidden
+      testID={`status-${habitStatus}`}
+    >
+      <Image source={look.mark} style={styles.mark} resizeMode="contain" />
+    </Pressable>
+  );
   return (
     <HabitRow
       icon={habit.icon}
@@ -36,21 +53,18 @@ export function HabitCard({ habit, habitStatus, onPress }: HabitCardProps) {
       name={name}
       accessibilityLabel={[name, hero ? 'hero habit' : '', look.spoken].filter(Boolean).join(', ')}
       onPress={onPress}
+      aside={
+        accessory === undefined ? undefined : (
+          <>
+            {accessory}
+            {mark}
+          </>
+        )
+      }
       style={styles.card}
     >
       {hero ? <HeroMark size={28} /> : null}
-      {/* The mark takes taps of its own as well; the row already speaks for it and takes the
-          focus (a browser's Pressable ignores `focusable`, hence the tab index). */}
-      <Pressable
-        onPress={onPress}
-        hitSlop={6}
-        focusable={false}
-        tabIndex={-1}
-        aria-hidden
-        testID={`status-${habitStatus}`}
-      >
-        <Image source={look.mark} style={styles.mark} resizeMode="contain" />
-      </Pressable>
+      {accessory === undefined ? mark : null}
     </HabitRow>
   );
 }

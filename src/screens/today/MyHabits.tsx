@@ -15,7 +15,9 @@ import { habitLogActions, userHabitActions } from '../../store/actions';
 import { selectTodayLogs, selectUserHabits } from '../../store/selectors';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { todayLogsBody, userHabitListBody } from '../../api/listBodies';
+import { useQuickLog } from '../habits/useQuickLog';
 import { HabitCard } from './HabitCard';
+import { quickLogCheck } from './QuickLogSlot';
 import { canAddHabits, groupTodayHabits, todayCaption } from './todayRules';
 
 export const EMPTY_LIST_TEXT =
@@ -48,6 +50,7 @@ export function MyHabits({ isActive }: { isActive: boolean }) {
   const habits = useAppSelector(selectUserHabits);
   const logs = useAppSelector(selectTodayLogs);
   const logsLoading = useAppSelector((state) => state.habitLogState.isLoading);
+  const quickLog = useQuickLog(habits);
 
   useEffect(() => {
     getUser()
@@ -58,7 +61,8 @@ export function MyHabits({ isActive }: { isActive: boolean }) {
       .catch((error: unknown) => console.log('Error fetching user data:', error));
   }, [getUser, dispatch, isActive, sessionVersion]);
 
-  if (logsLoading) {
+  // A one-tap change keeps the list in sight: its row moves when the reply comes.
+  if (logsLoading && !quickLog.busy) {
     return <Spinner size="large" color={COLORS.WHITE} style={styles.spinner} />;
   }
 
@@ -94,7 +98,8 @@ export function MyHabits({ isActive }: { isActive: boolean }) {
               key={listKey(habit._id, index)}
               habit={habit}
               habitStatus={status}
-              onPress={() => openLogPage(habit)}
+              onPress={() => quickLog.takesTaps() && openLogPage(habit)}
+              accessory={quickLogCheck(quickLog, habit, status)}
             />
           ))}
         </View>
