@@ -1,10 +1,10 @@
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import { createSelector, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
 import { useCallback, useEffect, useMemo } from 'react';
 
 import type { HabitLog, User } from '../../models';
 import { fetchHabitHistory, type HabitHistoryState } from '../../store/habitHistory';
 import { selectTodayLogs } from '../../store/selectors';
-import { useAppDispatch, useAppSelector } from '../../store/store';
+import { useAppDispatch, useAppSelector, type RootState } from '../../store/store';
 import { localDayOf, toDayString, type DayString } from '../../utils/dates';
 import { joinLogs, readHabitHistory, type HabitHistory } from '../../utils/history/habitHistory';
 import {
@@ -42,9 +42,14 @@ type Thunk = ThunkAction<
   UnknownAction
 >;
 
+/** A guard against a service whose replies never leave the held days enough. */
+const MAX_STEPS = 24;
+
 /**
- * The next fetch, decided on the store's state when it is dispatched: a row and the log page of
- * one habit share its held history, and what one of them asks for the other need not ask again.
+ * Fetches what the history still needs, one run of days after the other, deciding each on the
+ * store's state: a row and the log page of one habit share its held history, and what one of
+ * them asks for the other need not ask again. Stops at a failure (until `afterFailure`), while
+ * another fetch of the habit is under way, and when the history is dropped meanwhile.
  */
 function fetchNext(
   user: User | undefined,
@@ -56,11 +61,19 @@ function fetchNext(
   return async (dispatch, getState) => {
     const key = historyCacheKey(user, habitId);
     if (key === undefined) return;
-    const held = getState().habitHistoryState.data[key];
-    if (held?.status === 'loading' || (held?.status === 'failed' && !afterFailure)) return;
-    const now = new Date();
-    const run = nextHistoryRun(held, readHabitHistory(held?.logs ?? []), use, now, addedOn);
-    if (run !== undefined) await dispatch(fetchHabitHistory(user, habitId, run.from, run.to, now));
+    const { generation } = getState().habitHistoryState;
+    let retrying = afterFailure;
+    for (let step = 0; step < MAX_STEPS; step += 1) {
+      const state = getState().habitHistoryState;
+      const held = state.data[key];
+      if (state.generation !== generation || held?.status === 'loading') return;
+      if (held?.status === 'failed' && !retrying) return;
+      retrying = false;
+      const now = new Date();
+      const run = nextHistoryRun(held, readHabitHistory(held?.logs ?? []), use, now, addedOn);
+      if (run === undefined) return;
+      await dispatch(fetchHabitHistory(user, habitId, run.from, run.to, now));
+    }
   };
 }
 
@@ -75,45 +88,69 @@ function todaysLogs(logs: readonly HabitLog[], habitId: string | undefined, toda
  * streak and the months its calendar goes back to), and older days while the current streak
  * reaches the first held day. A failed fetch waits for `retry`.
  */
+/** Keeps what `use` needs of one habit's history fetched; the ways to fetch again. */
+function useHistoryFetching(habitId: string | undefined, use: HistoryUse, addedOn?: DayString) {
+  const dispatch = useAppDispatch();
+  const stored = useStoredUser();
+  const user = stored?.user;
+  const key = stored === undefined ? undefined : historyCacheKey(user, habitId);
+  const today = toDayString(new Date());
+  // Asked again when the history is dropped (a session change) and on a later day.
+  const generation = useAppSelector((state) => state.habitHistoryState.generation);
+
+  useEffect(() => {
+    if (key !== undefined) void dispatch(fetchNext(user, habitId, use, addedOn, false));
+  }, [dispatch, key, user, habitId, use, addedOn, today, generation]);
+
+  const retry = useCallback(() => {
+    void dispatch(fetchNext(user, habitId, use, addedOn, true));
+  }, [dispatch, user, habitId, use, addedOn]);
+
+  const refresh = useCallback(async () => {
+    const page = firstPageRun();
+    await dispatch(fetchHabitHistory(user, habitId, page.from, page.to));
+    await dispatch(fetchNext(user, habitId, use, addedOn, false));
+  }, [dispatch, user, habitId, use, addedOn]);
+
+  return { key, retry, refresh };
+}
+
+/** The held history of one habit, with today's logs standing for today. */
+function joinedHistory(
+  logs: readonly HabitLog[] | undefined,
+  todayLogs: readonly HabitLog[],
+  habitId: string | undefined,
+): HabitHistory {
+  const today = toDayString(new Date());
+  return readHabitHistory(joinLogs(todaysLogs(todayLogs, habitId, today), today, logs ?? []));
+}
+
+/**
+ * One habit's history from the store's cache (per user, group and habit): the first page (this
+ * month and the last) once a day, then what `use` needs (the log page: the year of the best
+ * streak and the months its calendar goes back to), and older days while the current streak
+ * reaches the first held day. A failed fetch waits for `retry`.
+ */
 export function useHabitHistory(
   habitId: string | undefined,
   use: HistoryUse,
   addedOn?: DayString,
 ): HabitHistoryView {
-  const dispatch = useAppDispatch();
-  const stored = useStoredUser();
-  const user = stored?.user;
-  const key = stored === undefined ? undefined : historyCacheKey(user, habitId);
+  const shown = use.kind === 'page' ? use.shown : undefined;
+  const earliest = use.kind === 'page' ? use.earliest : undefined;
+  const wants: HistoryUse = useMemo(
+    () => (shown === undefined ? STREAK_USE : { kind: 'page', shown, earliest }),
+    [shown, earliest],
+  );
+  const { key, retry, refresh } = useHistoryFetching(habitId, wants, addedOn);
   const held = useAppSelector((state) =>
     key === undefined ? undefined : state.habitHistoryState.data[key],
   );
   const todayLogs = useAppSelector(selectTodayLogs);
-  const today = toDayString(new Date());
-
-  const shown = use.kind === 'page' ? use.shown : undefined;
-  const earliest = use.kind === 'page' ? use.earliest : undefined;
-  const wants: HistoryUse = useMemo(
-    () => (shown === undefined ? { kind: 'streak' } : { kind: 'page', shown, earliest }),
-    [shown, earliest],
-  );
-
-  useEffect(() => {
-    if (key !== undefined) void dispatch(fetchNext(user, habitId, wants, addedOn, false));
-  }, [dispatch, key, held, user, habitId, wants, addedOn, today]);
-
-  const retry = useCallback(() => {
-    void dispatch(fetchNext(user, habitId, wants, addedOn, true));
-  }, [dispatch, user, habitId, wants, addedOn]);
-
-  const refresh = useCallback(async () => {
-    const page = firstPageRun();
-    await dispatch(fetchHabitHistory(user, habitId, page.from, page.to));
-  }, [dispatch, user, habitId]);
-
   const heldLogs = held?.logs;
   const history = useMemo(
-    () => readHabitHistory(joinLogs(todaysLogs(todayLogs, habitId, today), today, heldLogs ?? [])),
-    [todayLogs, habitId, today, heldLogs],
+    () => joinedHistory(heldLogs, todayLogs, habitId),
+    [heldLogs, todayLogs, habitId],
   );
   const streaks = useMemo(() => habitStreaks(history), [history]);
 
@@ -131,10 +168,26 @@ export function useHabitHistory(
   };
 }
 
-/** A row's current streak, from the same cache as the log page; none until it is known. */
-export function useCurrentStreak(habitId: string | undefined, addedOn?: DayString) {
-  const view = useHabitHistory(habitId, STREAK_USE, addedOn);
-  return view.status === 'ready' ? view.streaks.current : undefined;
-}
-
 const STREAK_USE: HistoryUse = { kind: 'streak' };
+
+/**
+ * A row's current streak, from the same cache as the log page; none until some history is held.
+ * The row draws again only when the number changes, not at each fetch of the history.
+ */
+export function useCurrentStreak(habitId: string | undefined, addedOn?: DayString) {
+  const { key } = useHistoryFetching(habitId, STREAK_USE, addedOn);
+  const select = useMemo(() => {
+    const streakOf = createSelector(
+      [
+        (state: RootState) => (key === undefined ? undefined : state.habitHistoryState.data[key]),
+        selectTodayLogs,
+      ],
+      (held, todayLogs) =>
+        held?.from === undefined
+          ? undefined
+          : habitStreaks(joinedHistory(held.logs, todayLogs, habitId)).current,
+    );
+    return streakOf;
+  }, [key, habitId]);
+  return useAppSelector(select);
+}
