@@ -14,26 +14,12 @@ function daysBack(days: number): string {
   return dayOf(new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, 12));
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+const MONTH_TITLE = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' });
 
 /** "December 2026" for the month `back` months before this one. */
 function monthTitle(back: number): string {
   const now = new Date();
-  const month = new Date(now.getFullYear(), now.getMonth() - back, 1);
-  return `${MONTHS[month.getMonth()]} ${month.getFullYear()}`;
+  return MONTH_TITLE.format(new Date(now.getFullYear(), now.getMonth() - back, 1));
 }
 
 const row = (page: Page, habit: string) =>
@@ -97,7 +83,8 @@ test('the calendar goes back through the year to the month the habit joined', as
     back += 1;
     await expect(history.getByRole('heading', { name: monthTitle(back) })).toBeVisible();
   }
-  expect(monthTitle(back)).toBe(`${MONTHS[Number(joined.slice(5, 7)) - 1]} ${joined.slice(0, 4)}`);
+  const [year, month] = joined.split('-').map(Number);
+  expect(monthTitle(back)).toBe(MONTH_TITLE.format(new Date(year, month - 1, 1)));
   // Days before the habit joined are plain; its first logs are there.
   await expect(history.getByTestId(`month-day-${daysBack(373)}`)).toHaveAccessibleName(/: no log$/);
   await expect(history.getByLabel(/: done$/).first()).toBeVisible();

@@ -100,6 +100,9 @@ export function HabitHistorySection({ attributes, sheet }: HabitHistorySectionPr
   const line = useMemo(() => valueLine(attributes, history), [attributes, history]);
 
   const failed = view.status === 'failed';
+  const retryNotice = (height: number) => (
+    <ChartNotice kind="failed" text={FAILED_TEXT} onRetry={view.retry} height={height} />
+  );
   const monthHeld = view.holds(shown);
   const openDay: DayString | undefined = sheet.day;
 
@@ -109,12 +112,7 @@ export function HabitHistorySection({ attributes, sheet }: HabitHistorySectionPr
         {view.bestReady ? (
           <StreakFigures streaks={view.streaks} />
         ) : failed ? (
-          <ChartNotice
-            kind="failed"
-            text={FAILED_TEXT}
-            onRetry={view.retry}
-            height={FIGURES_HEIGHT}
-          />
+          retryNotice(FIGURES_HEIGHT)
         ) : (
           <Spinner
             size="small"
@@ -127,12 +125,7 @@ export function HabitHistorySection({ attributes, sheet }: HabitHistorySectionPr
       <View style={styles.box}>
         <SectionHeading title="HISTORY" />
         {!monthHeld && failed ? (
-          <ChartNotice
-            kind="failed"
-            text={FAILED_TEXT}
-            onRetry={view.retry}
-            height={CALENDAR_HEIGHT}
-          />
+          retryNotice(CALENDAR_HEIGHT)
         ) : (
           <MonthCalendarView
             calendar={calendar}

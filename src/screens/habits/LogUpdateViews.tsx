@@ -173,6 +173,24 @@ function WeeklyLogsContainer({
   );
 }
 
+/** The small white "RESET" chip that undoes a log. */
+export function ResetChip({ resetting, onReset }: { resetting: boolean; onReset: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="RESET"
+      accessibilityState={{ disabled: resetting }}
+      aria-disabled={resetting}
+      disabled={resetting}
+      onPress={onReset}
+      style={({ pressed }) => [styles.reset, (pressed || resetting) && styles.dimmed]}
+    >
+      <Image source={IMAGES.ICON_RESET} style={styles.resetIcon} resizeMode="contain" />
+      <Text style={styles.resetLabel}>RESET</Text>
+    </Pressable>
+  );
+}
+
 export interface LoggedViewProps {
   log: HabitLog;
   habitName: string;
@@ -204,18 +222,7 @@ export function LoggedView({
   return (
     <View>
       <View style={styles.resetRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="RESET"
-          accessibilityState={{ disabled: resetting }}
-          aria-disabled={resetting}
-          disabled={resetting}
-          onPress={onReset}
-          style={({ pressed }) => [styles.reset, (pressed || resetting) && styles.dimmed]}
-        >
-          <Image source={IMAGES.ICON_RESET} style={styles.resetIcon} resizeMode="contain" />
-          <Text style={styles.resetLabel}>RESET</Text>
-        </Pressable>
+        <ResetChip resetting={resetting} onReset={onReset} />
       </View>
       <View style={styles.outcome}>
         <Image

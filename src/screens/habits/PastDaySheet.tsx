@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ModalCard } from '../../components/ModalCard';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
-import { RADII, SPACING } from '../../config/theme';
+import { SPACING } from '../../config/theme';
 import type { HabitAttribute, HabitLog } from '../../models';
 import { useAppSelector } from '../../store/store';
 import { getMonthDay, shiftDay, toDayString, weekdayOf, type DayString } from '../../utils/dates';
@@ -15,7 +15,7 @@ import {
   SKIP_MESSAGES,
   SUCCESS_MESSAGES,
 } from './logRules';
-import { NotLoggedView } from './LogUpdateViews';
+import { NotLoggedView, ResetChip } from './LogUpdateViews';
 import type { PastDayLogState } from './usePastDayLog';
 import { useLogSelection } from './useLogSelection';
 
@@ -93,18 +93,9 @@ function PastDayLogged({
         {skipped ? 'Skipped' : 'Completed'}
       </Text>
       {valueLine !== '' ? <Text style={styles.value}>{valueLine}</Text> : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="RESET"
-        accessibilityState={{ disabled: resetting }}
-        aria-disabled={resetting}
-        disabled={resetting}
-        onPress={onReset}
-        style={({ pressed }) => [styles.reset, (pressed || resetting) && styles.dimmed]}
-      >
-        <Image source={IMAGES.ICON_RESET} style={styles.resetIcon} resizeMode="contain" />
-        <Text style={styles.resetLabel}>RESET</Text>
-      </Pressable>
+      <View style={styles.reset}>
+        <ResetChip resetting={resetting} onReset={onReset} />
+      </View>
     </View>
   );
 }
@@ -170,19 +161,5 @@ const styles = StyleSheet.create({
   outcome: { fontFamily: FONTS.BOLD, fontSize: 16, color: COLORS.TAB_INACTIVE },
   done: { color: COLORS.SUCCESS },
   value: { fontFamily: FONTS.BOLD, fontSize: 15, color: COLORS.ACCENT, textAlign: 'center' },
-  reset: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SPACING.XS,
-    marginTop: SPACING.L,
-    paddingHorizontal: SPACING.L,
-    paddingVertical: SPACING.S,
-    borderRadius: RADII.L,
-    borderWidth: 1,
-    borderColor: COLORS.BORDER,
-    backgroundColor: COLORS.WHITE,
-  },
-  dimmed: { opacity: 0.5 },
-  resetIcon: { width: 14, height: 14 },
-  resetLabel: { fontFamily: FONTS.BOLD, fontSize: 12, color: COLORS.TEXT, letterSpacing: 0.5 },
+  reset: { marginTop: SPACING.L },
 });
