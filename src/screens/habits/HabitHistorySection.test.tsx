@@ -48,7 +48,7 @@ interface Options {
   logged: [number, 'done' | 'skipped'][];
   /** How the history's calls fail: all of them until told otherwise, or only the next add. */
   failHistory?: boolean;
-  addFault?: 'reply lost';
+  addFault?: 'reply lost' | 'refused';
   /** The day the habit joined the list, that many days ago. */
   addedBack?: number;
 }
@@ -87,6 +87,7 @@ function logService(options: Options) {
       case TODAY_LOGS:
         return ok(within(body as never));
       case ADD: {
+        if (state.addFault === 'refused') return { status: 500, message: 'Database is down' };
         const logDay = localDayOf(body.log_date);
         logs = logs.filter((log) => localDayOf(log.log_date) !== logDay);
         const log = {
@@ -327,6 +328,20 @@ describe('filling in a past day', () => {
     await press(within(sheet).getByRole('button', { name: 'Yes I did it 👍' }));
     expect(screen.queryByLabelText(pastDayTitle(day(1)))).toBeNull();
     expect(screen.queryByText('Something went wrong!')).toBeNull();
+    expect(figures()[0]).toBe('Current streak: 4 days');
+  });
+
+  it('a refused log keeps the form open and says so; the next try goes through', async () => {
+    const service = logService({ logged: LOGGED, addFault: 'refused' });
+    await openPage();
+    await press(screen.getByTestId(`month-day-${day(1)}`));
+    const sheet = () => screen.getByLabelText(pastDayTitle(day(1)));
+    await press(within(sheet()).getByRole('button', { name: 'Yes I did it 👍' }));
+    expect(within(sheet()).getByText('Something went wrong!')).toBeTruthy();
+    expect(figures()[0]).toBe('Current streak: 0 days');
+    service.state.addFault = undefined;
+    await press(within(sheet()).getByRole('button', { name: 'Yes I did it 👍' }));
+    expect(screen.queryByLabelText(pastDayTitle(day(1)))).toBeNull();
     expect(figures()[0]).toBe('Current streak: 4 days');
   });
 
