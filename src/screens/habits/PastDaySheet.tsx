@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ModalCard } from '../../components/ModalCard';
 import { COLORS, FONTS } from '../../config/config';
@@ -35,6 +35,9 @@ export function pastDayTitle(day: DayString, now: Date = new Date()): string {
     day === shiftDay(toDayString(now), -1) ? 'Yesterday' : (WEEKDAY_NAMES[weekdayOf(day)] ?? '');
   return `${name}, ${getMonthDay(day)}`;
 }
+
+/** How much of the screen's height the form may take before it scrolls. */
+const SHEET_SHARE = 0.7;
 
 export const PAST_SKIP_LABEL = 'Oops, had to skip this day!';
 
@@ -116,6 +119,8 @@ export interface PastDaySheetProps {
  */
 export function PastDaySheet({ day, log, attributes, past, onClose }: PastDaySheetProps) {
   const title = day === undefined ? '' : pastDayTitle(day);
+  // The card's close cross and padding keep the rest of a small screen.
+  const { height } = useWindowDimensions();
   const close = () => {
     if (!past.busy) onClose();
   };
@@ -124,7 +129,7 @@ export function PastDaySheet({ day, log, attributes, past, onClose }: PastDayShe
   };
   return (
     <ModalCard visible={day !== undefined} label={title} onClose={close} withToasts>
-      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView style={{ maxHeight: height * SHEET_SHARE }} keyboardShouldPersistTaps="handled">
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
@@ -148,7 +153,6 @@ export function PastDaySheet({ day, log, attributes, past, onClose }: PastDayShe
 }
 
 const styles = StyleSheet.create({
-  scroll: { maxHeight: 560 },
   title: {
     fontFamily: FONTS.BOLD,
     fontSize: 18,
