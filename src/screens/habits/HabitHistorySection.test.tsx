@@ -242,6 +242,15 @@ describe('the history on the log page', () => {
     expect(screen.getByRole('header', { name: monthTitle(monthOf(day(20))) })).toBeTruthy();
   });
 
+  it('a session without a group asks for no history and shows none, nor a spinner', async () => {
+    await storeUser({ ...MAYA, app_active_user_group: undefined });
+    const service = logService({ logged: LOGGED });
+    await openPage();
+    expect(historyWindows(service.calls)).toEqual([]);
+    expect(screen.queryByTestId('habit-history')).toBeNull();
+    expect(screen.queryByLabelText(/^Loading/)).toBeNull();
+  });
+
   it('a failed fetch shows a retry, which fetches again', async () => {
     const service = logService({ logged: LOGGED, failHistory: true });
     await openPage();

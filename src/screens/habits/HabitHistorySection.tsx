@@ -106,6 +106,7 @@ export function HabitHistorySection({ attributes, sheet }: HabitHistorySectionPr
   const monthHeld = view.holds(shown);
   const openDay: DayString | undefined = sheet.day;
 
+  if (view.status === 'unavailable') return null;
   return (
     <View style={styles.section} testID="habit-history">
       <View style={styles.figures}>

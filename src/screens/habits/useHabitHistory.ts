@@ -20,8 +20,11 @@ import { historyCacheKey } from '../../utils/history/windows';
 import { useStoredUser } from '../progress/useWeekBars';
 
 export interface HabitHistoryView {
-  /** "ready" once some of the history is held; "failed" when the last fetch failed. */
-  status: 'loading' | 'ready' | 'failed';
+  /**
+   * "ready" once some of the history is held; "failed" when the last fetch failed;
+   * "unavailable" without a user, group or habit to ask for.
+   */
+  status: 'loading' | 'ready' | 'failed' | 'unavailable';
   /** What is held, with today's logs standing for today. */
   history: HabitHistory;
   streaks: Streaks;
@@ -112,7 +115,9 @@ function useHistoryFetching(habitId: string | undefined, use: HistoryUse, addedO
     await dispatch(fetchNext(user, habitId, use, addedOn, false));
   }, [dispatch, user, habitId, use, addedOn]);
 
-  return { key, retry, refresh };
+  // A session without a user or group, or no habit: nothing can be asked for.
+  const unavailable = stored !== undefined && key === undefined;
+  return { key, unavailable, retry, refresh };
 }
 
 /** The held history of one habit, with today's logs standing for today. */
@@ -142,7 +147,7 @@ export function useHabitHistory(
     () => (shown === undefined ? STREAK_USE : { kind: 'page', shown, earliest }),
     [shown, earliest],
   );
-  const { key, retry, refresh } = useHistoryFetching(habitId, wants, addedOn);
+  const { key, unavailable, retry, refresh } = useHistoryFetching(habitId, wants, addedOn);
   const held = useAppSelector((state) =>
     key === undefined ? undefined : state.habitHistoryState.data[key],
   );
@@ -155,7 +160,8 @@ export function useHabitHistory(
   const streaks = useMemo(() => habitStreaks(history), [history]);
 
   let status: HabitHistoryView['status'] = 'loading';
-  if (held?.status === 'failed') status = 'failed';
+  if (unavailable) status = 'unavailable';
+  else if (held?.status === 'failed') status = 'failed';
   else if (held?.from !== undefined) status = 'ready';
   return {
     status,
