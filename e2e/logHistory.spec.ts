@@ -36,6 +36,7 @@ const figure = (page: Page, which: 'current' | 'best') => page.getByTestId(`stre
 test('the streaks of the seeded year, on the rows and on the log pages', async ({
   page,
   openSignedIn,
+  snap,
 }) => {
   await openSignedIn(DEMO_PHONES.onboarded);
   await page.getByRole('tab', { name: 'My Habits' }).click();
@@ -49,6 +50,14 @@ test('the streaks of the seeded year, on the rows and on the log pages', async (
     await row(page, habit).click();
     await expect(figure(page, 'current')).toHaveAccessibleName(`Current streak: ${current} days`);
     await expect(figure(page, 'best')).toHaveAccessibleName(`Best streak: ${best} days`);
+    // Both habits log numbers (Meditation's minutes under its second attribute): a line each.
+    await expect(page.getByTestId('value-chart')).toBeVisible();
+    if (habit === 'Meditation') {
+      await expect(page.getByText('Minutes (min)')).toBeVisible();
+      await page.getByTestId('value-chart').scrollIntoViewIfNeeded();
+      await animationsEnded(page);
+      await snap('history/log-page-meditation-values');
+    }
     await page.getByRole('button', { name: 'Go back' }).first().click();
   }
 });
