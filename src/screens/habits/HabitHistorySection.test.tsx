@@ -11,6 +11,7 @@ import {
   type ServiceCall,
 } from '../../testing/testService';
 import { getThirtyDayWindow, localDayOf, noonOf, shiftDay, toDayString } from '../../utils/dates';
+import { fetchHabitHistory } from '../../store/habitHistory';
 import { firstPageRun, yearStart } from '../../utils/history/historyPlan';
 import { monthOf, monthTitle, shiftMonth } from '../../utils/history/months';
 import { daysWindow } from '../../utils/history/windows';
@@ -51,6 +52,8 @@ interface Options {
   addFault?: 'reply lost' | 'refused';
   /** The day the habit joined the list, that many days ago. */
   addedBack?: number;
+  /** Holds the reply of the first history request until `release` is called. */
+  holdFirst?: boolean;
 }
 
 /**
@@ -60,6 +63,7 @@ interface Options {
  */
 function logService(options: Options) {
   const state = { ...options };
+  let release = () => undefined as void;
   let logs: HabitLog[] = options.logged.map(([back, status]) => ({
     _id: `log-${back}`,
     habit: { _id: 'h1' },
@@ -82,6 +86,13 @@ function logService(options: Options) {
       case PROGRESS:
         if (state.failHistory && body.start_date !== getThirtyDayWindow().start_date) {
           return { status: 500, message: 'Down' };
+        }
+        if (state.holdFirst && body.start_date !== getThirtyDayWindow().start_date) {
+          state.holdFirst = false;
+          const reply = ok([{ _id: 'h1', name: 'Morning Walk', logs: within(body as never) }]);
+          return new Promise<Reply>((resolve) => {
+            release = () => resolve(reply);
+          });
         }
         return ok([{ _id: 'h1', name: 'Morning Walk', logs: within(body as never) }]);
       case TODAY_LOGS:
@@ -111,7 +122,7 @@ function logService(options: Options) {
         return undefined;
     }
   });
-  return { ...service, state, logs: () => logs };
+  return { ...service, state, logs: () => logs, release: () => release() };
 }
 
 const navigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true), navigate: jest.fn() };
@@ -124,8 +135,7 @@ async function settle() {
   }
 }
 
-async function openPage(addedBack?: number, todayLogs: HabitLog[] = []) {
-  const store = createAppStore();
+async function openPage(addedBack?: number, todayLogs: HabitLog[] = [], store = createAppStore()) {
   // Today's logs as today's list left them.
   store.dispatch(createDispatchObject(HABIT_LOG.GET.SUCCESS, todayLogs, null, null));
   const addedAt = addedBack === undefined ? undefined : noonOf(day(addedBack));
@@ -211,6 +221,22 @@ describe('the history on the log page', () => {
     expect(screen.getByTestId(`month-day-${day(1)}`).props.accessibilityLabel).toMatch(/missed$/);
     // The habit's values carry numbers: their line is drawn (none logged yet).
     expect(screen.getByText('No values logged in the last 30 days')).toBeTruthy();
+  });
+
+  it('opened while a row asks for the first page, it asks for the year once that has ended', async () => {
+    const service = logService({ logged: LOGGED, holdFirst: true });
+    const store = createAppStore();
+    const page = firstPageRun();
+    void store.dispatch(fetchHabitHistory(MAYA, 'h1', page.from, page.to));
+    await openPage(undefined, [], store);
+    expect(screen.getByLabelText('Loading the streaks')).toBeTruthy();
+    service.release();
+    await settle();
+    expect(historyWindows(service.calls)).toEqual([
+      daysWindow(page.from, page.to),
+      daysWindow(yearStart(), shiftDay(page.from, -1)),
+    ]);
+    expect(figures()).toEqual(['Current streak: 0 days', 'Best streak: 5 days']);
   });
 
   it('going back past the year asks for the months shown, once each', async () => {

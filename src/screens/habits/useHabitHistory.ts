@@ -101,9 +101,20 @@ function useHistoryFetching(habitId: string | undefined, use: HistoryUse, addedO
   // Asked again when the history is dropped (a session change) and on a later day.
   const generation = useAppSelector((state) => state.habitHistoryState.generation);
 
+  // The log page asks for more than a row: a fetch of another view under way when it opens
+  // (a row's first page, My Progress's weeks) leaves it to ask once that fetch has ended.
+  const waiting = useAppSelector(
+    (state) =>
+      use.kind === 'page' &&
+      key !== undefined &&
+      state.habitHistoryState.data[key]?.status === 'loading',
+  );
+
   useEffect(() => {
-    if (key !== undefined) void dispatch(fetchNext(user, habitId, use, addedOn, false));
-  }, [dispatch, key, user, habitId, use, addedOn, today, generation]);
+    if (key !== undefined && !waiting) {
+      void dispatch(fetchNext(user, habitId, use, addedOn, false));
+    }
+  }, [dispatch, key, user, habitId, use, addedOn, today, generation, waiting]);
 
   const retry = useCallback(() => {
     void dispatch(fetchNext(user, habitId, use, addedOn, true));
