@@ -17,7 +17,11 @@ const dateCaption = (page: Page) => page.getByRole('heading', { name: /\(Today\)
 const names = (locator: Locator) =>
   locator.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
 const categories = (page: Page) => names(page.getByRole('button', { name: CATEGORY }));
-const todayRows = (page: Page) => names(page.getByRole('button', { name: TODAY_ROW }));
+/** Today's rows as they are named, less their streaks (logHistory.spec.ts follows those). */
+const todayRows = async (page: Page) =>
+  (await names(page.getByRole('button', { name: TODAY_ROW }))).map((name) =>
+    name?.replace(/, \d+-day streak/, ''),
+  );
 
 /** Today's date as the list's caption writes it, in the browser's zone (the seed's too). */
 const todayText = () =>

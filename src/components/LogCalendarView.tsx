@@ -1,10 +1,16 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS } from '../config/config';
 import { SPACING } from '../config/theme';
 import type { HabitLog } from '../models';
 import type { DayString } from '../utils/dates';
 import { calendarCells } from './logCalendar';
+
+/** Days of the range that can be pressed, and what a press does. */
+export interface DayPress {
+  days: readonly DayString[];
+  onPress: (day: DayString) => void;
+}
 
 export interface LogCalendarViewProps {
   /** The habit's logs of the period, in the service's order; without them no day is logged. */
@@ -15,6 +21,8 @@ export interface LogCalendarViewProps {
   color?: string;
   /** The caller's period ("week"); the cells do not depend on it. */
   activeProgressView?: string;
+  /** Days that take a press (the log page opens their log form); the others are pictures. */
+  dayPress?: DayPress;
 }
 
 function statusText(completedStatus: string | undefined): string {
@@ -27,20 +35,14 @@ function statusText(completedStatus: string | undefined): string {
  * One cell per day of the range: the day's mark over its label. There is no container of its
  * own: callers lay the cells in a wrapping row, seven to a line.
  */
-export function LogCalendarView({ habitlogs, dateRange, color }: LogCalendarViewProps) {
+export function LogCalendarView({ habitlogs, dateRange, color, dayPress }: LogCalendarViewProps) {
   return (
     <>
       {calendarCells(habitlogs ?? [], dateRange).map((cell) => {
         const tint = color ?? (cell.highlighted ? COLORS.ACCENT : COLORS.TEXT);
         const state = cell.log === undefined ? 'no log' : statusText(cell.log.completedStatus);
-        return (
-          <View
-            key={cell.day}
-            style={styles.cell}
-            accessible
-            accessibilityLabel={`${cell.label}: ${state}`}
-            testID={`calendar-cell-${cell.day}`}
-          >
+        const content = (
+          <>
             <Image source={cell.icon} style={styles.icon} resizeMode="contain" />
             <Text
               style={[
@@ -51,6 +53,33 @@ export function LogCalendarView({ habitlogs, dateRange, color }: LogCalendarView
             >
               {cell.label}
             </Text>
+          </>
+        );
+        const label = `${cell.label}: ${state}`;
+        if (dayPress?.days.includes(cell.day)) {
+          return (
+            <Pressable
+              key={cell.day}
+              style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              accessibilityHint="Opens the log for this day"
+              onPress={() => dayPress.onPress(cell.day)}
+              testID={`calendar-cell-${cell.day}`}
+            >
+              {content}
+            </Pressable>
+          );
+        }
+        return (
+          <View
+            key={cell.day}
+            style={styles.cell}
+            accessible
+            accessibilityLabel={label}
+            testID={`calendar-cell-${cell.day}`}
+          >
+            {content}
           </View>
         );
       })}
@@ -63,4 +92,5 @@ const styles = StyleSheet.create({
   icon: { width: 18, height: 18 },
   label: { fontFamily: FONTS.MEDIUM, fontSize: 9, lineHeight: 19 },
   highlighted: { fontFamily: FONTS.BOLD, textDecorationLine: 'underline' },
+  pressed: { opacity: 0.6 },
 });

@@ -235,7 +235,10 @@ describe('render budgets of the signed-in area', () => {
       // own ask again for the lists, and every header and share card for the groups. Each screen
       // draws for what it shows of the slices it reads (the gallery: the catalogue and whether a
       // list is loading), the headers only for the new branding; My Progress also for its cards'
-      // twelve weeks, asked for again and arriving.
+      // twelve weeks, asked for again and arriving. Today's list also for its rows' streaks: the
+      // history is dropped (once), and each of its two rows reads the session's user again to
+      // ask for its habit's first page (a row draws again only when its streak's number
+      // changes); My Progress once more as one row's first page lands on its card's habit.
       budget: {
         CardsScreen: 3,
         CustomDrawer: 3,
@@ -244,8 +247,8 @@ describe('render budgets of the signed-in area', () => {
         'Header@HomeScreen': 2,
         'Header@MyProgress': 2,
         'Header@HabitsGalleryScreen': 2,
-        Home: 9,
-        MyProgress: 15,
+        Home: 13,
+        MyProgress: 16,
       },
       after: () => expect(screen.getAllByText('Acme Wellbeing').length).toBeGreaterThan(0),
     },

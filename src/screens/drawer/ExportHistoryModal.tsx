@@ -22,7 +22,7 @@ export function ExportHistoryModal({ progress, onCancel }: ExportHistoryModalPro
       </Text>
       <Text style={styles.note}>The last 365 days of every habit on your list, as a CSV file.</Text>
       <View style={styles.progress}>
-        <Spinner size="small" color={COLORS.ACCENT} label={null} />
+        <Spinner size="small" color={COLORS.ACCENT} label="Gathering your history" />
         <Text style={styles.line} accessibilityLiveRegion="polite" aria-live="polite">
           {progress === undefined ? '' : gatheringText(progress)}
         </Text>

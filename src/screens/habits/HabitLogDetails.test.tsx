@@ -150,6 +150,17 @@ function backend(overrides: Partial<Backend> = {}) {
 
 const navigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true), navigate: jest.fn() };
 
+const PROGRESS = '/log_user_habit/get_for_specific_calendar';
+
+/** Whether a call is one of the history's own (its months), not the page's 30-day progress. */
+const isHistoryCall = (call: ServiceCall) => {
+  const body = call.body as { start_date?: string } | undefined;
+  return call.path === PROGRESS && body?.start_date !== getThirtyDayWindow().start_date;
+};
+
+/** The page's own calls, without the history's. */
+const pageCalls = (calls: ServiceCall[]) => calls.filter((call) => !isHistoryCall(call));
+
 async function openPage(
   params: unknown = { habit_data: ROUTE_HABIT, logHabit: true },
   store = createAppStore(),
@@ -208,12 +219,13 @@ describe('opening the page', () => {
     const service = backend();
     await openPage();
 
-    expect(service.calls.map((call) => [call.method, call.path])).toEqual([
+    const calls = pageCalls(service.calls);
+    expect(calls.map((call) => [call.method, call.path])).toEqual([
       ['GET', '/habit/h1'],
       ['POST', '/log_user_habit/get_for_specific_calendar'],
     ]);
     const window = getThirtyDayWindow();
-    expect(service.calls[1].body).toEqual({
+    expect(calls[1].body).toEqual({
       user: 'u1',
       user_group_id: 'g1',
       habit_id: 'h1',
@@ -324,7 +336,7 @@ describe('logging', () => {
     expect(screen.getByText('Morning Walk !')).toBeTruthy();
     expect(screen.getByText('Steps - 4200')).toBeTruthy();
     // The progress is asked again with the log, and today's cell shows it done.
-    expect(service.posted('/log_user_habit/get_for_specific_calendar')).toHaveLength(2);
+    expect(pageCalls(service.posted(PROGRESS))).toHaveLength(2);
     const cells = screen.getAllByTestId(/^calendar-cell-/);
     expect(cells).toHaveLength(7);
     expect(cells[6].props.accessibilityLabel).toMatch(/: done$/);
@@ -384,11 +396,11 @@ describe('logging', () => {
     fireEvent.press(logButton());
     await settle();
     // The strip is asked again only once the log is stored.
-    expect(service.posted('/log_user_habit/get_for_specific_calendar')).toHaveLength(1);
+    expect(pageCalls(service.posted(PROGRESS))).toHaveLength(1);
     service.release();
     await settle();
     expect(service.posted('/mobile/log_user_habit/mobile/add')).toHaveLength(1);
-    expect(service.posted('/log_user_habit/get_for_specific_calendar')).toHaveLength(2);
+    expect(pageCalls(service.posted(PROGRESS))).toHaveLength(2);
     expect(screen.getByText('Pace - Easy')).toBeTruthy();
   });
 

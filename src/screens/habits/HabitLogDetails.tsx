@@ -31,12 +31,14 @@ import {
   ReferenceList,
   type PageTab,
 } from './HabitPageParts';
+import { HabitHistorySection } from './HabitHistorySection';
 import { composeLogData, getRandomMessage, SKIP_MESSAGES, SUCCESS_MESSAGES } from './logRules';
 import { LoggedView, NotLoggedView } from './LogUpdateViews';
 import { useHabitDetails } from './useHabitDetails';
 import { useHabitListActions, useListChangeMessage } from './useHabitListActions';
 import { useHabitLog, type HabitLogState } from './useHabitLog';
 import { useLogSelection, type LogSelectionState } from './useLogSelection';
+import { usePastDaySheet, type PastDaySheetState } from './usePastDayLog';
 
 type LogTab = 'Update' | 'Description' | 'References';
 
@@ -73,6 +75,7 @@ function UpdateTab({
   habitName,
   content,
   onLeave,
+  pastDay,
 }: {
   habitLog: HabitLogState;
   form: LogSelectionState;
@@ -80,7 +83,9 @@ function UpdateTab({
   habitName: string;
   content: HabitPageContent;
   onLeave: () => void;
+  pastDay: PastDaySheetState;
 }) {
+  const history = <HabitHistorySection attributes={content.attributes} sheet={pastDay} />;
   if (habitLog.todayLog !== undefined) {
     return (
       <LoggedView
@@ -91,6 +96,8 @@ function UpdateTab({
         strip={habitLog.strip}
         onReset={() => void habitLog.undo()}
         onLeave={onLeave}
+        dayPress={pastDay.dayPress}
+        history={history}
       />
     );
   }
@@ -106,6 +113,7 @@ function UpdateTab({
       onTime={form.setTime}
       onToggleSkip={form.toggleSkip}
       onLog={() => void habitLog.log(composeLogData(form.selection))}
+      history={history}
     />
   );
 }
@@ -166,6 +174,7 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
   const habitLog = useHabitLog(habitId);
   const listActions = useHabitListActions();
   const form = useLogSelection(detailSlice, content.attributes[0]);
+  const pastDay = usePastDaySheet(habitId);
   const leave = useLeave(navigation);
   // A change of the user's list made here (an add, a removal or a hero change) ends the visit.
   useListChangeMessage(leave);
@@ -252,6 +261,7 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
                   habitName={habitName}
                   content={content}
                   onLeave={leave}
+                  pastDay={pastDay}
                 />
               </ScrollView>
             ) : null}

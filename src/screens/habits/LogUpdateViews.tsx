@@ -1,8 +1,9 @@
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { listKey } from '../../utils/listKey';
-import { LogCalendarView } from '../../components/LogCalendarView';
+import { LogCalendarView, type DayPress } from '../../components/LogCalendarView';
 import { OutlinePill } from '../../components/OutlinePill';
 import { Radio } from '../../components/Radio';
 import { Switch } from '../../components/Switch';
@@ -60,6 +61,10 @@ export interface NotLoggedViewProps {
   onTime: (text: string) => void;
   onToggleSkip: () => void;
   onLog: () => void;
+  /** The skip switch's label; a past day's form says it of that day. */
+  skipLabel?: string;
+  /** What follows the form (the streaks and the history). */
+  history?: ReactNode;
 }
 
 /** Today's value of the habit, or a skip, before anything is logged. */
@@ -74,6 +79,8 @@ export function NotLoggedView({
   onTime,
   onToggleSkip,
   onLog,
+  skipLabel = SKIP_LABEL,
+  history,
 }: NotLoggedViewProps) {
   const skipping = isSkipSelected(selection);
   const selectedId = selection.attribute?._id;
@@ -114,8 +121,8 @@ export function NotLoggedView({
       ) : null}
       <View style={styles.divider} />
       <View style={styles.skipRow}>
-        <Text style={styles.skipLabel}>{SKIP_LABEL}</Text>
-        <Switch checked={skipping} onPress={onToggleSkip} accessibilityLabel={SKIP_LABEL} />
+        <Text style={styles.skipLabel}>{skipLabel}</Text>
+        <Switch checked={skipping} onPress={onToggleSkip} accessibilityLabel={skipLabel} />
       </View>
       <Button
         onPress={onLog}
@@ -127,12 +134,21 @@ export function NotLoggedView({
       >
         <Text style={typography.buttonLabel}>{LOG_LABEL}</Text>
       </Button>
+      {history}
     </View>
   );
 }
 
 /** One calendar strip per progress entry, and the week's share card after them. */
-function WeeklyLogsContainer({ strip, habit }: { strip: LogStrip; habit: Habit | undefined }) {
+function WeeklyLogsContainer({
+  strip,
+  habit,
+  dayPress,
+}: {
+  strip: LogStrip;
+  habit: Habit | undefined;
+  dayPress?: DayPress;
+}) {
   return (
     <>
       {strip.entries.map((entry, index) => (
@@ -141,6 +157,7 @@ function WeeklyLogsContainer({ strip, habit }: { strip: LogStrip; habit: Habit |
             habitlogs={entry.logs}
             dateRange={strip.dateRange}
             activeProgressView="week"
+            dayPress={dayPress}
           />
         </View>
       ))}
@@ -156,6 +173,24 @@ function WeeklyLogsContainer({ strip, habit }: { strip: LogStrip; habit: Habit |
   );
 }
 
+/** The small white "RESET" chip that undoes a log. */
+export function ResetChip({ resetting, onReset }: { resetting: boolean; onReset: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="RESET"
+      accessibilityState={{ disabled: resetting }}
+      aria-disabled={resetting}
+      disabled={resetting}
+      onPress={onReset}
+      style={({ pressed }) => [styles.reset, (pressed || resetting) && styles.dimmed]}
+    >
+      <Image source={IMAGES.ICON_RESET} style={styles.resetIcon} resizeMode="contain" />
+      <Text style={styles.resetLabel}>RESET</Text>
+    </Pressable>
+  );
+}
+
 export interface LoggedViewProps {
   log: HabitLog;
   habitName: string;
@@ -165,6 +200,10 @@ export interface LoggedViewProps {
   strip: LogStrip;
   onReset: () => void;
   onLeave: () => void;
+  /** The strip's days that open their log form when pressed. */
+  dayPress?: DayPress;
+  /** What follows the last seven days (the streaks and the history). */
+  history?: ReactNode;
 }
 
 /** Today's log of the habit, the last seven days, and the ways on. */
@@ -176,23 +215,14 @@ export function LoggedView({
   strip,
   onReset,
   onLeave,
+  dayPress,
+  history,
 }: LoggedViewProps) {
   const { skipped, valueLine } = loggedSummary(log);
   return (
     <View>
       <View style={styles.resetRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="RESET"
-          accessibilityState={{ disabled: resetting }}
-          aria-disabled={resetting}
-          disabled={resetting}
-          onPress={onReset}
-          style={({ pressed }) => [styles.reset, (pressed || resetting) && styles.dimmed]}
-        >
-          <Image source={IMAGES.ICON_RESET} style={styles.resetIcon} resizeMode="contain" />
-          <Text style={styles.resetLabel}>RESET</Text>
-        </Pressable>
+        <ResetChip resetting={resetting} onReset={onReset} />
       </View>
       <View style={styles.outcome}>
         <Image
@@ -225,11 +255,12 @@ export function LoggedView({
           <WeekTab onPress={strip.showWeek} tone="card" />
           {strip.entries.length > 0 ? (
             <View style={styles.weeks}>
-              <WeeklyLogsContainer strip={strip} habit={habit} />
+              <WeeklyLogsContainer strip={strip} habit={habit} dayPress={dayPress} />
             </View>
           ) : null}
         </View>
       )}
+      {history}
       <Button
         onPress={strip.openShare}
         accessibilityLabel="Share"

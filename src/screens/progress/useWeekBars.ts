@@ -23,7 +23,7 @@ const RECENT_DAYS = 30;
  * The stored user, read when the card is first shown and again at every session notice; none
  * until it has been read.
  */
-function useStoredUser(): { user: User | undefined } | undefined {
+export function useStoredUser(): { user: User | undefined } | undefined {
   const { getUser, sessionVersion } = useAuth();
   const [read, setRead] = useState<{ user: User | undefined }>();
   useEffect(() => {

@@ -3,10 +3,14 @@ import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-na
 
 import { HabitRow } from '../../components/HabitRow';
 import { HeroMark } from '../../components/HeroStar';
+import { BADGE_FROM_DAYS, StreakBadge } from '../../components/history/StreakBadge';
 import { COLORS } from '../../config/config';
 import { RADII, SPACING } from '../../config/theme';
 import { IMAGES } from '../../config/images';
 import type { UserHabit } from '../../models';
+import { habitAddedDay } from '../../utils/history/habitHistory';
+import { streakLabel } from '../../utils/history/streaks';
+import { useCurrentStreak } from '../habits/useHabitHistory';
 import type { TodayStatus } from './todayRules';
 
 const STATUS_LOOK: Record<
@@ -31,6 +35,8 @@ export function HabitCard({ habit, habitStatus, onPress, accessory }: HabitCardP
   const look = STATUS_LOOK[habitStatus];
   const name = habit.name ?? '';
   const hero = habit.is_hero_habit === true;
+  const streak = useCurrentStreak(habit._id, habitAddedDay(habit)) ?? 0;
+  const spokenStreak = streak >= BADGE_FROM_DAYS ? streakLabel(streak) : '';
   // The mark takes taps of its own as well; the row already speaks for it and takes the focus (a
   // browser's Pressable ignores `focusable`, hence the tab index).
   const mark = (
@@ -51,7 +57,9 @@ export function HabitCard({ habit, habitStatus, onPress, accessory }: HabitCardP
       iconSize={28}
       iconColor={look.tint}
       name={name}
-      accessibilityLabel={[name, hero ? 'hero habit' : '', look.spoken].filter(Boolean).join(', ')}
+      accessibilityLabel={[name, hero ? 'hero habit' : '', spokenStreak, look.spoken]
+        .filter(Boolean)
+        .join(', ')}
       onPress={onPress}
       aside={
         accessory === undefined ? undefined : (
@@ -63,6 +71,7 @@ export function HabitCard({ habit, habitStatus, onPress, accessory }: HabitCardP
       }
       style={styles.card}
     >
+      <StreakBadge days={streak} />
       {hero ? <HeroMark size={28} /> : null}
       {accessory === undefined ? mark : null}
     </HabitRow>
