@@ -32,6 +32,7 @@ import {
   type PageTab,
 } from './HabitPageParts';
 import { composeLogData, getRandomMessage, SKIP_MESSAGES, SUCCESS_MESSAGES } from './logRules';
+import { HabitReminderRow } from './HabitReminderRow';
 import { LoggedView, NotLoggedView } from './LogUpdateViews';
 import { useHabitDetails } from './useHabitDetails';
 import { useHabitListActions, useListChangeMessage } from './useHabitListActions';
@@ -253,6 +254,7 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
                   content={content}
                   onLeave={leave}
                 />
+                {onList ? <HabitReminderRow habitId={habitId} habitName={habitName} /> : null}
               </ScrollView>
             ) : null}
             {shownTab === 'Description' && content.hasDetails ? (
