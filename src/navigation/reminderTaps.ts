@@ -25,26 +25,26 @@ export function reminderTapStep(tap: ReminderTap, user: User | undefined): Remin
     : { kind: 'switch', habitId, groupId };
 }
 
-// The last tap not acted on yet: a tap while signed out waits here for the signed-in area.
-let held: ReminderTap | undefined;
+// The taps not acted on yet, in order: a tap while signed out waits here for the signed-in area.
+let held: ReminderTap[] = [];
 const arrived = createSignal();
 
-/** Keeps a tap for the signed-in area, replacing one kept before, and tells it. */
+/** Keeps a tap for the signed-in area, and tells it. */
 export function holdReminderTap(tap: ReminderTap): void {
-  held = tap;
+  held.push(tap);
   void arrived.announce();
 }
 
 /** Puts a tap back without telling anyone: it waits for the next session. */
 export function holdBackReminderTap(tap: ReminderTap): void {
-  held ??= tap;
+  held.push(tap);
 }
 
-/** The tap kept, once. */
-export function takeHeldReminderTap(): ReminderTap | undefined {
-  const tap = held;
-  held = undefined;
-  return tap;
+/** The taps kept, in order, once. */
+export function takeHeldReminderTaps(): ReminderTap[] {
+  const taps = held;
+  held = [];
+  return taps;
 }
 
 /** Listens for taps kept from now on; returns the way to stop. */

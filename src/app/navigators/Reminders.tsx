@@ -12,7 +12,7 @@ import {
   holdReminderTap,
   listenForHeldReminderTaps,
   reminderTapStep,
-  takeHeldReminderTap,
+  takeHeldReminderTaps,
 } from '../../navigation/reminderTaps';
 import { ROUTES } from '../../navigation/routes';
 import { useReminderSync } from '../../navigation/useReminderSync';
@@ -90,6 +90,8 @@ export async function followReminderTap(
 // that comes while signed out waits for the next sign-in.
 let listening = false;
 let launchTapRead = false;
+// One tap at a time, in the order they came: a group switch is over before the next is looked at.
+let following: Promise<void> = Promise.resolve();
 
 function listenForTaps(): void {
   if (!listening) {
@@ -118,8 +120,11 @@ function useReminderTaps(): void {
   }, []);
   // A tap kept while signed out is followed once a session is here (after a sign-in or a switch).
   useEffect(() => {
-    const tap = takeHeldReminderTap();
-    if (tap !== undefined) void followReminderTap(tap, { getUser, signIn });
+    for (const tap of takeHeldReminderTaps()) {
+      following = following
+        .then(() => followReminderTap(tap, { getUser, signIn }))
+        .catch((error: unknown) => console.log('A reminder could not be opened:', error));
+    }
   }, [arrivals, sessionVersion, getUser, signIn]);
 }
 
