@@ -115,8 +115,12 @@ function useReminderTaps(): void {
   const [arrivals, setArrivals] = useState(0);
   useEffect(() => {
     const stop = listenForHeldReminderTaps(() => setArrivals((count) => count + 1));
-    listenForTaps();
-    return stop;
+    // After the area's first screen is drawn: on a device this loads the notifications module.
+    const cancel = whenIdle(listenForTaps);
+    return () => {
+      cancel();
+      stop();
+    };
   }, []);
   // A tap kept while signed out is followed once a session is here (after a sign-in or a switch).
   useEffect(() => {
@@ -128,18 +132,14 @@ function useReminderTaps(): void {
   }, [arrivals, sessionVersion, getUser, signIn]);
 }
 
-function KeepReminders() {
+/**
+ * The signed-in area's reminders: kept in line with the session, the list and today's logs, and
+ * their taps followed. Drawn beside the area's screens, it draws nothing and asks the service for
+ * nothing; its redraws (the user read, each reply) stay its own.
+ */
+export function Reminders() {
+  // From the area's first commit: the replies the store holds then are not yet this session's.
   useReminderSync();
   useReminderTaps();
   return null;
-}
-
-/**
- * The signed-in area's reminders: kept in line with the session, the list and today's logs, and
- * their taps followed. Started once the area's first screen is drawn, which it leaves alone.
- */
-export function Reminders() {
-  const [started, setStarted] = useState(false);
-  useEffect(() => whenIdle(() => setStarted(true)), []);
-  return started ? <KeepReminders /> : null;
 }
