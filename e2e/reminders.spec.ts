@@ -123,15 +123,16 @@ async function drawShownNotification(page: Page, { title, body }: Shown) {
   );
 }
 
-test.describe('reminders in the browser', () => {
-  test('granted: the reminder shows at its time, a log holds back today’s, and signing out cancels it', async ({
+test.describe('reminders in the browser, notifications granted', () => {
+  test.beforeEach(async ({ context, service }) => {
+    await context.grantPermissions(['notifications'], { origin: service.url });
+  });
+
+  test('the reminder shows at its time, a log holds back today’s, and signing out cancels it', async ({
     page,
-    context,
-    service,
     openSignedIn,
     snap,
   }) => {
-    await context.grantPermissions(['notifications'], { origin: service.url });
     await page.addInitScript(recordNotifications);
     const start = startOfTest();
     await page.clock.install({ time: start });
@@ -182,14 +183,7 @@ test.describe('reminders in the browser', () => {
     expect(await shownNotifications(page)).toHaveLength(2);
   });
 
-  test('the row turned on shows its time and days', async ({
-    page,
-    context,
-    service,
-    openSignedIn,
-    snap,
-  }) => {
-    await context.grantPermissions(['notifications'], { origin: service.url });
+  test('the row turned on shows its time and days', async ({ page, openSignedIn, snap }) => {
     await openSignedIn(MAYA);
     await openLogPage(page, HABIT);
     await reminderSwitch(page).click();
@@ -199,8 +193,10 @@ test.describe('reminders in the browser', () => {
     await expect(page.getByRole('checkbox', { name: 'Sunday' })).toBeInViewport({ ratio: 1 });
     await snap('reminders/row-on');
   });
+});
 
-  test('refused: the row stays off and says why, and asking again shows no prompt', async ({
+test.describe('reminders in the browser, notifications refused', () => {
+  test('the row stays off and says why, and asking again shows no prompt', async ({
     page,
     openSignedIn,
     snap,
