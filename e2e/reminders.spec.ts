@@ -94,6 +94,14 @@ async function remindAt(page: Page, at: Date) {
   await expect(page.getByText(format(at, 'hh:mm a'))).toBeVisible();
 }
 
+async function switchGroup(page: Page, group: string) {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Switch Groups', exact: true }).click();
+  await page.getByRole('radio', { name: group }).click();
+  await page.getByRole('button', { name: 'SWITCH GROUP!' }).click();
+  await expect(page.getByRole('button', { name: 'SWITCH GROUP!' })).toBeHidden();
+}
+
 /**
  * What the browser showed, drawn over the page as a phone's notification shade shows it (headless
  * Chromium shows no system notification of its own).
@@ -181,6 +189,36 @@ test.describe('reminders in the browser, notifications granted', () => {
     await page.clock.fastForward('24:00:00');
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(await shownNotifications(page)).toHaveLength(2);
+  });
+
+  test('a switch to another group cancels the reminder, and a switch back brings it back', async ({
+    page,
+    openSignedIn,
+  }) => {
+    await page.addInitScript(recordNotifications);
+    const start = startOfTest();
+    await page.clock.install({ time: start });
+    await openSignedIn(MAYA);
+    await openLogPage(page, HABIT);
+    await reminderSwitch(page).click();
+    await expect(reminderSwitch(page)).toBeChecked();
+    await remindAt(page, addMinutes(start, 5));
+    await page.getByRole('button', { name: 'Go back' }).click();
+
+    await switchGroup(page, 'Acme Wellbeing');
+    // The group's own list is in: the reminders are in line with it.
+    await page.getByRole('tab', { name: /My Habits/ }).click();
+    await expect(page.getByRole('button', { name: /^Strength Training, / })).toBeVisible();
+    await page.clock.fastForward('05:00');
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(await shownNotifications(page)).toEqual([]);
+
+    await switchGroup(page, 'Ritmora');
+    await page.getByRole('tab', { name: /My Habits/ }).click();
+    await expect(page.getByRole('button', { name: new RegExp(`^${HABIT}, `) })).toBeVisible();
+    await page.clock.fastForward('24:00:00');
+    await expect.poll(() => shownNotifications(page)).toHaveLength(1);
+    expect((await shownNotifications(page))[0]).toMatchObject({ title: HABIT });
   });
 
   test('the row turned on shows its time and days', async ({ page, openSignedIn, snap }) => {
