@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { addMinutes, format, startOfDay, subMinutes } from 'date-fns';
 
-import { expect, test } from './fixtures';
+import { expect, readStorage, test } from './fixtures';
 import { DEMO_PHONES } from './service';
 
 /*
@@ -18,6 +18,8 @@ interface Shown {
   title: string;
   body: string | undefined;
   tag: string | undefined;
+  /** What the reminder carries, handed back when it is tapped. */
+  data: Record<string, string>;
 }
 
 /** Records every notification the page shows, then shows it as the browser would. */
@@ -27,7 +29,7 @@ function recordNotifications() {
   page.shownNotifications = shown;
   page.permissionPrompts = 0;
   const record = (via: Shown['via'], title: string, options?: NotificationOptions) =>
-    shown.push({ via, title, body: options?.body, tag: options?.tag });
+    shown.push({ via, title, body: options?.body, tag: options?.tag, data: options?.data });
   const registration = window.ServiceWorkerRegistration?.prototype;
   if (registration !== undefined) {
     const showNotification = registration.showNotification;
@@ -219,6 +221,72 @@ test.describe('reminders in the browser, notifications granted', () => {
     await page.clock.fastForward('24:00:00');
     await expect.poll(() => shownNotifications(page)).toHaveLength(1);
     expect((await shownNotifications(page))[0]).toMatchObject({ title: HABIT });
+  });
+
+  test('a tap opens the habit’s log page: in its group, after a switch to it, never for another user', async ({
+    page,
+    service,
+    openSignedIn,
+  }) => {
+    await page.addInitScript(recordNotifications);
+    const start = startOfTest();
+    await page.clock.install({ time: start });
+    const session = await openSignedIn(MAYA);
+    const acme = (await service.groups(session)).find((g) => g.user_group_id.name === 'ACME')!;
+    await openLogPage(page, HABIT);
+    await reminderSwitch(page).click();
+    await remindAt(page, addMinutes(start, 5));
+    await page.clock.fastForward('05:00');
+    await expect.poll(() => shownNotifications(page)).toHaveLength(1);
+    const [{ data }] = await shownNotifications(page);
+    const logAddress = new RegExp(`/my-habits/log/${data.habitId}$`);
+
+    /** The worker hands the page a tap on the reminder (a system notification cannot be tapped here). */
+    const tap = (reminder: Record<string, string>) =>
+      page.evaluate(
+        (message) => {
+          navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data: message }));
+        },
+        { type: 'reminder-tap', data: reminder },
+      );
+    const home = async () => {
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await expect(page).toHaveURL(/\/home$/);
+    };
+
+    await home();
+    await tap(data);
+    await expect(page).toHaveURL(logAddress);
+    await expect(page.getByRole('heading', { name: HABIT, exact: true })).toBeVisible();
+
+    // Another user's reminder on this device opens nothing: the next tap, the user's own, does.
+    await home();
+    const addresses: string[] = [];
+    await page.exposeFunction('addressShown', (address: string) => addresses.push(address));
+    await page.evaluate(() => {
+      for (const name of ['pushState', 'replaceState'] as const) {
+        const change = history[name].bind(history);
+        history[name] = (state, unused, url) => {
+          void (window as unknown as { addressShown: (a: string) => void }).addressShown(
+            String(url),
+          );
+          change(state, unused, url);
+        };
+      }
+    });
+    await tap({ ...data, userId: 'someone-else', habitId: 'not-theirs' });
+    await tap(data);
+    await expect(page).toHaveURL(logAddress);
+    expect(addresses.some((address) => address.includes('/my-habits/log/'))).toBe(true);
+    expect(addresses.filter((address) => address.includes('not-theirs'))).toEqual([]);
+
+    // A reminder of another of the user's groups switches to it first.
+    await home();
+    await tap({ ...data, groupId: acme.user_group_id._id });
+    await expect(page).toHaveURL(logAddress);
+    await expect
+      .poll(async () => JSON.parse((await readStorage(page)).user).app_active_user_group)
+      .toBe(acme.user_group_id._id);
   });
 
   test('the row turned on shows its time and days', async ({ page, openSignedIn, snap }) => {
