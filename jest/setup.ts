@@ -17,6 +17,10 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn() } }));
+// The system's notifications: the signed-in area keeps its reminders in line wherever it is drawn.
+jest.mock('expo-notifications', () =>
+  require('../src/testing/testNotificationRecorder').mockExpoNotifications(),
+);
 
 // The Keystore/Keychain: an in-memory map per test file.
 jest.mock('expo-secure-store', () => {

@@ -13,6 +13,7 @@ import { logout, sessionEnded } from '../api/request';
 import { STORAGE_KEYS } from '../config/config';
 import type { User } from '../models';
 import { readStoredUser, storage, storeUser } from '../platform/storage';
+import { endReminders } from './endReminders';
 import { navigationService } from './navigationService';
 
 /** The session's operations; they stay the same for the whole run. */
@@ -37,11 +38,14 @@ const AuthActionsContext = createContext<AuthActions | null>(null);
 
 /**
  * How the session provider meets an ended session, however it ended (a sign-out, or a call the
- * service refused): the store is already empty, and the navigation returns to the login route.
- * Returns the way to stop listening.
+ * service refused): the store is already empty, the navigation returns to the login route, and
+ * the session's reminders are cancelled. Returns the way to stop listening.
  */
 export function listenForSessionEnd(): () => void {
-  return sessionEnded.listen(() => navigationService.reset(0, [{ name: 'Auth' }]));
+  return sessionEnded.listen(() => {
+    navigationService.reset(0, [{ name: 'Auth' }]);
+    endReminders();
+  });
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {

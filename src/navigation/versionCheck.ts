@@ -3,6 +3,7 @@ import semverValid from 'semver/functions/valid';
 
 import { VersionApis } from '../api/catalogue';
 import { readVersion } from '../models/readers';
+import { endReminders } from './endReminders';
 import { navigationService } from './navigationService';
 import { getInstalledVersion } from '../platform/appVersion';
 import { storage } from '../platform/storage';
@@ -19,8 +20,8 @@ export function isNewerVersion(announced: string, installed: string): boolean {
 
 /**
  * The backend version check: when the service announces a newer version than the installed one,
- * forgets the session and shows the forced-update screen. Every failure is ignored (and written to
- * the debug log of development builds; a release writes nothing).
+ * forgets the session, cancels its reminders and shows the forced-update screen. Every failure is
+ * ignored (and written to the debug log of development builds; a release writes nothing).
  */
 export async function fetchBackendVersion(options: { logAnnounced?: boolean } = {}): Promise<void> {
   try {
@@ -32,6 +33,7 @@ export async function fetchBackendVersion(options: { logAnnounced?: boolean } = 
     if (typeof announced !== 'string' || announced === '') return;
     if (isNewerVersion(announced, getInstalledVersion() ?? '')) {
       await storage.clearAll();
+      endReminders();
       navigationService.reset(0, [{ name: 'ForceUpdate' }]);
     }
   } catch (error) {

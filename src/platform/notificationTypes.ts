@@ -49,6 +49,11 @@ export interface ReminderNotifications {
   /** Schedules the reminder, replacing one of the same id. */
   scheduleReminder(request: ReminderRequest): Promise<void>;
   cancelReminders(ids: readonly string[]): Promise<void>;
+  /**
+   * Takes away the app's reminders already shown and not yet tapped (in the notification shade,
+   * or the browser's list): once the session has ended, they would name its habits to the next.
+   */
+  dismissShownReminders(): Promise<void>;
   /** The app's scheduled reminders (notifications of other kinds are left out). */
   listScheduledReminders(): Promise<ScheduledReminder[]>;
   /** Listens for taps; returns the way to stop listening. */

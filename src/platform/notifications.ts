@@ -150,6 +150,15 @@ export const cancelReminders: ReminderNotifications['cancelReminders'] = async (
   await Promise.all(ids.map((id) => module.cancelScheduledNotificationAsync(id)));
 };
 
+export const dismissShownReminders: ReminderNotifications['dismissShownReminders'] = async () => {
+  const module = notifications();
+  const shown = await module.getPresentedNotificationsAsync();
+  const ids = shown
+    .map((notification) => notification.request?.identifier)
+    .filter((id): id is string => typeof id === 'string' && id.startsWith(REMINDER_ID_PREFIX));
+  await Promise.all(ids.map((id) => module.dismissNotificationAsync(id)));
+};
+
 export const listScheduledReminders: ReminderNotifications['listScheduledReminders'] = async () => {
   const requests = await notifications().getAllScheduledNotificationsAsync();
   return requests

@@ -4,6 +4,7 @@
 import {
   addReminderTapListener,
   cancelReminders,
+  dismissShownReminders,
   getReminderPermission,
   listScheduledReminders,
   openNotificationSettings,
@@ -105,6 +106,14 @@ describe('reminders in the browser', () => {
     expect(FakeNotification.shown).toHaveLength(1);
   });
 
+  it('takes away the reminders on show when the session ends', async () => {
+    await scheduleReminder(request('reminder:a', { kind: 'daily', hour: 8, minute: 0 }));
+    jest.advanceTimersByTime(HOUR);
+    const [shown] = FakeNotification.shown;
+    await dismissShownReminders();
+    expect(shown.close).toHaveBeenCalled();
+  });
+
   it('shows nothing once the permission was withdrawn, and shows again when it is back', async () => {
     await scheduleReminder(request('reminder:a', { kind: 'daily', hour: 8, minute: 0 }));
     FakeNotification.permission = 'denied';
@@ -203,8 +212,16 @@ class FakeWorkers {
    */
   next: 'active' | 'installing' | 'broken' | 'fails' = 'active';
   showFails = false;
+  /** What was shown through the worker and then taken away. */
+  closed = new Set<string>();
   private readonly listeners = new Set<(event: MessageEvent) => void>();
   installing: FakeWorker | undefined;
+  private registration: object | undefined;
+
+  /** The page's registration, from this visit or an earlier one. */
+  async getRegistration() {
+    return this.registration;
+  }
 
   async register(path: string) {
     this.registered.push(path);
@@ -224,8 +241,15 @@ class FakeWorkers {
         if (workers.showFails) throw new TypeError('No notification permission');
         workers.shown.push({ title, options });
       },
+      async getNotifications() {
+        return workers.shown
+          .map(({ options }) => options.tag ?? '')
+          .filter((tag) => !workers.closed.has(tag))
+          .map((tag) => ({ tag, close: () => workers.closed.add(tag) }));
+      },
     };
     this.installing = worker;
+    this.registration = registration;
     return registration;
   }
 
@@ -337,6 +361,19 @@ describe('reminders in a browser with service workers', () => {
     expect(shownTags()).toEqual(['reminder:a']);
     // Registered again or not, the page listens to the worker once.
     expect(workers.listenerCount).toBe(1);
+  });
+
+  it('takes away the reminders the worker shows when the session ends, also those of a visit before', async () => {
+    await web.scheduleReminder(daily('reminder:a'));
+    await jest.advanceTimersByTimeAsync(HOUR);
+    workers.shown.push({ title: 'Other', options: { tag: 'other' } });
+    // A fresh page: its twin has registered nothing yet.
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      web = require('./notifications.web');
+    });
+    await web.dismissShownReminders();
+    expect([...workers.closed]).toEqual(['reminder:a']);
   });
 
   it('shows nothing through the worker once the permission is withdrawn', async () => {

@@ -1,6 +1,7 @@
 import { appLinkPath, nextOccurrence } from '../utils/reminderSchedule';
 import {
   readReminderData,
+  REMINDER_ID_PREFIX,
   type ReminderData,
   type ReminderNotifications,
   type ReminderPermission,
@@ -35,6 +36,8 @@ interface Pending {
 }
 
 const pending = new Map<string, Pending>();
+/** The page's own notifications still on show, so that ending the session can take them away. */
+const shownInPage = new Set<Notification>();
 const tapListeners = new Set<(tap: ReminderTap) => void>();
 
 function browserNotification(): typeof Notification | undefined {
@@ -165,7 +168,10 @@ function showInPage(api: typeof Notification, request: ReminderRequest): void {
       tag: request.id,
       data: request.data,
     });
+    shownInPage.add(notification);
+    notification.onclose = () => shownInPage.delete(notification);
     notification.onclick = () => {
+      shownInPage.delete(notification);
       notification.close();
       tapped(request.data);
     };
@@ -243,6 +249,18 @@ export const scheduleReminder: ReminderNotifications['scheduleReminder'] = async
 
 export const cancelReminders: ReminderNotifications['cancelReminders'] = async (ids) => {
   for (const id of ids) drop(id);
+};
+
+export const dismissShownReminders: ReminderNotifications['dismissShownReminders'] = async () => {
+  for (const notification of shownInPage) notification.close();
+  shownInPage.clear();
+  // The worker's may come from an earlier visit: its registration is looked up, never made here.
+  const found = await serviceWorkers()?.getRegistration();
+  if (found === undefined) return;
+  const shown = await found.getNotifications();
+  for (const notification of shown) {
+    if (notification.tag.startsWith(REMINDER_ID_PREFIX)) notification.close();
+  }
 };
 
 export const listScheduledReminders: ReminderNotifications['listScheduledReminders'] = async () =>

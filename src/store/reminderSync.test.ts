@@ -4,7 +4,7 @@
 import type { HabitLog, UserHabit } from '../models';
 import type { Weekday } from '../models/reminders';
 import { notificationRecorder as recorder } from '../testing/testNotificationRecorder';
-import { storage } from '../platform/storage';
+import { storage, storeUser } from '../platform/storage';
 import {
   readReminderSettings,
   saveHabitReminder,
@@ -280,12 +280,14 @@ describe('bringing the reminders in line from the stored settings and the storeâ
     ['no reply yet', null, Object.keys(ACME_HELD)],
     ['a reply that is not a record', 'habits', Object.keys(ACME_HELD)],
   ])('%s', async (_case, habitList, kept) => {
+    await storeUser(maya);
     await syncReminders(input());
     await syncSessionReminders({ user: maya, habitList, todayLogs: null, now: NOW });
     expect(Object.keys(held()).sort()).toEqual([...kept].sort());
   });
 
   it('reads the settings as stored, and sets nothing for a user without an active group', async () => {
+    await storeUser(maya);
     await syncSessionReminders({
       user: maya,
       habitList: { habits: ACME_LIST },
@@ -293,6 +295,7 @@ describe('bringing the reminders in line from the stored settings and the storeâ
       now: NOW,
     });
     expect(held()).toEqual(ACME_HELD);
+    await storeUser({ _id: 'u1' });
     await syncSessionReminders({
       user: { _id: 'u1' },
       habitList: { habits: ACME_LIST },
@@ -301,4 +304,49 @@ describe('bringing the reminders in line from the stored settings and the storeâ
     });
     expect(held()).toEqual({});
   });
+});
+
+describe('the sessionâ€™s end', () => {
+  const maya = { _id: 'u1', app_active_user_group: 'acme' };
+
+  it('takes away the reminders already shown, and leaves other notifications alone', async () => {
+    recorder.addForeign('something-else');
+    await storeUser(maya);
+    await syncSessionReminders({ user: maya, habitList: { habits: ACME_LIST }, todayLogs: [] });
+    recorder.present('reminder:u1:acme:water:daily');
+    recorder.present('something-else');
+    await cancelAllReminders();
+    expect([...recorder.presented.keys()]).toEqual(['something-else']);
+    expect([...recorder.scheduled.keys()]).toEqual(['something-else']);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['signed out', () => storage.clearAll()],
+    ['switched to another group', () => storeUser({ ...maya, app_active_user_group: 'ritmora' })],
+    ['signed in as another user', () => storeUser({ _id: 'u2', app_active_user_group: 'acme' })],
+  ])(
+    'a sync asked for as the session changes (%s) sets nothing of the session before',
+    async (_case, change) => {
+      await storeUser(maya);
+      const asked = syncSessionReminders({
+        user: maya,
+        habitList: { habits: ACME_LIST },
+        todayLogs: [],
+        now: NOW,
+      });
+      await change();
+      const cancelled = cancelAllReminders();
+      await Promise.all([asked, cancelled]);
+      const ofMaya = () => Object.keys(held()).filter((id) => id.startsWith('reminder:u1:acme:'));
+      expect(ofMaya()).toEqual([]);
+      // A sync from the signed-in area that still holds the old user, after the cancellation.
+      await syncSessionReminders({
+        user: maya,
+        habitList: { habits: ACME_LIST },
+        todayLogs: [],
+        now: NOW,
+      });
+      expect(ofMaya()).toEqual([]);
+    },
+  );
 });

@@ -2,10 +2,12 @@ import type { HabitLog, User, UserHabit } from '../models';
 import { asText, isRecord, readHabitLogs, readUserHabits } from '../models/readers';
 import {
   cancelReminders,
+  dismissShownReminders,
   listScheduledReminders,
   scheduleReminder,
   type ReminderRequest,
 } from '../platform/notifications';
+import { readStoredUser } from '../platform/storage';
 import { habitReminderRequests, sessionReminderPrefix } from '../utils/reminderSchedule';
 import {
   groupRemindersOf,
@@ -112,25 +114,34 @@ async function bringInLine(input: ReminderSyncInput): Promise<ReminderSyncResult
 // switch) would otherwise both see the old set and leave a mixture.
 let lastSync: Promise<unknown> = Promise.resolve();
 
+function inTurn(work: () => Promise<ReminderSyncResult>): Promise<ReminderSyncResult> {
+  const sync = lastSync.then(work);
+  lastSync = sync.catch(() => undefined);
+  return sync;
+}
+
 /**
  * Brings what is scheduled in line with the settings, today's logs and the session: sets what is
  * missing or changed, cancels what is no longer wanted and leaves the rest. Running it again on
  * the same input changes nothing.
  */
 export function syncReminders(input: ReminderSyncInput): Promise<ReminderSyncResult> {
-  const sync = lastSync.then(() => bringInLine(input));
-  lastSync = sync.catch(() => undefined);
-  return sync;
+  return inTurn(() => bringInLine(input));
 }
 
-/** Cancels every reminder of the app: after signing out or deleting the account. */
-export function cancelAllReminders(): Promise<ReminderSyncResult> {
-  return syncReminders({
+/**
+ * Cancels every reminder of the app, and takes away those already shown: when the session ends
+ * (a sign-out, an account deletion, a session the service ended, a forced update).
+ */
+export async function cancelAllReminders(): Promise<ReminderSyncResult> {
+  const result = await syncReminders({
     session: undefined,
     habits: undefined,
     todayLogs: [],
     settings: {},
   });
+  await dismissShownReminders();
+  return result;
 }
 
 /** What the app knows of the session when it brings the reminders in line. */
@@ -151,19 +162,32 @@ export interface SessionRemindersInput {
  * Brings the reminders in line with the settings stored on the device and what the store holds
  * of the session: at start, after a log or an undo, and at every session change.
  */
-export async function syncSessionReminders({
+export function syncSessionReminders({
   user,
   habitList,
   todayLogs,
   now,
 }: SessionRemindersInput): Promise<ReminderSyncResult> {
-  const settings = await readReminderSettings();
-  return syncReminders({
-    session: reminderSessionOf(user),
-    // A reply that is not a record is no list at all; a record without habits is an empty list.
-    habits: isRecord(habitList) ? readUserHabits(habitList) : undefined,
-    todayLogs: readHabitLogs(todayLogs),
-    settings,
-    now,
+  // Read in its turn: a sync asked for just before the session ended must not set again, after
+  // the cancellation, what it read before.
+  return inTurn(async () => {
+    const [settings, stored] = await Promise.all([readReminderSettings(), readStoredUser()]);
+    const asked = reminderSessionOf(user);
+    const current = reminderSessionOf(stored);
+    // The caller's view of the session may be older than the stored one (signed out or switched
+    // since): the stored one counts, and the caller's replies are not taken for its own.
+    const same =
+      asked !== undefined &&
+      current !== undefined &&
+      asked.userId === current.userId &&
+      asked.groupId === current.groupId;
+    return bringInLine({
+      session: current,
+      // A reply that is not a record is no list at all; a record without habits is an empty list.
+      habits: same && isRecord(habitList) ? readUserHabits(habitList) : undefined,
+      todayLogs: same ? readHabitLogs(todayLogs) : [],
+      settings,
+      now,
+    });
   });
 }

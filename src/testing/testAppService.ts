@@ -51,6 +51,20 @@ const DETAILS = {
       references: [],
     },
   ],
+  med: [
+    {
+      habit_id: {
+        _id: 'med',
+        name: 'Meditation',
+        banner: '',
+        attributes: [
+          { _id: 'mark_as_done', name: 'Mark as done', type: 'mark_as_done', status: 'active' },
+        ],
+      },
+      descriptions: [],
+      references: [],
+    },
+  ],
 };
 
 /** Resolves in the next turn of the event loop. */

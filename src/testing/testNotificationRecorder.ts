@@ -37,6 +37,8 @@ class NotificationRecorder {
   loads = 0;
   /** What the system holds, by identifier, as it was handed over. */
   readonly scheduled = new Map<string, Request>();
+  /** What the system shows in its notification shade, by identifier. */
+  readonly presented = new Map<string, Request>();
   /** The calls that change something, in order: "channel <id>", "prompt", "schedule <id>", "cancel <id>". */
   readonly calls: string[] = [];
   readonly channels = new Map<string, ExpoNotifications.NotificationChannelInput>();
@@ -51,6 +53,7 @@ class NotificationRecorder {
 
   reset(): void {
     this.scheduled.clear();
+    this.presented.clear();
     this.calls.length = 0;
     this.channels.clear();
     this.failing.clear();
@@ -67,6 +70,13 @@ class NotificationRecorder {
       content: { title: 'Other' },
       trigger: { type: 'daily', hour: 9, minute: 0 } as Request['trigger'],
     });
+  }
+
+  /** The system shows a scheduled notification at its time (it stays scheduled when it repeats). */
+  present(identifier: string): void {
+    const request = this.scheduled.get(identifier);
+    if (request === undefined) throw new Error(`Nothing scheduled as ${identifier}`);
+    this.presented.set(identifier, copy(request));
   }
 
   /** The user taps a scheduled notification, or one of its buttons. */
@@ -141,6 +151,16 @@ class NotificationRecorder {
       async cancelScheduledNotificationAsync(identifier) {
         recorder.calls.push(`cancel ${identifier}`);
         recorder.scheduled.delete(identifier);
+      },
+      async getPresentedNotificationsAsync() {
+        return [...recorder.presented.values()].map((request) => ({
+          date: 0,
+          request: { identifier: request.identifier ?? '', content: copy(request.content) },
+        })) as unknown as ExpoNotifications.Notification[];
+      },
+      async dismissNotificationAsync(identifier) {
+        recorder.calls.push(`dismiss ${identifier}`);
+        recorder.presented.delete(identifier);
       },
       async getAllScheduledNotificationsAsync() {
         return [...recorder.scheduled.values()].map((request) => ({

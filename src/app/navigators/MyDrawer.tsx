@@ -15,6 +15,7 @@ import { AppStack } from './AppStack';
 import { lazyScreen } from '../../components/lazy';
 import { changePasswordCode } from './loaders';
 import { ROUTES, type DrawerParamList } from '../../navigation/routes';
+import { Reminders } from './Reminders';
 
 const ChangePassword = lazyScreen(changePasswordCode);
 
@@ -57,6 +58,7 @@ export function MyDrawer() {
         </Drawer.Navigator>
       </FeedbackButtonRoom.Provider>
       <FloatingFeedbackButton />
+      <Reminders />
       {/* Last, so that the toasts of every signed-in screen show above the drawer and its modals. */}
       <ToastArea />
     </GestureHandlerRootView>

@@ -33,6 +33,7 @@ import {
 } from './HabitPageParts';
 import { HabitHistorySection } from './HabitHistorySection';
 import { composeLogData, getRandomMessage, SKIP_MESSAGES, SUCCESS_MESSAGES } from './logRules';
+import { HabitReminderRow } from './HabitReminderRow';
 import { LoggedView, NotLoggedView } from './LogUpdateViews';
 import { useHabitDetails } from './useHabitDetails';
 import { useHabitListActions, useListChangeMessage } from './useHabitListActions';
@@ -263,6 +264,7 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
                   onLeave={leave}
                   pastDay={pastDay}
                 />
+                {onList ? <HabitReminderRow habitId={habitId} habitName={habitName} /> : null}
               </ScrollView>
             ) : null}
             {shownTab === 'Description' && content.hasDetails ? (

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { userHabitChangeBody, userHabitListBody } from '../../api/listBodies';
-import type { UserHabit } from '../../models';
+import type { User, UserHabit } from '../../models';
 import { userHabitActions } from '../../store/actions';
+import { forgetHabitReminder, reminderSessionOf } from '../../store/reminderSettings';
 import { selectUserHabits } from '../../store/selectors';
 import { useAppSelector } from '../../store/store';
 import { useListChange } from './useListChange';
@@ -44,10 +45,22 @@ export function useHabitListActions(): HabitListActions {
     [changeList],
   );
   const remove = useCallback(
-    (habitId: string | undefined) =>
-      changeList((user) =>
-        userHabitActions.deleteUserHabit({ user_id: user?._id, habit_id: habitId }),
-      ),
+    async (habitId: string | undefined) => {
+      let owner: User | undefined;
+      const removed = await changeList((user) => {
+        owner = user;
+        return userHabitActions.deleteUserHabit({ user_id: user?._id, habit_id: habitId });
+      });
+      // The habit's reminder goes with it (the list's reply cancels what is scheduled): put on
+      // the list again, it starts off.
+      const session = reminderSessionOf(owner);
+      if (removed && session !== undefined && habitId !== undefined) {
+        await forgetHabitReminder(session, habitId).catch((error: unknown) =>
+          console.log('The reminder could not be forgotten:', error),
+        );
+      }
+      return removed;
+    },
     [changeList],
   );
   const setHero = useCallback(
