@@ -1,4 +1,4 @@
-export { request, logout } from './request';
+export { request, readRequest, logout } from './request';
 export type { HttpMethod, RawBody } from './request';
 export { ApiError, errorText, FALLBACK_ERROR_TEXT, TIMEOUT_MESSAGE } from './errors';
 export type { ApiErrorKind } from './errors';

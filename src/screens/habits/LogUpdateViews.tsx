@@ -139,39 +139,19 @@ export function NotLoggedView({
   );
 }
 
-interface WeeklyLogsContainerProps {
-  entries: HabitProgressEntry[];
-  dateRange: DayString[];
-  habitData: unknown;
-  shareOpen: boolean;
-  onCloseShare: () => void;
-}
-
-/** One calendar strip per progress entry, and the week's share card after them. */
-function WeeklyLogsContainer({
+/** One calendar strip per progress entry. */
+function WeeklyLogs({
   entries,
   dateRange,
-  habitData,
-  shareOpen,
-  onCloseShare,
-}: WeeklyLogsContainerProps) {
-  return (
-    <>
-      {entries.map((entry, index) => (
-        <View key={listKey(entry._id, index)} style={styles.week}>
-          <LogCalendarView habitlogs={entry.logs} dateRange={dateRange} activeProgressView="week" />
-        </View>
-      ))}
-      <WeeklyHabitProgressShare
-        open={shareOpen}
-        habitData={habitData}
-        dateRange={dateRange}
-        activeProgressView="week"
-        onPress={onCloseShare}
-        onClose={onCloseShare}
-      />
-    </>
-  );
+}: {
+  entries: HabitProgressEntry[];
+  dateRange: DayString[];
+}) {
+  return entries.map((entry, index) => (
+    <View key={listKey(entry._id, index)} style={styles.week}>
+      <LogCalendarView habitlogs={entry.logs} dateRange={dateRange} activeProgressView="week" />
+    </View>
+  ));
 }
 
 export interface LoggedViewProps {
@@ -256,13 +236,7 @@ export function LoggedView({
           <WeekTab onPress={onWeek} tone="card" />
           {entries.length > 0 ? (
             <View style={styles.weeks}>
-              <WeeklyLogsContainer
-                entries={entries}
-                dateRange={dateRange}
-                habitData={habitData}
-                shareOpen={shareOpen}
-                onCloseShare={onCloseShare}
-              />
+              <WeeklyLogs entries={entries} dateRange={dateRange} />
             </View>
           ) : null}
         </View>
@@ -272,6 +246,15 @@ export function LoggedView({
         <Text style={typography.buttonLabel}>Share</Text>
       </Button>
       <OutlinePill label="Go to My Habits" onPress={onLeave} />
+      {/* With the view, not with the strips: an open sheet stays open while the week reloads. */}
+      <WeeklyHabitProgressShare
+        open={shareOpen}
+        habitData={habitData}
+        dateRange={dateRange}
+        activeProgressView="week"
+        onPress={onCloseShare}
+        onClose={onCloseShare}
+      />
     </View>
   );
 }
