@@ -15,6 +15,20 @@ function chromiumPath(): string {
   }
 }
 
+/** A phone as Chrome on Android lays a page out: 390 x 844 at 3x, touch input. */
+const PHONE = {
+  ...devices['Pixel 7'],
+  viewport: { width: 390, height: 844 },
+  screen: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
+
+const SMALL_PHONE_PASS = /smallPhone\.spec\.ts$/;
+/** The phone's own: the floating button over the screens' ends (the small phone's pass looks too). */
+const PHONE_ONLY = /feedbackButtonRoom\.spec\.ts$/;
+
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results/e2e',
@@ -28,13 +42,34 @@ export default defineConfig({
   // reporter honours; without it the report would go to the console.
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
   use: {
-    ...devices['Desktop Chrome'],
     browserName: 'chromium',
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    hasTouch: false,
     launchOptions: { executablePath: chromiumPath() },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    {
+      // A desktop window of a phone's size: mouse clicks, no phone layout viewport.
+      name: 'desktop',
+      testIgnore: [SMALL_PHONE_PASS, PHONE_ONLY],
+      use: {
+        ...devices['Desktop Chrome'],
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        hasTouch: false,
+      },
+    },
+    {
+      // Chrome on Android: the page is laid out to its widest content, taps are touches.
+      name: 'phone',
+      testIgnore: SMALL_PHONE_PASS,
+      use: PHONE,
+    },
+    {
+      // One pass over every screen, sheet and modal on a small phone.
+      name: 'small-phone',
+      testMatch: SMALL_PHONE_PASS,
+      use: { ...PHONE, viewport: { width: 360, height: 640 }, screen: { width: 360, height: 640 } },
+    },
+  ],
 });

@@ -114,6 +114,31 @@ test('a first login sets a new password, signs in with it, walks onboarding and 
   expect(stored.user).not.toContain(stored.token);
 });
 
+test('the device token of a sign-in is kept apart from the user and goes back with the next one', async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  const loginRequest = () =>
+    page.waitForRequest((request) => request.url().endsWith('/users/mobile/login'));
+  const first = loginRequest();
+  await signIn(page, DEMO_PHONES.firstLogin, DEMO_PASSWORD);
+  expect((await first).headers()).not.toHaveProperty('x-ritmora-device');
+  await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
+  const stored = await readStorage(page);
+  expect(stored.deviceToken).toMatch(/^[\w-]{20,}$/);
+  expect(stored.user).not.toContain(stored.deviceToken);
+  expect(stored.user).not.toContain('device_token');
+
+  // The password change leaves the session stored: the next sign-in is from a known device.
+  await setNewPassword(page, NEW_PASSWORD);
+  const next = loginRequest();
+  await signIn(page, DEMO_PHONES.firstLogin, NEW_PASSWORD);
+  expect((await next).headers()['x-ritmora-device']).toBe(stored.deviceToken);
+  await expect(page.getByRole('img', { name: 'Introduction 1 of 3' }).first()).toBeVisible();
+  expect((await readStorage(page)).deviceToken).not.toBe(stored.deviceToken);
+});
+
 test('a forgotten password: the service message, then the SMS password leads to the change', async ({
   page,
   service,

@@ -1,13 +1,12 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
-import { expect, readStorage, test } from './fixtures';
+import { animationsEnded, expect, readStorage, test } from './fixtures';
 import { DEMO_PHONES } from './service';
 
 const menu = (page: Page) => page.getByLabel('Menu', { exact: true });
 
 /** Lets the drawer's slide and the modals' animations end before a screenshot. */
-const settle = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)).then(() => {}));
+const settle = animationsEnded;
 
 async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();
@@ -139,6 +138,43 @@ test('signing out asks first, then forgets everything and returns to the login',
   await page.getByRole('button', { name: 'Yes, Sign me out!' }).click();
   await expect(loginHeading(page)).toBeVisible();
   expect(await readStorage(page)).toEqual({});
+});
+
+test('signing out ends the session on the service too, without waiting for it', async ({
+  page,
+  service,
+  openSignedIn,
+}) => {
+  const session = await openSignedIn(DEMO_PHONES.onboarded);
+  const stillValid = async () =>
+    (
+      await fetch(`${service.url}/ritmora/client/user_groups/${session.user._id}`, {
+        headers: { Authorization: `Bearer ${session.token}` },
+      })
+    ).status;
+  expect(await stillValid()).toBe(200);
+
+  // The service's answer is held back until the login shows.
+  let answer!: () => Promise<void>;
+  const sent = new Promise<Request>((resolve) => {
+    void page.route('**/ritmora/client/mobile/users/mobile/logout', (route) => {
+      answer = () => route.continue();
+      resolve(route.request());
+    });
+  });
+  await choose(page, 'Sign out');
+  await page.getByRole('button', { name: 'Yes, Sign me out!' }).click();
+  await expect(loginHeading(page)).toBeVisible();
+  expect(await readStorage(page)).toEqual({});
+  const request = await sent;
+  expect(request.method()).toBe('POST');
+  expect(request.headers().authorization).toBe(`Bearer ${session.token}`);
+
+  const reply = page.waitForResponse((response) => response.request() === request);
+  await answer();
+  expect(await (await reply).json()).toEqual({ status: 200, message: 'Signed out.', data: null });
+  expect(await stillValid()).toBe(401);
+  await expect(loginHeading(page)).toBeVisible();
 });
 
 const FIRST_QUESTION = 'Are you sure that you want to delete your account permanently?';

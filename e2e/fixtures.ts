@@ -1,8 +1,17 @@
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Request,
+  type TestInfo,
+} from '@playwright/test';
 
+import { lastLook, watchLayout, type LayoutFault } from './layout';
 import { ARTIFACTS_DIR } from './paths';
 import { ReferenceService, type Session } from './service';
 
@@ -23,8 +32,16 @@ interface Fixtures {
   openApp: (stored?: StoredSession) => Promise<void>;
   /** Signs a demo user in through the API and opens the app with that session stored. */
   openSignedIn: (phone: string) => Promise<Session>;
-  /** Saves a screenshot of the page as a test artefact under e2e/artifacts/. */
+  /**
+   * Saves a screenshot of the page as a test artefact, from the phones only: under e2e/artifacts/
+   * from the phone, under e2e/artifacts/small-phone/ from the small one. `name` may hold folders.
+   */
   snap: (name: string) => Promise<void>;
+  /**
+   * Where a test artefact of that name goes: where `snap` writes, or the test's own output folder
+   * from the desktop window.
+   */
+  artifactPath: (name: string) => string;
   /** Every test starts from the seeded demo data. */
   freshData: void;
   /**
@@ -33,6 +50,13 @@ interface Fixtures {
    */
   expectConsole: (text: RegExp) => void;
   browserConsole: BrowserConsole;
+  /**
+   * Fails a test whose page grows wider than the screen, or whose open modal, once still, has a
+   * control outside the screen.
+   */
+  layoutFaults: LayoutFault[];
+  /** On a touch screen, a locator's click is a tap, as a finger gives it. */
+  touchTaps: void;
 }
 
 interface BrowserConsole {
@@ -114,15 +138,83 @@ export const test = base.extend<Fixtures, { service: ReferenceService }>({
     });
   },
 
-  snap: async ({ page }, provide) => {
-    mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  // eslint-disable-next-line no-empty-pattern
+  artifactPath: async ({}, provide, testInfo) => {
+    const dir = artifactsDir(testInfo);
+    mkdirSync(dir, { recursive: true });
+    await provide((name) => join(dir, name));
+  },
+
+  snap: async ({ page, artifactPath, isMobile }, provide) => {
     await provide(async (name) => {
+      if (!isMobile) return;
       // Let images and fonts settle so the picture shows the finished screen.
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
-      await page.screenshot({ path: join(ARTIFACTS_DIR, `${name}.png`) });
+      const path = artifactPath(`${name}.png`);
+      mkdirSync(dirname(path), { recursive: true });
+      await page.screenshot({ path });
     });
   },
+
+  layoutFaults: [
+    async ({ page }, provide) => {
+      const faults = await watchLayout(page);
+      await provide(faults);
+      await lastLook(page);
+      expect(faults, 'the page wider than the screen, or a modal reaching beyond it').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  touchTaps: [
+    async ({ page, hasTouch }, provide) => {
+      tapForClick(Object.getPrototypeOf(page.locator('html')) as Locator);
+      if (hasTouch) touchContexts.add(page.context());
+      await provide();
+    },
+    { auto: true },
+  ],
 });
+
+function artifactsDir(testInfo: TestInfo): string {
+  if (testInfo.project.name === 'phone') return ARTIFACTS_DIR;
+  if (testInfo.project.name === 'small-phone') return join(ARTIFACTS_DIR, 'small-phone');
+  return testInfo.outputPath('artifacts');
+}
+
+/** The browser contexts with a touch screen (a worker may run the tests of several projects). */
+const touchContexts = new WeakSet<BrowserContext>();
+const tapping = Symbol('taps for clicks');
+
+/**
+ * Makes a locator's `click` a tap where the page has a touch screen. Clicks a finger cannot give
+ * (another button, a click count, a held press) stay mouse clicks.
+ */
+function tapForClick(prototype: Locator) {
+  const locator = prototype as Locator & { [tapping]?: true };
+  if (locator[tapping]) return;
+  locator[tapping] = true;
+  const click = locator.click;
+  locator.click = function (this: Locator, options = {}) {
+    const { button, clickCount, delay, ...tapOptions } = options;
+    const mouseOnly =
+      (button ?? 'left') !== 'left' || (clickCount ?? 1) !== 1 || delay !== undefined;
+    if (mouseOnly || !touchContexts.has(this.page().context())) return click.call(this, options);
+    return this.tap(tapOptions);
+  };
+}
+
+/**
+ * Resolves once the page's running CSS animations and transitions have ended, or were cancelled
+ * (as when a modal closes mid-slide).
+ */
+export function animationsEnded(page: Page): Promise<void> {
+  return page.evaluate(() =>
+    Promise.all(
+      document.getAnimations().map((animation) => animation.finished.catch(() => undefined)),
+    ).then(() => undefined),
+  );
+}
 
 /** Everything the app stored in the browser. */
 export function readStorage(page: Page): Promise<Record<string, string>> {

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { DEMO_PHONES } from './service';
+import { watchVersionChecks } from './versionChecks';
 
 const CATEGORY = /^\S.* \(\d+\)$/;
 const TODAY_ROW = /(not logged yet|completed today|skipped today)$/;
@@ -347,13 +348,11 @@ test.describe('the version check when a tab is first shown', () => {
       openSignedIn,
       announce,
     }) => {
-      // The start-up check has had its answer before the newer version appears.
-      const startUpCheck = page.waitForEvent('console', {
-        predicate: (message) => message.text().startsWith('====backendVersion'),
-      });
+      // The start-up checks have had their answers before the newer version appears.
+      const checks = watchVersionChecks(page);
       await openSignedIn(DEMO_PHONES.onboarded);
-      await startUpCheck;
       await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+      await checks.allAnswered();
       announce('1.0.10');
       await tab(page, name).click();
       await expect(

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 
 import { expect, test } from './fixtures';
+import { scrollDown } from './gestures';
 import { DEMO_PHONES } from './service';
 
 const CATEGORIES = 50;
@@ -53,8 +54,7 @@ test('a catalogue of 1,000 habits in 50 more categories: every category can be r
   const last = page.getByRole('button', { name: `Large ${CATEGORIES} (${PER_CATEGORY})` });
   await expect
     .poll(async () => {
-      await list.hover();
-      await page.mouse.wheel(0, 4000);
+      await scrollDown(page, list);
       return last.isVisible();
     })
     .toBe(true);

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { format, startOfDay } from 'date-fns';
 
 import { expect, test } from './fixtures';
+import { doubleTap } from './gestures';
 import { DEMO_PHONES, type ReferenceService } from './service';
 
 const MAYA = DEMO_PHONES.onboarded;
@@ -317,7 +318,7 @@ test.describe('the log page guards and undoes', () => {
     });
     await openToLog(page, openSignedIn, 'Morning Walk');
     await page.getByRole('radio', { name: 'Pace' }).click();
-    await logButton(page).dblclick();
+    await doubleTap(page, logButton(page));
     await expect(page.getByText('Pace - Easy')).toBeVisible();
     // Anything a second tap had started would have reached the service by now.
     await page.getByRole('button', { name: 'Go to My Habits' }).click();

@@ -1,11 +1,10 @@
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { ARTIFACTS_DIR } from './paths';
+import { drag } from './gestures';
 import { DEMO_PHONES, type ReferenceService, type Session } from './service';
 import { expectCardPicture, SHARE_MESSAGE, sharedFiles, withWebShare } from './share';
 
@@ -44,15 +43,14 @@ async function expectPosition(page: Page, n: number) {
   }
 }
 
-/** A horizontal drag across the middle of the card, with the mouse. */
-async function mouseDrag(page: Page, dx: number) {
+/** A horizontal drag across the middle of the card (a finger on a touch screen). */
+async function swipeCard(page: Page, dx: number) {
   const box = (await card(page).boundingBox())!;
-  const x = box.x + box.width / 2 - dx / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y, { steps: 12 });
-  await page.mouse.up();
+  await drag(
+    page,
+    { x: box.x + box.width / 2 - dx / 2, y: box.y + box.height / 2 },
+    { x: dx, y: 0 },
+  );
 }
 
 /** The seeded pattern of the three days: an empty day, a finished picture, today's template. */
@@ -86,7 +84,7 @@ async function expectCard(page: Page, n: number, seen: { quote: string; picture:
 const settle = (page: Page) => page.waitForTimeout(500);
 
 test.describe('the quote cards of the Home tab', () => {
-  test('open on today’s card and page by the dots and by dragging with the mouse', async ({
+  test('open on today’s card and page by the dots and by dragging', async ({
     page,
     openSignedIn,
     service,
@@ -105,17 +103,17 @@ test.describe('the quote cards of the Home tab', () => {
     await snap('home-quote-picture');
 
     // A drag to the right shows the card before, to the left the card after; the ends stay.
-    await mouseDrag(page, 150);
+    await swipeCard(page, 150);
     await expectCard(page, 1, seen);
-    await mouseDrag(page, 150);
+    await swipeCard(page, 150);
     await expectCard(page, 1, seen);
-    await mouseDrag(page, -150);
+    await swipeCard(page, -150);
     await expectCard(page, 2, seen);
-    await mouseDrag(page, -60);
+    await swipeCard(page, -60);
     await expectCard(page, 2, seen);
-    await mouseDrag(page, -150);
+    await swipeCard(page, -150);
     await expectCard(page, 3, seen);
-    await mouseDrag(page, -150);
+    await swipeCard(page, -150);
     await expectCard(page, 3, seen);
   });
 
@@ -191,6 +189,7 @@ test.describe('sharing a quote card', () => {
     page,
     openSignedIn,
     snap,
+    artifactPath,
   }) => {
     await withWebShare(page, 'complete');
     await openSignedIn(DEMO_PHONES.onboarded);
@@ -211,13 +210,17 @@ test.describe('sharing a quote card', () => {
       type: 'image/png',
     });
     const bytes = Buffer.from(shared.dataUrl.split(',')[1], 'base64');
-    writeFileSync(join(ARTIFACTS_DIR, 'shared-quote-card.png'), bytes);
+    writeFileSync(artifactPath('shared-quote-card.png'), bytes);
     await expectCardPicture(page, bytes, area);
     // The position on show is unchanged.
     await expectPosition(page, 3);
   });
 
-  test('downloads the PNG where the browser cannot share files', async ({ page, openSignedIn }) => {
+  test('downloads the PNG where the browser cannot share files', async ({
+    page,
+    openSignedIn,
+    artifactPath,
+  }) => {
     await openSignedIn(DEMO_PHONES.onboarded);
     await dot(page, 2).click();
     await expect(card(page).getByTestId('quote-picture')).toBeVisible();
@@ -232,7 +235,7 @@ test.describe('sharing a quote card', () => {
       sheet.getByRole('button', { name: 'SHARE' }).click(),
     ]);
     expect(download.suggestedFilename()).toBe('ritmora-card.png');
-    const file = join(ARTIFACTS_DIR, 'downloaded-quote-card.png');
+    const file = artifactPath('downloaded-quote-card.png');
     await download.saveAs(file);
     await expectCardPicture(page, readFileSync(file), area);
     await expect(sheet).toBeHidden();

@@ -185,6 +185,7 @@ const LOG: Action = {
     expect(loggedToday(service, 'Morning Walk')).toEqual(['4200']);
   },
   expectFailed: async (page, service) => {
+    await expect(toast(page, 'Something went wrong!')).toBeVisible();
     await notBusy(logButton(page));
     await expect(logButton(page)).toBeEnabled();
     await expect(loggedView(page)).toBeHidden();
@@ -328,6 +329,7 @@ const UNDO: Action = {
     expect(loggedToday(service, 'Drink Water')).toEqual([]);
   },
   expectFailed: async (page, service) => {
+    await expect(toast(page, 'Something went wrong!')).toBeVisible();
     await expect(resetButton(page)).toBeEnabled();
     await expect(loggedView(page)).toBeVisible();
     expect(loggedToday(service, 'Drink Water')).toHaveLength(1);
@@ -415,9 +417,11 @@ for (const action of [LOG, UNDO]) {
   }) => {
     const { reply, sent } = await sendHeld(action, page, { openApp, openSignedIn });
     await reply.loseReplies();
-    // The page asks the service for today's logs instead of offering the same change again.
+    // The page asks the service for today's logs instead of offering the same change again,
+    // and has nothing to report: the change was made.
     await action.expectDone(page, service);
     expect(sent.count).toBe(1);
+    await expect(toast(page, 'Something went wrong!')).toHaveCount(0);
   });
 }
 

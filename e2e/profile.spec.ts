@@ -1,7 +1,7 @@
 import { Resvg } from '@resvg/resvg-js';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, readStorage, test } from './fixtures';
+import { animationsEnded, expect, readStorage, test } from './fixtures';
 import { DEMO_PHONES } from './service';
 
 /** A square PNG (600 x 600), so that the crop to 300 x 400 has to cut its sides. */
@@ -30,8 +30,7 @@ const pictureSize = (page: Page, address: string) =>
   );
 
 /** Lets the modals' fade and slide animations end, so that a screenshot shows the finished view. */
-const settle = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)).then(() => {}));
+const settle = animationsEnded;
 
 async function openProfile(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();

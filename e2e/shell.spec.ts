@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, readStorage, storedSession, test } from './fixtures';
 import { E2E_INSTALLED_VERSION } from './paths';
 import { DEMO_PHONES } from './service';
+import { watchVersionChecks } from './versionChecks';
 
 const loginHeading = (page: Page) => page.getByText('Log in to Ritmora');
 const homeHeading = (page: Page) => page.getByRole('heading', { name: 'HABIT QUOTE OF THE DAY' });
@@ -16,10 +17,6 @@ const forcedUpdate = (page: Page) =>
 /** Where the drawer panel's left edge is (beyond the window's right edge while it is closed). */
 const drawerLeft = async (page: Page) =>
   (await page.getByLabel('Menu', { exact: true }).boundingBox())?.x ?? Number.NaN;
-
-/** Resolves when the page writes a debug line starting with `prefix`. */
-const logLine = (page: Page, prefix: string) =>
-  page.waitForEvent('console', { predicate: (message) => message.text().startsWith(prefix) });
 
 test.describe('Splash routing from the stored session', () => {
   test('an empty store opens the login', async ({ page, openApp, snap }) => {
@@ -214,16 +211,16 @@ test.describe('forced update', () => {
     await expect(forcedUpdate(page)).toBeVisible();
   });
 
-  for (const [name, version, line] of [
-    ['an equal version', E2E_INSTALLED_VERSION, `====backendVersion ${E2E_INSTALLED_VERSION}`],
-    ['a malformed version', '1.2', 'Error fetching backend version:'],
+  for (const [name, version] of [
+    ['an equal version', E2E_INSTALLED_VERSION],
+    ['a malformed version', '1.2'],
   ] as const) {
     test(`${name} (${version}) changes nothing`, async ({ page, service, announce, openApp }) => {
       announce(version);
       const session = await service.login(DEMO_PHONES.onboarded);
-      const checked = logLine(page, line);
+      const checks = watchVersionChecks(page);
       await openApp(storedSession(session));
-      await checked;
+      await checks.allAnswered();
       await expect(homeHeading(page)).toBeVisible();
       await page.getByRole('tab', { name: 'My Habits' }).click();
       await expect(myHabitsHeading(page)).toBeVisible();

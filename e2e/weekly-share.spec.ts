@@ -1,10 +1,8 @@
 import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { ARTIFACTS_DIR } from './paths';
 import { DEMO_PHONES } from './service';
 import { expectCardPicture, SHARE_MESSAGE, sharedFiles, withWebShare } from './share';
 
@@ -36,7 +34,10 @@ function weekLabels(): string[] {
   });
 }
 
-/** Shares the open week card through the stubbed Web Share API and checks the picture. */
+/**
+ * Shares the open week card through the stubbed Web Share API, keeps the picture at `artifact`
+ * and checks it.
+ */
 async function shareWeek(page: Page, artifact: string) {
   const sheet = weekSheet(page);
   await expect(sheet.getByText('Motivation fades, Habits are forever!')).toBeVisible();
@@ -51,12 +52,12 @@ async function shareWeek(page: Page, artifact: string) {
   expect(more).toEqual([]);
   expect(shared).toMatchObject({ title: 'Share via', text: SHARE_MESSAGE, type: 'image/png' });
   const bytes = Buffer.from(shared.dataUrl.split(',')[1], 'base64');
-  writeFileSync(join(ARTIFACTS_DIR, artifact), bytes);
+  writeFileSync(artifact, bytes);
   await expectCardPicture(page, bytes, area);
 }
 
 test.describe("sharing a habit's week", () => {
-  test('from the habit log page', async ({ page, openSignedIn, snap }) => {
+  test('from the habit log page', async ({ page, openSignedIn, snap, artifactPath }) => {
     await withWebShare(page, 'complete');
     await openSignedIn(DEMO_PHONES.onboarded);
     await page.getByRole('tab', { name: 'My Habits' }).click();
@@ -67,10 +68,10 @@ test.describe("sharing a habit's week", () => {
     await expect(weekSheet(page)).toBeVisible();
     await settle(page);
     await snap('share-week-sheet');
-    await shareWeek(page, 'shared-week-log-page.png');
+    await shareWeek(page, artifactPath('shared-week-log-page.png'));
   });
 
-  test('from My Progress', async ({ page, openSignedIn }) => {
+  test('from My Progress', async ({ page, openSignedIn, artifactPath }) => {
     await withWebShare(page, 'complete');
     await openSignedIn(DEMO_PHONES.onboarded);
     await page.getByRole('tab', { name: 'My Progress' }).click();
@@ -78,6 +79,6 @@ test.describe("sharing a habit's week", () => {
     const share = page.getByRole('button', { name: /^Share / }).first();
     await expect(share).toBeVisible();
     await share.click();
-    await shareWeek(page, 'shared-week-progress.png');
+    await shareWeek(page, artifactPath('shared-week-progress.png'));
   });
 });

@@ -5,59 +5,26 @@
 // processes too. Four routes the app calls most (sign-in, the user's list, the day's logs and
 // adding a log) at 1, 16 and 64 connections, each for a few seconds and a bounded number of
 // requests. Prints a table (route, connections, req/s, p99, ratio to the bare server) and writes
-// bench/results/service.json. Sign-in is bound by scrypt, on purpose.
+// bench/results/service.json. Sign-in is bound by scrypt, on purpose. Then the abuse runs, each
+// printing what other clients got with and without the attack: heavy-reads.mjs (one user reading
+// its widest periods in a loop) and idle-crowd.mjs (25,000 silent connections).
 //
 //   npm run bench:service            BENCH_SECONDS=3 (per measurement), BENCH_MAX_REQUESTS=200000
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
-const repoRoot = new URL('../..', import.meta.url).pathname.replace(/\/$/, '');
+import { heavyReads } from './heavy-reads.mjs';
+import { idleCrowd } from './idle-crowd.mjs';
+import { DEMO_PASSWORD, repoRoot, startProcess, startService, stopProcess } from './processes.mjs';
+
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const MAX_REQUESTS = Number(process.env.BENCH_MAX_REQUESTS ?? 200_000);
 const CONNECTIONS = [1, 16, 64];
-const DEMO_PASSWORD = 'Ritmora@2026';
 const MAYA = { phone_no: '9000000001', country_code: '+91' };
 // The whole run stops here whatever happens, so a stuck service cannot hold a CI job.
 const DEADLINE_MS = 110_000;
-
-/** Starts a child process and resolves with the loopback address it prints. */
-function startProcess(label, args, env = {}) {
-  const child = spawn(process.execPath, args, {
-    cwd: repoRoot,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const url = new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${label} did not start:\n${output}`)), 30_000);
-    const onData = (chunk) => {
-      output += chunk;
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`${label} exited with ${code}:\n${output}`));
-    });
-  });
-  return { child, url };
-}
-
-async function stopProcess(child) {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  await exited;
-}
 
 async function post(url, body, token) {
   const response = await fetch(url, {
@@ -165,27 +132,15 @@ function measure(request, connections, seconds = SECONDS) {
 }
 
 async function main() {
-  const dir = mkdtempSync(join(tmpdir(), 'ritmora-bench-'));
-  const service = startProcess(
-    'service',
-    // One process: Node loads the TypeScript itself (tsx's command would add a parent process).
-    ['--import', 'tsx', 'server/src/cli.ts'],
-    {
-      RITMORA_DB: join(dir, 'bench.db'),
-      RITMORA_UPLOAD_DIR: join(dir, 'uploads'),
-      RITMORA_WEB_DIR: join(dir, 'no-web-build'),
-      RITMORA_HOST: '127.0.0.1',
-      RITMORA_PORT: '0',
-      RITMORA_DEMO_PASSWORD: DEMO_PASSWORD,
-      // As npm start runs it: warnings only, no line per request.
-      RITMORA_LOG_LEVEL: 'warn',
+  const service = startService({
+    env: {
       // Sign-ins count as failed until their password is checked, so one user's parallel
       // sign-ins beyond five would wait: the bench measures the checking, not that wait.
       RITMORA_LOGIN_MAX_FAILURES: '1000',
     },
-  );
+  });
   const bare = startProcess('bare server', [join(repoRoot, 'bench', 'service', 'bare.mjs')]);
-  const stopAll = () => Promise.all([stopProcess(service.child), stopProcess(bare.child)]);
+  const stopAll = () => Promise.all([service.stop(), stopProcess(bare.child)]);
   const deadline = setTimeout(() => {
     console.error(`The benchmark ran over ${DEADLINE_MS / 1000} s; stopping.`);
     stopAll().finally(() => process.exit(1));
@@ -232,7 +187,6 @@ async function main() {
   } finally {
     clearTimeout(deadline);
     await stopAll();
-    rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -257,7 +211,15 @@ function print(rows) {
   for (const row of table) console.log(line(row));
 }
 
-main().catch((error) => {
+async function all() {
+  await main();
+  console.log('');
+  await heavyReads();
+  console.log('');
+  await idleCrowd();
+}
+
+all().catch((error) => {
   console.error(error);
   process.exit(1);
 });

@@ -2,6 +2,11 @@
 // script and lucide glyphs. Run with `npm run images`; the PNGs are committed, the app build does
 // not run this. `npm run images -- --sheet /tmp/contact.png` also writes a contact sheet of all
 // pictures on the backgrounds they are shown on, for checking them by eye.
+//
+// A picture's 1x size (a source's root width and height) is the largest size, in points, at which
+// any screen or share card draws it, on phones up to 430 points wide; its viewBox is the grid it
+// is drawn on. The @2x and @3x files are exactly twice and three times that, so they stay sharp
+// wherever they are shown (src/config/images.test.ts holds the sizes each one is drawn at).
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

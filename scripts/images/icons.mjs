@@ -54,18 +54,22 @@ function disc(
 
 const tab = (file, name) => plain(file, name, 30, 24, C.inactive, { size: 23, strokeWidth: 1.9 });
 
-/** Round arrow button: light lavender disc, thin ring, purple chevron. */
-function roundArrow(file, name) {
+/**
+ * Round arrow button: light lavender disc, thin ring, purple chevron. Drawn on a 28-point grid,
+ * shown at `size` points.
+ */
+function roundArrow(file, name, size = 28) {
   const s = 28;
   return {
     file,
-    width: s,
-    height: s,
+    width: size,
+    height: size,
     svg: doc(
       s,
       s,
       `<circle cx="14" cy="14" r="13.25" fill="${C.lavender}" stroke="${C.lavenderLine}" stroke-width="1"/>` +
         glyphAt(name, 14, 14, 18, { color: C.purple, strokeWidth: 2.6 }),
+      { width: size, height: size },
     ),
   };
 }
@@ -196,7 +200,8 @@ export const icons = [
   plain('icon_back_arrow', 'arrow-left', 20, 20, C.white, { strokeWidth: 2.4 }),
   plain('icon_next_arrow', 'arrow-right', 20, 20, C.white, { strokeWidth: 2.4 }),
   roundArrow('button_next', 'chevron-right'),
-  roundArrow('button_previous', 'chevron-left'),
+  // Also the back button over a habit's banner, 32 points there.
+  roundArrow('button_previous', 'chevron-left', 32),
   plain('icon_plus', 'circle-plus', 30, 30, C.white, { size: 26, strokeWidth: 2 }),
   plain('icon_search', 'search', 20, 20, C.white, { strokeWidth: 2.6 }),
   plain('icon_expand', 'chevron-down', 20, 20, C.white, { strokeWidth: 2.6 }),

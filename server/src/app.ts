@@ -10,6 +10,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { AppContext } from './context';
 import { ApiError, type Envelope, sendEnvelope } from './envelope';
 import { accountRoutes } from './routes/account';
+import { DEVICE_HEADER } from './security/devices';
 import { feedbackRoutes } from './routes/feedback';
 import { groupRoutes } from './routes/groups';
 import { habitRoutes } from './routes/habits';
@@ -17,6 +18,7 @@ import { logRoutes } from './routes/logs';
 import { metaRoutes } from './routes/meta';
 import { quoteRoutes } from './routes/quotes';
 import { UPLOADS_PATH, uploadRoutes } from './routes/upload';
+import { defaultMaxConnections, limitConnections, openFileLimit } from './security/connections';
 import {
   COMMON_HEADERS,
   inlineScriptHashes,
@@ -35,6 +37,10 @@ export const SEED_FILES_PATH = '/files/seed';
 const MAX_BODY_DEPTH = 32;
 /** A slow client gets this long to send a whole request (a 5 MB photo on a slow line fits). */
 const REQUEST_TIMEOUT_MS = 60_000;
+/** A connection on which nothing moves (a reply its client does not read) is closed after this. */
+const STALLED_CONNECTION_MS = 60_000;
+/** The answer to a connection over the caps while every connection is busy. */
+export const FULL_MESSAGE = 'The service is busy. Please try again in a moment.';
 
 /** Written by the web build beside its files: the build-time settings the pages run with. */
 export const BUILD_INFO_FILE = '.build-info.json';
@@ -83,8 +89,17 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
         : { level: config.logLevel, redact: ['req.headers.authorization'] },
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
-    trustProxy: false,
+    // Off unless set: a forwarding header from anyone else would let a client choose its address.
+    trustProxy:
+      typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
     requestTimeout: REQUEST_TIMEOUT_MS,
+    keepAliveTimeout: config.keepAliveSeconds * 1000,
+    connectionTimeout: STALLED_CONNECTION_MS,
+    http: {
+      headersTimeout: config.headersTimeoutSeconds * 1000,
+      // How often Node looks for connections past their time: a fraction of the shortest one.
+      connectionsCheckingInterval: Math.min(1000, (config.headersTimeoutSeconds * 1000) / 4),
+    },
     // Requests that arrive while the service stops are answered as usual, with the envelope.
     return503OnClosing: false,
     // Addresses the router cannot read (bad percent-encoding, over-long parts).
@@ -107,6 +122,19 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
       socket.destroy();
     },
   });
+
+  const fileLimit = openFileLimit();
+  const maxConnections = config.maxConnections ?? defaultMaxConnections(fileLimit);
+  if (config.maxConnections !== null && fileLimit !== null && maxConnections > fileLimit - 100) {
+    app.log.warn(
+      `RITMORA_MAX_CONNECTIONS (${maxConnections}) is close to the open-file limit (${fileLimit}): connections may use up the process's files`,
+    );
+  }
+  limitConnections(
+    app.server,
+    { total: maxConnections, perAddress: config.maxConnectionsPerAddress },
+    rawEnvelope(503, FULL_MESSAGE, { 'Retry-After': '5' }),
+  );
 
   // The client sends "Content-Type: application/json" on every request, GETs without a body
   // included: an empty body is no body, not a JSON error.
@@ -154,7 +182,7 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'If-None-Match'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'If-None-Match', DEVICE_HEADER],
     maxAge: 600,
     // 200 rather than 204, so that the reply can carry the envelope.
     optionsSuccessStatus: 200,
@@ -246,6 +274,11 @@ export async function buildApp(ctx: AppContext): Promise<FastifyInstance> {
   return app;
 }
 
+/** Trusts the nearest `hops` senders of a request: the proxies in front of the service. */
+function trustHops(hops: number) {
+  return (_address: string, hop: number) => hop < hops;
+}
+
 /** Scripts and assets with a content hash in their name are kept for good; the rest is asked again. */
 function webCacheControl(file: string): string {
   const name = file.replace(/\.(br|gz)$/, '');
@@ -280,13 +313,19 @@ function webPagePolicy(ctx: AppContext): () => string {
 }
 
 /** An envelope written straight to a socket, for what Node refuses before fastify. */
-function rawEnvelope(status: number, message: string): string {
+function rawEnvelope(
+  status: number,
+  message: string,
+  headers: Record<string, string> = {},
+): string {
   const body = JSON.stringify({ status, message, data: null } satisfies Envelope<null>);
   return [
     `HTTP/1.1 ${status} ${http.STATUS_CODES[status] ?? ''}`,
     'Content-Type: application/json; charset=utf-8',
     `Content-Length: ${Buffer.byteLength(body)}`,
-    ...Object.entries(NON_PAGE_HEADERS).map(([name, value]) => `${name}: ${value}`),
+    ...Object.entries({ ...NON_PAGE_HEADERS, ...headers }).map(
+      ([name, value]) => `${name}: ${value}`,
+    ),
     'Cache-Control: no-store',
     'Connection: close',
     '',

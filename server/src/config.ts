@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 /** Repository root: server/src/.. /.. */
@@ -32,6 +33,25 @@ export interface ServiceConfig {
   /** The longest wait between tries; the wait doubles from 1 s with every failure. */
   loginMaxDelaySeconds: number;
   smsMaxPerHour: number;
+  /** Forgotten-password requests from one client address in an hour, whatever the number. */
+  resetMaxPerAddress: number;
+  /** Forgotten-password requests from all addresses together in an hour. */
+  resetMaxPerHour: number;
+  /**
+   * Which proxies in front of the service tell the client address (X-Forwarded-For): none, the
+   * number of proxy hops, or the proxies' own addresses.
+   */
+  trustProxy: false | number | string[];
+  /** Logs one user may keep, in all groups together. */
+  maxLogsPerUser: number;
+  /** Open connections in all; null: three quarters of the process's open-file limit, at most 10,000. */
+  maxConnections: number | null;
+  /** Open connections from one client address (IPv6: one /64 network). */
+  maxConnectionsPerAddress: number;
+  /** How long a client may take to send a request's headers. */
+  headersTimeoutSeconds: number;
+  /** How long a connection stays open without a request after a reply. */
+  keepAliveSeconds: number;
 }
 
 export class ConfigError extends Error {}
@@ -51,6 +71,31 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
     throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
   }
   return value;
+}
+
+/** Address ranges that proxy-addr knows by name. */
+const NAMED_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function trustProxy(env: Env): false | number | string[] {
+  const raw = text(env, 'RITMORA_TRUST_PROXY');
+  if (raw === undefined || /^(false|off|no)$/i.test(raw)) return false;
+  if (/^\d+$/.test(raw)) {
+    const hops = integer(env, 'RITMORA_TRUST_PROXY', 0, 0, 10);
+    return hops === 0 ? false : hops;
+  }
+  const entries = raw.split(',').map((entry) => entry.trim());
+  for (const entry of entries) {
+    const [address, bits, ...rest] = entry.split('/');
+    const version = isIP(address);
+    const validBits =
+      bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= (version === 6 ? 128 : 32));
+    if (!NAMED_RANGES.has(entry) && (version === 0 || !validBits || rest.length > 0)) {
+      throw new ConfigError(
+        `RITMORA_TRUST_PROXY must be off, a number of proxies, or their addresses, got "${raw}"`,
+      );
+    }
+  }
+  return entries;
 }
 
 function hostTimeZone(): string {
@@ -113,5 +158,22 @@ export function readConfig(env: Env = process.env): ServiceConfig {
     loginWindowMinutes: integer(env, 'RITMORA_LOGIN_WINDOW_MINUTES', 15, 1, 24 * 60),
     loginMaxDelaySeconds: integer(env, 'RITMORA_LOGIN_MAX_DELAY_SECONDS', 300, 1, 24 * 3600),
     smsMaxPerHour: integer(env, 'RITMORA_SMS_MAX_PER_HOUR', 3, 1, 1000),
+    resetMaxPerAddress: integer(env, 'RITMORA_RESET_MAX_PER_ADDRESS', 10, 1, 100_000),
+    resetMaxPerHour: integer(env, 'RITMORA_RESET_MAX_PER_HOUR', 1000, 1, 1_000_000),
+    trustProxy: trustProxy(env),
+    maxLogsPerUser: integer(env, 'RITMORA_MAX_LOGS_PER_USER', 20_000, 1, 10_000_000),
+    maxConnections:
+      text(env, 'RITMORA_MAX_CONNECTIONS') === undefined
+        ? null
+        : integer(env, 'RITMORA_MAX_CONNECTIONS', 0, 1, 1_000_000),
+    maxConnectionsPerAddress: integer(
+      env,
+      'RITMORA_MAX_CONNECTIONS_PER_ADDRESS',
+      256,
+      1,
+      1_000_000,
+    ),
+    headersTimeoutSeconds: integer(env, 'RITMORA_HEADERS_TIMEOUT_SECONDS', 10, 1, 60),
+    keepAliveSeconds: integer(env, 'RITMORA_KEEP_ALIVE_SECONDS', 5, 1, 3600),
   };
 }

@@ -8,6 +8,7 @@ import { buildApp } from './app';
 import type { ServiceConfig } from './config';
 import type { AppContext } from './context';
 import { type Db, isEmpty, openDatabase } from './db/database';
+import { forgetUnusedDevices } from './security/devices';
 import { forgetSignInAddresses } from './security/throttle';
 import { pruneExpiredTokens } from './security/tokens';
 import { seedDatabase } from './seed/seed';
@@ -47,10 +48,11 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     pruneExpiredTokens(db, now);
     pruneOutbox(db, now);
     forgetSignInAddresses(db, now);
+    forgetUnusedDevices(db, now);
   };
   housekeeping();
   // Expired sessions, SMS that carried an expired temporary password and long unused sign-in
-  // addresses do not stay around.
+  // addresses and devices do not stay around.
   const timer = setInterval(housekeeping, HOUSEKEEPING_INTERVAL_MS);
   timer.unref();
 

@@ -55,6 +55,20 @@ export function parseInstant(text: string): Parsed {
   return { ms };
 }
 
+const HOUR_MS = 3600 * 1000;
+const DAY_MS = 24 * HOUR_MS;
+
+/**
+ * A period of instants, both ends included, that covers at most `days` days. The client's days
+ * are its local ones: one of them may last 25 hours (a daylight-saving change), hence the hour.
+ * Checked before anything is read, so a long period costs nothing.
+ */
+export function assertPeriod(start: number, end: number, days: number): void {
+  if (end - start >= days * DAY_MS + HOUR_MS) {
+    throw badRequest(`The period may span at most ${days} days.`);
+  }
+}
+
 /** A calendar date "YYYY-MM-DD" that exists, within the accepted years. */
 export function checkDay(text: string): string | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);

@@ -133,8 +133,9 @@ describe('forgotten password', () => {
 
   const lastTemporaryPassword = () =>
     /temporary password is (\S+)/.exec(outbox().at(-1)?.text ?? '')?.[1] ?? '';
-  // The first temporary password, which becomes Ravi's password once he signs in with it.
+  // The first temporary password, and the password Ravi chooses with it.
   let temp = '';
+  const chosen = 'Chosen#Pass1';
 
   test('sends a temporary password by SMS to a known number only, with the same reply for both', async () => {
     const known = await forgot(DEMO_USERS.ravi.phone_no);
@@ -156,20 +157,29 @@ describe('forgotten password', () => {
       .run(DEMO_USERS.ravi.phone_no);
     const withTemp = await svc.login('ravi', temp);
     expect(withTemp.user.first_login).toBe(true);
-    // The temporary password is now the password; the old one is gone.
+    // The temporary password has let Ravi in once; the old one is gone.
     const old = await svc.call(
       'POST',
       '/mobile/users/mobile/login',
       loginBody('ravi', DEMO_PASSWORD),
     );
     expect(old.body.status).toBe(400);
-    await expect(svc.login('ravi', temp)).resolves.toHaveProperty('token');
+    const again = await svc.call('POST', '/mobile/users/mobile/login', loginBody('ravi', temp));
+    expect(again.body.status).toBe(400);
+    const change = await svc.call(
+      'POST',
+      '/mobile/users/mobile/change_password',
+      { email: DEMO_USERS.ravi.email, password: chosen },
+      withTemp.token,
+    );
+    expect(change.body.status).toBe(200);
+    await expect(svc.login('ravi', chosen)).resolves.toHaveProperty('token');
   });
 
   test('a request by a stranger does not lock the owner out: the old password still works', async () => {
     await forgot(DEMO_USERS.ravi.phone_no);
     const unused = lastTemporaryPassword();
-    await expect(svc.login('ravi', temp)).resolves.toHaveProperty('token');
+    await expect(svc.login('ravi', chosen)).resolves.toHaveProperty('token');
     // Signing in with the known password spends the pending temporary one.
     const spent = await svc.call('POST', '/mobile/users/mobile/login', loginBody('ravi', unused));
     expect(spent.body.status).toBe(400);
@@ -232,6 +242,13 @@ describe('user update', () => {
   let maya: Session;
   beforeAll(async () => {
     maya = await svc.login('maya');
+    // A picture Maya has uploaded: a profile picture must be one of hers.
+    svc.db
+      .prepare(
+        `INSERT INTO uploads (id, user_id, file_name, mime, size, created_at)
+         VALUES ('${'b'.repeat(24)}', ?, 'abc.png', 'image/png', 100, 0)`,
+      )
+      .run(maya.userId);
   });
 
   test.each(['/mobile/users/mobile/update_user', '/users/update_user'])(

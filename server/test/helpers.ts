@@ -50,6 +50,10 @@ export async function startTestService(env: Record<string, string> = {}): Promis
     RITMORA_TIME_ZONE: TIME_ZONE,
     RITMORA_DEMO_PASSWORD: DEMO_PASSWORD,
     RITMORA_LOG_LEVEL: 'silent',
+    // The tests' clients share the service's process: after a pause of the process longer than
+    // the keep-alive, a client could reuse a connection the service is closing at that moment.
+    // The tests of the time-outs set their own.
+    RITMORA_KEEP_ALIVE_SECONDS: '120',
     ...env,
   });
   const service: RunningService = await startService(config);

@@ -110,6 +110,10 @@ describe('transport', () => {
     expect(allowed.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
       'authorization',
     );
+    // The web app in development sends its device token with a sign-in.
+    expect(allowed.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
+      'x-ritmora-device',
+    );
     const other = await preflight('https://evil.example');
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
   });

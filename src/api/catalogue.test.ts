@@ -11,6 +11,7 @@ import {
   VersionApis,
   authApis,
 } from './catalogue';
+import { deviceToken, storage } from '../platform/storage';
 
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
 
@@ -225,6 +226,29 @@ describe('the catalogue', () => {
     expect(sentUrl).toBe(url);
     expect(init.method).toBe(method);
     expect(init.body === undefined ? null : JSON.parse(String(init.body))).toEqual(body);
+  });
+
+  it('sends the device token of the last sign-in with the next one, and none without it', async () => {
+    const login = () =>
+      authApis.login({ phone_no: '9876543210', password: 'p', country_code: '+91' });
+    const sentDevice = () =>
+      (fetchMock.mock.calls.at(-1)![1].headers as Record<string, string>)['X-Ritmora-Device'];
+    await login();
+    expect(sentDevice()).toBeUndefined();
+    await deviceToken.store('dev-1');
+    await login();
+    expect(sentDevice()).toBe('dev-1');
+    await storage.clearAll();
+    await login();
+    expect(sentDevice()).toBeUndefined();
+  });
+
+  it('ends a session it is given, whatever the stored one', async () => {
+    await storage.setItem('token', 'current');
+    await authApis.logout('signed-out');
+    const [sentUrl, init] = fetchMock.mock.calls[0];
+    expect([sentUrl, init.method]).toEqual([`${MOBILE}/users/mobile/logout`, 'POST']);
+    expect((init.headers as Record<string, string>).Authorization).toBe('Bearer signed-out');
   });
 
   it('sends the photo upload as a multipart form without a JSON content type', async () => {

@@ -1,5 +1,6 @@
 import { CONFIG } from '../config/config';
 import type { User } from '../models';
+import { deviceToken } from '../platform/storage';
 import { readRequest, request } from './request';
 
 /** Bodies as the screens send them. Ids are the texts the service gave. */
@@ -64,8 +65,18 @@ const BASE = CONFIG.API.BASEURL;
 /** Path segments are ids from the service or the session; encode them so they stay one segment. */
 const segment = (value: string | undefined): string => encodeURIComponent(String(value ?? ''));
 
+/** The header of a sign-in that carries the device token of the last one (see deviceToken). */
+export const DEVICE_HEADER = 'X-Ritmora-Device';
+
 export const authApis = {
-  login: (body: LoginBody) => request(`${MOBILE}/users/mobile/login`, 'POST', body),
+  login: async (body: LoginBody) => {
+    const device = await deviceToken.read();
+    const headers = device ? { [DEVICE_HEADER]: device } : undefined;
+    return request(`${MOBILE}/users/mobile/login`, 'POST', body, undefined, { headers });
+  },
+  /** Ends the session of `token` on the service; the app has forgotten it already. */
+  logout: (token: string) =>
+    request(`${MOBILE}/users/mobile/logout`, 'POST', undefined, undefined, { token }),
   forgotPassword: (body: ForgotPasswordBody) =>
     request(`${MOBILE}/users/mobile/forgot_password`, 'POST', body),
   changePassword: (body: ChangePasswordBody) =>

@@ -34,6 +34,7 @@ let child: ChildProcess;
 let api: Api;
 let dates: Dates;
 let storage: Storage['storage'];
+let deviceToken: Storage['deviceToken'];
 let baseUrl: string;
 
 function freePort(): Promise<number> {
@@ -118,7 +119,7 @@ beforeAll(async () => {
   baseUrl = process.env.EXPO_PUBLIC_API_HOST;
   api = require('./index') as Api;
   dates = require('../utils/dates') as Dates;
-  storage = (require('../platform/storage') as Storage).storage;
+  ({ storage, deviceToken } = require('../platform/storage') as Storage);
   /* eslint-enable @typescript-eslint/no-require-imports */
 }, 60_000);
 
@@ -140,6 +141,8 @@ async function succeed<T>(call: Promise<ApiEnvelope | undefined>): Promise<ApiEn
 }
 
 const MAYA = { phone_no: '9000000001', country_code: '+91', password: PASSWORD };
+/** Maya once her password has been changed below. */
+const MAYA_NOW = { ...MAYA, password: 'Changed@2026' };
 
 describe('catalogue against the service', () => {
   let user: User;
@@ -416,6 +419,27 @@ describe('catalogue against the service', () => {
     );
     expect(message).not.toBe('');
     await succeed(api.authApis.login({ ...MAYA, password: 'Changed@2026' }));
+  });
+
+  test('authApis.login: a device token, which the next sign-in sends back for a new one', async () => {
+    const first = await succeed<User>(api.authApis.login(MAYA_NOW));
+    expect(first.data?.device_token).toEqual(expect.any(String));
+    await deviceToken.store(String(first.data?.device_token));
+    const next = await succeed<User>(api.authApis.login(MAYA_NOW));
+    expect(next.data?.device_token).toEqual(expect.any(String));
+    expect(next.data?.device_token).not.toBe(first.data?.device_token);
+  });
+
+  test('authApis.logout: done, and the token it names no longer works', async () => {
+    const { data } = await succeed<User>(api.authApis.login(MAYA_NOW));
+    const other = String(data?.token);
+    await succeed(api.authApis.logout(other));
+    const url = `${baseUrl}/ritmora/client/user_groups/${user._id}`;
+    await expect(
+      api.request(url, 'GET', undefined, undefined, { token: other }),
+    ).resolves.toBeUndefined();
+    // The stored session is another one, and stays.
+    await succeed(api.UsergroupsApis.getUserGroups(user._id));
   });
 
   test('authApis.deleteUser: done, and the old token then ends the session', async () => {

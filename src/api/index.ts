@@ -1,5 +1,5 @@
-export { request, readRequest, logout } from './request';
-export type { HttpMethod, RawBody } from './request';
+export { readRequest, request, logout } from './request';
+export type { HttpMethod, RawBody, RequestOptions } from './request';
 export { ApiError, errorText, FALLBACK_ERROR_TEXT, TIMEOUT_MESSAGE } from './errors';
 export type { ApiErrorKind } from './errors';
 export {

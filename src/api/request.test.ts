@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { inReleaseBuild } from '../app/testReleaseBuild';
 import { STORAGE_KEYS } from '../config/config';
 import { storage } from '../platform/storage';
 import { ApiError, TIMEOUT_MESSAGE } from './errors';
@@ -52,6 +53,17 @@ describe('request headers and body', () => {
       ([, init]) => (init.headers as Record<string, string>).Authorization,
     );
     expect(auth).toEqual(['Bearer null', 'Bearer tok-1']);
+  });
+
+  it('adds the headers a caller gives after the fixed ones', async () => {
+    fetchMock.mockReturnValue(reply('{"status":200}'));
+    await request('https://h/x', 'POST', {}, undefined, { headers: { 'X-Extra': 'e' } });
+    expect(Object.keys(lastInit().headers as object)).toEqual([
+      'Authorization',
+      'If-None-Match',
+      'Content-Type',
+      'X-Extra',
+    ]);
   });
 
   it('sends a GET with the JSON content type and no body', async () => {
@@ -107,6 +119,21 @@ describe('reading the envelope', () => {
     },
   );
 
+  it.each([401, 403])(
+    'on status %s for a token given by the caller, keeps the stored session',
+    async (status) => {
+      await storage.setItem(STORAGE_KEYS.TOKEN, 'new-session');
+      await storage.setItem(STORAGE_KEYS.USER, '{}');
+      fetchMock.mockReturnValue(reply(JSON.stringify({ status, message: 'unknown token' })));
+      const call = request('https://h/x', 'POST', undefined, undefined, { token: 'ended' });
+      await expect(call).resolves.toBeUndefined();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect((lastInit().headers as Record<string, string>).Authorization).toBe('Bearer ended');
+      expect(await storage.getItem(STORAGE_KEYS.TOKEN)).toBe('new-session');
+      expect(await AsyncStorage.getAllKeys()).toEqual([STORAGE_KEYS.USER]);
+    },
+  );
+
   it('fails with a parse error on an HTML reply and logs it', async () => {
     fetchMock.mockReturnValue(reply('<html><body>Bad gateway</body></html>', 502));
     const error = (await request('https://h/x', 'GET').catch((e: unknown) => e)) as ApiError;
@@ -121,6 +148,20 @@ describe('reading the envelope', () => {
       kind: 'network',
       message: 'Network request failed',
     });
+  });
+});
+
+describe('the debug log', () => {
+  it.each<[string, () => void]>([
+    ['a refusal', () => fetchMock.mockReturnValue(reply('{"status":400,"message":"no"}'))],
+    ['an HTML reply', () => fetchMock.mockReturnValue(reply('<html>Bad gateway</html>', 502))],
+    ['no connection', () => fetchMock.mockRejectedValue(new TypeError('Network request failed'))],
+  ])('of a release build stays empty on %s', async (_case, answer) => {
+    answer();
+    await inReleaseBuild(async () => {
+      await expect(request('https://h/x', 'GET')).rejects.toBeInstanceOf(ApiError);
+    });
+    expect(logSpy).not.toHaveBeenCalled();
   });
 });
 

@@ -21,8 +21,19 @@ export async function logout(): Promise<void> {
 }
 
 function logFailure(error: unknown): void {
-  // Only the error itself: never headers (token) or bodies (passwords).
-  console.log('===e', error);
+  // A debug line of development builds; a release writes nothing. Only the error itself: never
+  // headers (token) or bodies (passwords).
+  if (__DEV__) console.log('===e', error);
+}
+
+export interface RequestOptions {
+  /** Headers added after the fixed ones, which a service that does not know them ignores. */
+  headers?: Record<string, string>;
+  /**
+   * The bearer token of a session other than the stored one (the one just signed out). A refusal
+   * of it says nothing about the stored session, which therefore stays.
+   */
+  token?: string;
 }
 
 const errorDescription = (error: unknown): string =>
@@ -36,11 +47,13 @@ type Exchange =
 
 /**
  * Sends one call and reads its envelope. It never fails: a failure is its outcome. A 401 or 403
- * starts the logout here, once for the exchange, whoever waits for it.
+ * starts the logout here (unless the call carried a token of its own), once for the exchange,
+ * whoever waits for it.
  */
 async function exchange(
   url: string,
   init: Pick<RequestInit, 'method' | 'headers' | 'body'>,
+  ownToken: boolean,
 ): Promise<Exchange> {
   // React Native's fetch has no time-out of its own: a hung service would leave spinners forever.
   const controller = new AbortController();
@@ -69,7 +82,7 @@ async function exchange(
 
     const status = isRecord(envelope) ? envelope.status : undefined;
     if (status === ENUM_HTTPCODES.UNAUTHORIZED || status === ENUM_HTTPCODES.FORBIDDEN) {
-      void logout().catch(logFailure);
+      if (!ownToken) void logout().catch(logFailure);
       return { outcome: 'session ended' };
     }
     if (status !== ENUM_HTTPCODES.OK || !isRecord(envelope)) {
@@ -126,42 +139,50 @@ async function send(
   method: HttpMethod,
   body: object | undefined,
   rawBody: RawBody | undefined,
+  options: RequestOptions,
   isRead: boolean,
 ): Promise<ApiEnvelope | undefined> {
-  const token = await storage.getItem(STORAGE_KEYS.TOKEN);
+  const token = options.token ?? (await storage.getItem(STORAGE_KEYS.TOKEN));
   const headers: Record<string, string> = {
     Authorization: `Bearer ${token}`,
     'If-None-Match': '',
   };
   if (rawBody === undefined) headers['Content-Type'] = 'application/json';
+  Object.assign(headers, options.headers);
 
   const payload =
     rawBody !== undefined ? rawBody : body !== undefined ? JSON.stringify(body) : undefined;
   const init = { method, headers, body: payload };
+  const ownToken = options.token !== undefined;
 
-  if (!isRead || rawBody !== undefined) return resultFor(await exchange(url, init), true);
+  if (!isRead || rawBody !== undefined) {
+    return resultFor(await exchange(url, init, ownToken), true);
+  }
   let own = false;
-  const key = JSON.stringify([method, url, payload ?? null, token]);
+  // The headers carry the token (and whatever a caller added): two reads alike send the same.
+  const key = JSON.stringify([method, url, payload ?? null, headers]);
   const exchanged = await sharedRead(key, () => {
     own = true;
-    return exchange(url, init);
+    return exchange(url, init, ownToken);
   });
   return resultFor(exchanged, own);
 }
 
 /**
  * Sends one call to the service and reads its envelope. Completes with the envelope when its
- * `status` is the number 200; with nothing when it is 401 or 403 (the session is then ended);
- * fails with an ApiError carrying the service's message (or the transport error's text) otherwise.
- * A GET is a read (see `readRequest`); every other call goes out on its own.
+ * `status` is the number 200; with nothing when it is 401 or 403 (the session is then ended,
+ * unless the call carried a token of its own); fails with an ApiError carrying the service's
+ * message (or the transport error's text) otherwise. A GET is a read (see `readRequest`); every
+ * other call goes out on its own.
  */
 export function request(
   url: string,
   method: HttpMethod,
   body?: object,
   rawBody?: RawBody,
+  options: RequestOptions = {},
 ): Promise<ApiEnvelope | undefined> {
-  return send(url, method, body, rawBody, method === 'GET');
+  return send(url, method, body, rawBody, options, method === 'GET');
 }
 
 /**
@@ -173,6 +194,7 @@ export function readRequest(
   url: string,
   method: 'GET' | 'POST',
   body?: object,
+  options: RequestOptions = {},
 ): Promise<ApiEnvelope | undefined> {
-  return send(url, method, body, undefined, true);
+  return send(url, method, body, undefined, options, true);
 }

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { navigationService } from '../navigation/navigationService';
 import { getInstalledVersion } from '../platform/appVersion';
+import { inReleaseBuild } from './testReleaseBuild';
 import { fetchBackendVersion, isNewerVersion } from './versionCheck';
 
 jest.mock('../platform/appVersion', () => ({ getInstalledVersion: jest.fn(() => '1.0.9') }));
@@ -92,6 +93,17 @@ describe('fetchBackendVersion', () => {
     expect(await storedKeys()).toHaveLength(2);
     expect(reset).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('Error fetching backend version:', expect.any(Error));
+  });
+
+  it.each([
+    ['the announced version', { status: 200, data: [{ version_number: '1.0.9' }] }],
+    ['a malformed version', { status: 200, data: [{ version_number: '1.2' }] }],
+    ['a refusal', { status: 500, message: 'down' }],
+  ])('in a release build writes nothing of %s', async (_name, envelope) => {
+    serviceAnswers(envelope);
+    await inReleaseBuild(() => fetchBackendVersion({ logAnnounced: true }));
+    expect(log).not.toHaveBeenCalled();
+    expect(reset).not.toHaveBeenCalled();
   });
 
   it('logs an installed version that cannot be read', async () => {

@@ -20,7 +20,8 @@ export function isNewerVersion(announced: string, installed: string): boolean {
 
 /**
  * The backend version check: when the service announces a newer version than the installed one,
- * forgets the session and shows the forced-update screen. Every failure is logged and ignored.
+ * forgets the session and shows the forced-update screen. Every failure is ignored (and written to
+ * the debug log of development builds; a release writes nothing).
  */
 export async function fetchBackendVersion(options: { logAnnounced?: boolean } = {}): Promise<void> {
   try {
@@ -28,13 +29,13 @@ export async function fetchBackendVersion(options: { logAnnounced?: boolean } = 
     const record = asList<VersionRecord>(envelope?.data)[0];
     if (record === undefined) return;
     const announced = record.version_number;
-    if (options.logAnnounced) console.log('====backendVersion', announced);
+    if (__DEV__ && options.logAnnounced) console.log('====backendVersion', announced);
     if (typeof announced !== 'string' || announced === '') return;
     if (isNewerVersion(announced, getInstalledVersion() ?? '')) {
       await storage.clearAll();
       navigationService.reset(0, [{ name: 'ForceUpdate' }]);
     }
   } catch (error) {
-    console.log('Error fetching backend version:', error);
+    if (__DEV__) console.log('Error fetching backend version:', error);
   }
 }

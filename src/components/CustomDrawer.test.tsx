@@ -16,6 +16,7 @@ import {
   type ServiceCall,
 } from '../screens/account/testService';
 import { CustomDrawer } from './CustomDrawer';
+import { ToastArea } from './Toast';
 
 declare const setTimeZone: (zone: string) => void;
 
@@ -64,6 +65,7 @@ async function renderDrawer() {
       <>
         <Session />
         <CustomDrawer {...({ navigation } as unknown as DrawerContentComponentProps)} />
+        <ToastArea />
       </>,
     ),
   );
@@ -224,16 +226,32 @@ describe('the group switch', () => {
     expect(calls.find((call) => call.path === PATCH)?.body).toEqual(MAYA);
   });
 
-  it.each<[string, Reply]>([
-    ['refused', { status: 500, message: 'down' }],
-    ['answered without a user', { status: 200, data: null }],
-  ])('%s, only closes the modal and keeps the stored user', async (_case, reply) => {
+  it.each<[string, Reply, string]>([
+    ['refused', { status: 500, message: 'down' }, 'down'],
+    ['refused without a reason', { status: 400 }, 'Something went wrong!'],
+    ['answered without a user', { status: 200, data: null }, 'Something went wrong!'],
+  ])('%s, closes the modal, keeps the stored user and says "%s"', async (_case, reply, text) => {
     await storeUser(MAYA);
     service({ [PATCH]: reply });
     await renderDrawer();
     await switchTo('Northwind');
     expect(screen.queryByText("You're part of 3 Habit Groups!")).toBeNull();
     expect(await readStoredUser()).toEqual(MAYA);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByTestId('toast-error')).toBeTruthy();
+    // Another try can follow at once.
+    expect(screen.getByRole('button', { name: 'Switch Groups' })).toBeTruthy();
+  });
+
+  it('ended by the service (401), closes the modal with no message: the login takes over', async () => {
+    await storeUser(MAYA);
+    service({ [PATCH]: { status: 401 } });
+    await renderDrawer();
+    await switchTo('Northwind');
+    await act(async () => {});
+    expect(screen.queryByText("You're part of 3 Habit Groups!")).toBeNull();
+    expect(screen.queryByTestId('toast-error')).toBeNull();
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
@@ -256,5 +274,6 @@ describe('the group switch', () => {
     expect(await readStoredUser()).toEqual(MAYA);
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(screen.getByText('maya')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong!')).toBeTruthy();
   });
 });

@@ -3,6 +3,7 @@ import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { UserApis } from '../api/catalogue';
+import { ApiError, errorText, FALLBACK_ERROR_TEXT } from '../api/errors';
 import { COLORS, FONTS } from '../config/config';
 import { IMAGES } from '../config/images';
 import { SETTINGS } from '../config/settings';
@@ -25,7 +26,9 @@ import { sendStartupRequests } from '../screens/drawer/startupRequests';
 import { phoneLine } from '../screens/progress/profileRules';
 import { SwitchOrg } from '../screens/drawer/SwitchOrg';
 import { useAppDispatch, useAppSelector } from '../store/store';
+import { useFeedbackButtonRoomStyle } from './feedbackButtonRoom';
 import { LogoutModal } from './LogoutModal';
+import { toast } from './Toast';
 import { UserAvatar } from './UserAvatar';
 
 function MenuEntry({ entry, onPress }: { entry: MenuEntryItem; onPress: () => void }) {
@@ -71,6 +74,8 @@ export const CustomDrawer = memo(function CustomDrawer({
   const [confirmingSignOut, setConfirmingSignOut] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const [switching, setSwitching] = useState(false);
+  // The feedback button is drawn over the open drawer too.
+  const room = useFeedbackButtonRoomStyle(32);
 
   useEffect(() => {
     let current = true;
@@ -95,21 +100,25 @@ export const CustomDrawer = memo(function CustomDrawer({
     actions[key]();
   };
 
+  // The switch closes whatever the outcome; one that did not go through says so, and the
+  // group stays as it was for another try. A session the service ended is left to the login.
   const switchGroup = async (groupId: string) => {
     try {
       const stored = await readStoredUser();
-      if (stored === undefined) return;
+      if (stored === undefined) throw new Error('No stored user to switch');
       const body = switchGroupBody(stored, groupId);
       const reply = await UserApis.updateUser(body);
       // Nothing back: the service ended the session, and nothing is stored.
-      const updated = readUser(reply?.data);
-      if (updated === undefined) return;
+      if (reply === undefined) return;
+      const updated = readUser(reply.data);
+      if (updated === undefined) throw new Error('The service answered without the user');
       // Stored first: a record that cannot be stored leaves the group as it was.
       await signIn(updated);
       setSwitched({ from: sessionUser, user: body });
       navigation.navigate(ROUTES.APP, { screen: ROUTES.HOME });
     } catch (error) {
       console.log('Error switching the group:', error);
+      toast.error(error instanceof ApiError ? errorText(error) : FALLBACK_ERROR_TEXT);
     } finally {
       setSwitching(false);
     }
@@ -119,7 +128,7 @@ export const CustomDrawer = memo(function CustomDrawer({
 
   return (
     <View style={styles.panel} accessibilityLabel="Menu">
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, room]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Open profile"
@@ -180,7 +189,7 @@ export const CustomDrawer = memo(function CustomDrawer({
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: COLORS.WHITE },
-  content: { paddingTop: 56, paddingHorizontal: 20, paddingBottom: 32 },
+  content: { paddingTop: 56, paddingHorizontal: 20 },
   top: { flexDirection: 'row', alignItems: 'center', marginBottom: 28 },
   topText: { marginLeft: 12, flex: 1 },
   name: { fontFamily: FONTS.BOLD, fontSize: 16, color: COLORS.ACCENT },

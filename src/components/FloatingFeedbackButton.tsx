@@ -7,6 +7,7 @@ import { IMAGES } from '../config/images';
 import type { User } from '../models';
 import { useAuthActions } from '../navigation/AuthContext';
 import { Feedback } from './Feedback';
+import { FEEDBACK_BUTTON } from './feedbackButtonRoom';
 import { feedbackBody, INITIAL_FEEDBACK, type FeedbackValues } from './feedback/feedbackRules';
 import { toast } from './Toast';
 
@@ -98,7 +99,7 @@ export function FloatingFeedbackButton() {
 }
 
 const styles = StyleSheet.create({
-  button: { position: 'absolute', right: 28, bottom: 90 },
+  button: { position: 'absolute', right: FEEDBACK_BUTTON.right, bottom: FEEDBACK_BUTTON.bottom },
   pressed: { opacity: 0.7 },
-  image: { width: 40, height: 40 },
+  image: { width: FEEDBACK_BUTTON.size, height: FEEDBACK_BUTTON.size },
 });

@@ -10,6 +10,12 @@ function remote(value: unknown): ImageSourcePropType | undefined {
     : undefined;
 }
 
+/**
+ * A banner's width to its height. The title sits at the banner's left, under its category: a box
+ * of this shape shows it whole, a taller one crops the banner's sides (and the title with them).
+ */
+export const BANNER_ASPECT_RATIO = 750 / 300;
+
 /** A habit's banner, or the default banner when the habit has none (or an unusable one). */
 export function bannerSource(banner: unknown): ImageSourcePropType {
   const own = isEmpty(banner) ? undefined : remote(banner);

@@ -1,10 +1,7 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { PixelRatio } from 'react-native';
 
 import { withScreenDensity } from '../platform/pictureDensity.web';
-import { PICTURE_SCALES, pickScale, scaledAddress } from './pictureScales';
+import { pickScale, scaledAddress } from './pictureScales';
 
 describe('the density a screen gets', () => {
   it.each([
@@ -72,22 +69,5 @@ describe('pictures in the browser', () => {
     jest.spyOn(PixelRatio, 'get').mockReturnValue(1);
     const logo = exported('logo');
     expect(withScreenDensity({ LOGO: logo }).LOGO.uri).toBe(logo.uri);
-  });
-});
-
-describe('the picture files', () => {
-  it('hold every density of every picture of the registry', () => {
-    const dir = join(__dirname, '..', 'Assets', 'Images');
-    const registry = readFileSync(join(__dirname, 'images.ts'), 'utf8');
-    const files = [...registry.matchAll(/require\('\.\.\/Assets\/Images\/([^']+)\.png'\)/g)].map(
-      (match) => match[1],
-    );
-    expect(files).toContain('logo');
-    const missing = files.flatMap((name) =>
-      PICTURE_SCALES.map((scale) => (scale === 1 ? `${name}.png` : `${name}@${scale}x.png`)).filter(
-        (file) => !existsSync(join(dir, file)),
-      ),
-    );
-    expect(missing).toEqual([]);
   });
 });

@@ -79,6 +79,7 @@ describe('the drawer', () => {
             if (other !== undefined) await pressAndSettle(service, () => fireEvent.press(other));
             const button = screen.queryAllByRole('button', { name: 'SWITCH GROUP!' })[0];
             if (button !== undefined && button.props.accessibilityState?.disabled !== true) {
+              const toastsBefore = toastError.mock.calls.length;
               await pressAndSettle(service, () => fireEvent.press(button));
               const [patch] = consumed(service, 'updateUser (plain base)');
               expect(await storage.getItem(STORAGE_KEYS.USER)).toBe(
@@ -92,6 +93,11 @@ describe('the drawer', () => {
               }
               // The switch closes whatever the reply.
               expect(screen.queryAllByRole('button', { name: 'SWITCH GROUP!' })).toHaveLength(0);
+              // One that did not go through says so; a session refused is left to the login.
+              if (patch !== undefined && !sessionRefused(service)) {
+                const switched = stored !== serializeUser(MAYA);
+                expect(toastError.mock.calls.length > toastsBefore).toBe(!switched);
+              }
             } else {
               await press(service, 'Close');
             }

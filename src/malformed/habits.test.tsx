@@ -2,6 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { toast } from '../components/Toast';
 import { isRecord } from '../models/readers';
 import { ROUTES } from '../navigation/routes';
 import { HabitDetails } from '../screens/habits/HabitDetails';
@@ -20,7 +21,8 @@ import {
   storeWith,
   screenSuite,
 } from './screenRuns';
-import { startRun } from './session';
+import { parsedEnvelope, type Reply } from './replies';
+import { resetTo, startRun } from './session';
 import { checkProperty } from './settings';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
@@ -113,8 +115,13 @@ describe('the habits gallery', () => {
   });
 });
 
+/** A refusal of a habit's details that says there is no such habit: a bad id, or none offered. */
+const saysNoSuchHabit = (reply: Reply | undefined): boolean =>
+  reply?.kind === 'refusal' && [400, 404].includes(parsedEnvelope(reply).status as number);
+
 describe("a habit's details page", () => {
   it('survives every reply, keeps the details it had when the reload fails, and adds or removes the habit', async () => {
+    const toastError = jest.spyOn(toast, 'error').mockImplementation(() => undefined);
     const script = scriptArb(
       ['getHabitDetails', 'addUserHabit', 'deleteUserHabit', 'editUserHabit'],
       1,
@@ -127,6 +134,7 @@ describe("a habit's details page", () => {
         fc.constantFrom('hero', 'normal'),
         async (replies, earlier, onList, kind) => {
           await startRun();
+          toastError.mockClear();
           const store = storeWith([
             [HABIT.GET_USER_HABIT, listWith(onList)],
             ...(earlier ? [[HABIT_DETAILS.GET, EARLIER_DETAILS] as const] : []),
@@ -139,7 +147,13 @@ describe("a habit's details page", () => {
             replies,
             store,
           );
-          if (earlier && onlyFailures(service, ['getHabitDetails'])) {
+          // A refusal that says there is no such habit shows that; any other failure leaves the
+          // details the page had.
+          if (saysNoSuchHabit(consumed(service, 'getHabitDetails')[0])) {
+            expect(
+              screen.getByRole('header', { name: 'This habit could not be found.' }),
+            ).toBeTruthy();
+          } else if (earlier && onlyFailures(service, ['getHabitDetails'])) {
             expect(screen.getByRole('button', { name: 'A stronger heart' })).toBeTruthy();
           }
           await pressIfShown(service, 'tab', 'References');
@@ -155,12 +169,16 @@ describe("a habit's details page", () => {
           } else if (await pressIfShown(service, 'button', 'Remove from my list')) {
             await pressIfShown(service, 'button', 'YES DELETE!');
           }
-          // An add or a removal ends on My Habits whatever the reply.
-          const changed = ['addUserHabit', 'deleteUserHabit'].some(
-            (name) => consumed(service, name).length > 0,
+          // An add or a removal ends on My Habits once the service has made it; else the page
+          // says it did not go through, unless the service ended the session (the login shows).
+          const [change] = ['addUserHabit', 'deleteUserHabit'].flatMap((name) =>
+            consumed(service, name),
           );
-          if (changed) {
-            expect(spies.reset()).toHaveBeenCalledWith(0, [{ name: ROUTES.MY_HABITS }]);
+          if (change !== undefined) {
+            const made = change.expected.outcome === 'success';
+            expect(resetTo(spies.reset(), ROUTES.MY_HABITS)).toBe(made);
+            const told = !made && change.expected.outcome !== 'session-end';
+            expect(toastError.mock.calls).toEqual(told ? [['Something went wrong!']] : []);
           }
           await expectSound(service, spies.reset());
           view.unmount();
@@ -168,6 +186,7 @@ describe("a habit's details page", () => {
       ),
       60,
     );
+    toastError.mockRestore();
   });
 });
 

@@ -1,10 +1,13 @@
 import {
+  BottomTabBarHeightContext,
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
+import { useContext, type ReactNode } from 'react';
 import { Platform, type ImageSourcePropType } from 'react-native';
 
 import { COLORS, FONTS } from '../config/config';
+import { FeedbackButtonRoom } from '../components/feedbackButtonRoom';
 import { IMAGES } from '../config/images';
 import { HabitDetails } from '../screens/habits/HabitDetails';
 import { HabitGallery } from '../screens/habits/HabitGallery';
@@ -82,6 +85,21 @@ export const tabScreenOptions: BottomTabNavigationOptions = {
 
 const Tab = createBottomTabNavigator<AppTabParamList>();
 
+/** A tab's screen ends at the tab bar, so the feedback button needs the bar's height less room. */
+function AboveTabBar({ children }: { children: ReactNode }) {
+  const room = useContext(FeedbackButtonRoom);
+  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
+  return (
+    <FeedbackButtonRoom.Provider value={Math.max(0, room - tabBarHeight)}>
+      {children}
+    </FeedbackButtonRoom.Provider>
+  );
+}
+
+const aboveTabBar = ({ children }: { children: ReactNode }) => (
+  <AboveTabBar>{children}</AboveTabBar>
+);
+
 /** The four bottom tabs of the signed-in area; "Home" is shown first. */
 export function AppStack() {
   return (
@@ -90,6 +108,7 @@ export function AppStack() {
       initialRouteName={ROUTES.HOME}
       backBehavior="history"
       screenOptions={tabScreenOptions}
+      screenLayout={aboveTabBar}
     >
       <Tab.Screen
         name={ROUTES.HOME}

@@ -1,5 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
+import { authApis } from '../api/catalogue';
+import { STORAGE_KEYS } from '../config/config';
 import type { User } from '../models';
 import { readStoredUser, storage, storeUser } from '../platform/storage';
 import { navigationService } from './navigationService';
@@ -10,7 +12,7 @@ export interface AuthActions {
   getUser: () => Promise<User | undefined>;
   /** Stores the user and tells every holder of the context that the session changed. */
   signIn: (user: User) => Promise<void>;
-  /** Forgets the session and returns to the login route. */
+  /** Forgets the session, returns to the login route, and asks the service to end the token. */
   signOut: () => Promise<void>;
 }
 
@@ -37,9 +39,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const signOut = useCallback(async () => {
+    const token = await storage.getItem(STORAGE_KEYS.TOKEN).catch(() => null);
     await storage.clearAll();
     notify();
     navigationService.reset(0, [{ name: 'Auth' }]);
+    // The service forgets the session too. Not awaited: the user is already signed out here,
+    // and a failure (offline, an older service) changes nothing they see.
+    if (token) authApis.logout(token).catch(() => undefined);
   }, [notify]);
 
   const actions = useMemo<AuthActions>(

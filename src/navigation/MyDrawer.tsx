@@ -4,10 +4,11 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { CustomDrawer } from '../components/CustomDrawer';
+import { FEEDBACK_BUTTON_ROOM, FeedbackButtonRoom } from '../components/feedbackButtonRoom';
 import { FloatingFeedbackButton } from '../components/FloatingFeedbackButton';
 import { ToastArea } from '../components/Toast';
 import { COLORS } from '../config/config';
-import { closedDrawerStyle } from '../platform/closedDrawer';
+import { closedDrawerStyle, DRAWER_AREA_STYLE } from '../platform/closedDrawer';
 import { hideInactiveScreens } from '../platform/inactiveScreens';
 import { Profile } from '../screens/progress/Profile';
 import { AppStack } from './AppStack';
@@ -30,29 +31,31 @@ export function MyDrawer() {
   const [drawerWidth] = useState(() => Dimensions.get('window').width * 0.8);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <Drawer.Navigator
-        initialRouteName={ROUTES.APP}
-        drawerContent={({ navigation, state }) => (
-          <View
-            style={[styles.fill, closedDrawerStyle(getDrawerStatusFromState(state) === 'closed')]}
-          >
-            <CustomDrawer navigation={navigation} />
-          </View>
-        )}
-        screenOptions={{
-          headerShown: false,
-          drawerPosition: 'right',
-          drawerType: 'front',
-          drawerStyle: { width: drawerWidth, backgroundColor: COLORS.WHITE },
-          overlayColor: 'rgba(0, 0, 0, 0.5)',
-          sceneStyle: { backgroundColor: 'transparent' },
-        }}
-      >
-        <Drawer.Screen name={ROUTES.APP} component={AppStack} />
-        <Drawer.Screen name={ROUTES.PROFILE} component={Profile} />
-        <Drawer.Screen name={ROUTES.CHANGE_PASSWORD} component={ChangePassword} />
-      </Drawer.Navigator>
+    <GestureHandlerRootView style={[styles.fill, DRAWER_AREA_STYLE]}>
+      <FeedbackButtonRoom.Provider value={FEEDBACK_BUTTON_ROOM}>
+        <Drawer.Navigator
+          initialRouteName={ROUTES.APP}
+          drawerContent={({ navigation, state }) => (
+            <View
+              style={[styles.fill, closedDrawerStyle(getDrawerStatusFromState(state) === 'closed')]}
+            >
+              <CustomDrawer navigation={navigation} />
+            </View>
+          )}
+          screenOptions={{
+            headerShown: false,
+            drawerPosition: 'right',
+            drawerType: 'front',
+            drawerStyle: { width: drawerWidth, backgroundColor: COLORS.WHITE },
+            overlayColor: 'rgba(0, 0, 0, 0.5)',
+            sceneStyle: { backgroundColor: 'transparent' },
+          }}
+        >
+          <Drawer.Screen name={ROUTES.APP} component={AppStack} />
+          <Drawer.Screen name={ROUTES.PROFILE} component={Profile} />
+          <Drawer.Screen name={ROUTES.CHANGE_PASSWORD} component={ChangePassword} />
+        </Drawer.Navigator>
+      </FeedbackButtonRoom.Provider>
       <FloatingFeedbackButton />
       {/* Last, so that the toasts of every signed-in screen show above the drawer and its modals. */}
       <ToastArea />

@@ -11,6 +11,7 @@ import {
   type RootStackParamList,
 } from './routes';
 import { stackScreenOptions } from './screenOptions';
+import { signedInLayout } from './SignedInOnly';
 import { Splash } from './Splash';
 
 const Auth = createAppStack<AuthStackParamList>();
@@ -50,8 +51,8 @@ export function RootStack() {
       <Root.Screen name={ROUTES.SPLASH} component={Splash} />
       <Root.Screen name={ROUTES.FORCE_UPDATE} component={ForceUpdate} />
       <Root.Screen name={ROUTES.AUTH} component={AuthStack} />
-      <Root.Screen name={ROUTES.ONBOARDING} component={OnboardingStack} />
-      <Root.Screen name={ROUTES.APP} component={MyDrawer} />
+      <Root.Screen name={ROUTES.ONBOARDING} component={OnboardingStack} layout={signedInLayout} />
+      <Root.Screen name={ROUTES.APP} component={MyDrawer} layout={signedInLayout} />
     </Root.Navigator>
   );
 }

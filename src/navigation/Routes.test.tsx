@@ -95,4 +95,26 @@ describe('the signed-in route tree', () => {
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
     expect(navigationRef.canGoBack()).toBe(false);
   });
+
+  it("put back as it was after a sign-out (the browser's Back), it goes to the login unseen", async () => {
+    await renderTree();
+    act(() => navigationService.navigate('Habits Gallery'));
+    await waitFor(() =>
+      expect(focusedPath()).toEqual(['App', 'App', 'Habits Gallery', 'HabitsGalleryScreen']),
+    );
+    const signedIn = navigationRef.getRootState();
+    await AsyncStorage.clear();
+    act(() => navigationService.reset(0, [{ name: 'Auth' }]));
+    await waitFor(() => expect(focusedPath()).toEqual(['Auth', 'Login']));
+    const fetchMock = jest.mocked(global.fetch);
+    fetchMock.mockClear();
+
+    act(() => navigationRef.resetRoot(signedIn));
+    await waitFor(() => expect(focusedPath()).toEqual(['Auth', 'Login']));
+    await act(async () => {});
+    // At most the login's own version check: no screen of the area drew to ask for its data.
+    const asked = fetchMock.mock.calls.map(([url]) => new URL(String(url)).pathname);
+    expect(asked.filter((path) => path !== '/ritmora/client/version')).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Send feedback' })).toBeNull();
+  });
 });

@@ -14,3 +14,11 @@ const HIDDEN = {
 export function closedDrawerStyle(closed: boolean): ViewStyle | undefined {
   return closed ? HIDDEN : undefined;
 }
+
+/**
+ * The area the drawer slides over. It clips the closed panel waiting beyond its edge, which the
+ * page would otherwise take for content: a phone's browser widens its layout to hold it, and every
+ * modal then opens that wide, half off the screen. `clip` (not `hidden`) leaves nothing to scroll,
+ * so focus or a swipe cannot pull the panel into view either.
+ */
+export const DRAWER_AREA_STYLE = { overflow: 'clip' } as unknown as ViewStyle;

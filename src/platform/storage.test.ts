@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { readStoredUser, storage, storeUser } from './storage';
+import { deviceToken, readStoredUser, storage, storeUser } from './storage';
 
 beforeEach(() => storage.clearAll());
 
@@ -13,8 +13,14 @@ describe('session storage', () => {
     expect(await AsyncStorage.getItem('token')).toBeNull();
   });
 
-  it('stores the user record without its token copy, keeping every other field', async () => {
-    await storeUser({ _id: 'u1', token: 'tok', name: 'Asha', extra: { kept: true } });
+  it('stores the user record without its token copies, keeping every other field', async () => {
+    await storeUser({
+      _id: 'u1',
+      token: 'tok',
+      device_token: 'dev',
+      name: 'Asha',
+      extra: { kept: true },
+    });
     expect(JSON.parse((await AsyncStorage.getItem('user')) ?? '')).toEqual({
       _id: 'u1',
       name: 'Asha',
@@ -41,5 +47,17 @@ describe('session storage', () => {
     expect(
       await Promise.all(['token', 'user', 'isLogin'].map((k) => storage.getItem(k as 'token'))),
     ).toEqual([null, null, null]);
+  });
+
+  it('keeps the device token in the secure store beside the token, and clears it with it', async () => {
+    await deviceToken.store('dev');
+    expect(await deviceToken.read()).toBe('dev');
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    // A sign-in whose reply brings none leaves none.
+    await deviceToken.store(undefined);
+    expect(await deviceToken.read()).toBeNull();
+    await deviceToken.store('dev');
+    await storage.clearAll();
+    expect(await SecureStore.getItemAsync('deviceToken')).toBeNull();
   });
 });

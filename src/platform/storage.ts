@@ -28,18 +28,37 @@ export const storage = {
     }
   },
 
-  /** Forgets the whole session: every key, the token included. */
+  /** Forgets the whole session: every key, the token and the device token included. */
   async clearAll(): Promise<void> {
-    await Promise.all([AsyncStorage.clear(), secureStore.removeItem(STORAGE_KEYS.TOKEN)]);
+    await Promise.all([
+      AsyncStorage.clear(),
+      secureStore.removeItem(STORAGE_KEYS.TOKEN),
+      secureStore.removeItem(DEVICE_TOKEN_KEY),
+    ]);
   },
 };
 
 /**
- * The JSON text stored under "user". The token is kept apart from the user record, so the copy that
- * the login reply carries is left out here (and update bodies built from this record carry none).
+ * The secure-store key of the device token: the service gives one at each sign-in, and a sign-in
+ * that sends it back passes the limits that hold back strangers' tries on the same number. It
+ * lives beside the token and goes with it.
+ */
+const DEVICE_TOKEN_KEY = 'deviceToken';
+
+export const deviceToken = {
+  read: async (): Promise<string | null> => (await secureStore.getItem(DEVICE_TOKEN_KEY)) ?? null,
+  /** Keeps the one of the latest sign-in; a reply without one leaves none. */
+  store: (token: string | undefined): Promise<void> =>
+    token ? secureStore.setItem(DEVICE_TOKEN_KEY, token) : secureStore.removeItem(DEVICE_TOKEN_KEY),
+};
+
+/**
+ * The JSON text stored under "user". The token and the device token are kept apart from the user
+ * record, so the copies that the login reply carries are left out here (and update bodies built
+ * from this record carry none).
  */
 export function serializeUser(user: User): string {
-  const { token: _token, ...rest } = user;
+  const { token: _token, device_token: _device, ...rest } = user;
   return JSON.stringify(rest);
 }
 

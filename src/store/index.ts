@@ -1,6 +1,6 @@
 export { HABIT, HABIT_LOG, HABIT_DETAILS, USER_GROUPS, QUOTES_CARD } from './actionTypes';
 export type { ActionTriple } from './actionTypes';
-export { createDispatchObject, dispatchAction } from './lifecycle';
+export { createDispatchObject, dispatchAction, endedInFailure } from './lifecycle';
 export type { ActionRecord, LifecycleAction } from './lifecycle';
 export { initialSliceState } from './slices';
 export type { SliceState } from './slices';

@@ -1,5 +1,6 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
+import { ApiError, type ApiErrorKind } from '../api/errors';
 import type { ApiEnvelope } from '../models';
 import type { ActionTriple } from './actionTypes';
 
@@ -10,6 +11,14 @@ export interface ActionRecord extends UnknownAction {
   message: string | null;
   /** The failure's text ('' when it carried none); kept as text so the store stays serialisable. */
   errorMessage: string | null;
+  /**
+   * How a FAIL came about, for the screen that dispatched it (slices do not keep it): "session"
+   * when the service ended the session, the request layer's kind otherwise; absent for a failure
+   * outside the request layer.
+   */
+  failure?: ApiErrorKind;
+  /** The envelope's `status` when the service refused the call (failure "service"). */
+  refusalStatus?: unknown;
 }
 
 export function createDispatchObject(
@@ -19,6 +28,11 @@ export function createDispatchObject(
   errorMessage: string | null,
 ): ActionRecord {
   return { type, data, message, errorMessage };
+}
+
+/** Whether a record ended its lifecycle in failure: only FAIL records carry an error text. */
+export function endedInFailure(record: ActionRecord): boolean {
+  return record.errorMessage !== null;
 }
 
 /**
@@ -32,6 +46,14 @@ type Outcome = { envelope: ApiEnvelope | undefined } | { error: unknown };
 function failureText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return typeof error === 'string' ? error : '';
+}
+
+function failedRecord(type: string, error: unknown): ActionRecord {
+  const record = createDispatchObject(type, null, null, failureText(error));
+  if (!(error instanceof ApiError)) return record;
+  return error.kind === 'service'
+    ? { ...record, failure: error.kind, refusalStatus: error.status }
+    : { ...record, failure: error.kind };
 }
 
 /**
@@ -50,12 +72,13 @@ export function dispatchAction(
   return (dispatch) => {
     dispatch(createDispatchObject(triple.REQUESTED, null, null, null));
     return outcome.then((result) => {
-      if ('error' in result) {
-        return dispatch(createDispatchObject(triple.FAIL, null, null, failureText(result.error)));
-      }
+      if ('error' in result) return dispatch(failedRecord(triple.FAIL, result.error));
       if (result.envelope === undefined) {
         // The service ended the session (401/403): a failure without a service text.
-        return dispatch(createDispatchObject(triple.FAIL, null, null, ''));
+        return dispatch({
+          ...createDispatchObject(triple.FAIL, null, null, ''),
+          failure: 'session',
+        });
       }
       const message =
         withMessage && typeof result.envelope.message === 'string' ? result.envelope.message : null;

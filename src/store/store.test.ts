@@ -322,6 +322,35 @@ describe('slice rules', () => {
     });
   });
 
+  it.each<[string, () => void, Record<string, unknown>]>([
+    [
+      'a refusal names its status',
+      () => answer({ status: 404, message: 'Habit not found.' }),
+      { failure: 'service', refusalStatus: 404, errorMessage: 'Habit not found.' },
+    ],
+    ['an ended session', () => answer({ status: 401 }), { failure: 'session', errorMessage: '' }],
+    [
+      'a dropped connection',
+      () => fetchMock.mockRejectedValueOnce(new TypeError('Network request failed')),
+      { failure: 'network', errorMessage: 'Network request failed' },
+    ],
+    [
+      'a reply that is no JSON',
+      () => fetchMock.mockResolvedValueOnce(new Response('<html>Bad gateway</html>')),
+      { failure: 'parse' },
+    ],
+  ])('a failed lifecycle ends with a record that says how: %s', async (_name, reply, how) => {
+    const store = createAppStore();
+    reply();
+    const ended = await store.dispatch(habitDetailsActions.getHabitDetails('h1'));
+    expect(ended).toMatchObject({ type: HABIT_DETAILS.GET.FAIL, ...how });
+    expect('refusalStatus' in ended).toBe('refusalStatus' in how);
+    // The slice keeps only the text.
+    expect(Object.keys(store.getState().habitDetailState).sort()).toEqual(
+      Object.keys(initialSliceState).sort(),
+    );
+  });
+
   it('takes a reply nested ten thousand levels deep and goes on working', async () => {
     const store = createAppStore();
     const depth = 10_000;

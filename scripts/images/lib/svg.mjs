@@ -47,10 +47,13 @@ export function glyphAt(name, cx, cy, size, options = {}) {
   return glyph(name, { ...options, x: cx - size / 2, y: cy - size / 2, size });
 }
 
-/** Wraps a body in an SVG document of the given 1x size. */
-export function doc(width, height, body) {
+/**
+ * Wraps a body drawn on a `width` x `height` grid in an SVG document. Its 1x size is `drawn`
+ * (the largest size, in points, any screen shows it at), the grid's own size unless given.
+ */
+export function doc(width, height, body, drawn = { width, height }) {
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${drawn.width}" height="${drawn.height}"` +
     ` viewBox="0 0 ${width} ${height}">${body}</svg>`
   );
 }

@@ -231,4 +231,28 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `);
   },
+  `
+  -- Devices that have signed in to an account: their sign-ins pass the limits that hold back
+  -- strangers. Only the SHA-256 of each device token is kept; a sign-in replaces it.
+  CREATE TABLE devices (
+    token_hash TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX devices_user ON devices (user_id, created_at);
+
+  -- Temporary passwords are now kept as a SHA-256: the pending ones of the slow hash are dropped,
+  -- with the SMS that carried them (their owners ask again).
+  UPDATE users SET temp_password_hash = NULL, temp_password_expires_at = NULL
+    WHERE temp_password_hash LIKE 'scrypt$%';
+  DELETE FROM outbox WHERE expires_at IS NOT NULL
+    AND recipient NOT IN (
+      SELECT country_code || phone_no FROM users WHERE temp_password_hash IS NOT NULL);
+  `,
+  // A habit's history (up to a year and more of it) is read through an index of its own, not
+  // picked out of all the user's logs in the group; a user's feedback of the day is counted.
+  `
+  CREATE INDEX habit_logs_habit ON habit_logs (user_id, group_id, habit_id, log_date);
+  CREATE INDEX feedback_user ON feedback (user_id, created_at);
+  `,
 ];

@@ -4,16 +4,23 @@ import { z } from 'zod';
 import { type AppContext, toStoredUrl } from '../context';
 import { prepared } from '../db/database';
 import { ApiError, badRequest, ok } from '../envelope';
+import { DEVICE_HEADER, deviceTokenOf, issueDeviceToken, knownDevice } from '../security/devices';
 import {
   assertHashingCapacity,
   burnPasswordCheck,
+  type HashingLane,
+  hashingBusy,
   hashPassword,
+  isTemporaryPassword,
+  NO_PASSWORD,
   passwordRuleError,
+  prepareDummyHash,
   temporaryPassword,
+  temporaryPasswordHash,
   verifyPassword,
 } from '../security/passwords';
 import { addressKey, LoginThrottle, Throttle } from '../security/throttle';
-import { issueToken, revokeTokens } from '../security/tokens';
+import { bearerToken, hashToken, issueToken, removeToken, revokeTokens } from '../security/tokens';
 import {
   assertMember,
   assertSelf,
@@ -24,7 +31,7 @@ import {
   userRecord,
   type UserRow,
 } from '../users';
-import { removeUploadFile } from './upload';
+import { removeUploadFile, UPLOADS_PATH } from './upload';
 import { idField, parseBody } from '../validation';
 
 const MOBILE = '/ritmora/client/mobile/users/mobile';
@@ -79,7 +86,12 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     windowMs: config.loginWindowMinutes * 60 * 1000,
     maxDelayMs: config.loginMaxDelaySeconds * 1000,
   });
-  const smsRequests = new Throttle(ctx.db, 'sms', config.smsMaxPerHour, 3600 * 1000);
+  const HOUR_MS = 3600 * 1000;
+  const smsRequests = new Throttle(ctx.db, 'sms', config.smsMaxPerHour, HOUR_MS);
+  const resetsFrom = new Throttle(ctx.db, 'sms', config.resetMaxPerAddress, HOUR_MS);
+  const resetsOverall = new Throttle(ctx.db, 'sms', config.resetMaxPerHour, HOUR_MS);
+  // Made now, so that the first unknown number takes no longer than the next ones.
+  void prepareDummyHash().catch(() => undefined);
 
   /** Drops a pending temporary password, and the SMS that carried it. */
   const clearTemporaryPassword = (user: UserRow) => {
@@ -94,84 +106,146 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = parseBody(loginBody, request.body);
     const number = `${body.country_code}${body.phone_no}`;
     const address = addressKey(request.ip);
-    const now = ctx.now();
     const found = findUserByPhone(ctx, body.country_code, body.phone_no);
-    const wait = logins.retryAfter(number, address, found?.id, now);
-    if (wait > 0) {
+    const device = knownDevice(
+      ctx.db,
+      deviceTokenOf(request.headers[DEVICE_HEADER.toLowerCase()]),
+      found?.id,
+    );
+    const admission = await logins.admit(
+      { number, address, device, knownAddress: logins.knownAddress(found?.id, address) },
+      ctx.now,
+    );
+    if (admission.kind === 'wait') {
       throw new ApiError(
         429,
-        `Too many failed sign-in attempts. Please try again in ${waitText(wait)}.`,
-        { 'retry-after': String(Math.ceil(wait / 1000)) },
+        `Too many failed sign-in attempts. Please try again in ${waitText(admission.ms)}.`,
+        { 'retry-after': String(Math.ceil(admission.ms / 1000)) },
       );
     }
-    assertHashingCapacity();
-    // Counted as failed before the password is checked, so that parallel tries see it.
-    const attempt = logins.begin(number, address, now);
+    if (admission.kind === 'busy') throw hashingBusy();
+    const { attempt } = admission;
+    const lane = device === undefined ? 'normal' : 'trusted';
 
-    let signedIn = false;
-    if (!found) {
-      await burnPasswordCheck(body.password);
-    } else if (await verifyPassword(body.password, found.password_hash)) {
-      signedIn = true;
-      // The owner still knows the password: a pending temporary one is no longer needed.
-      if (found.temp_password_hash) clearTemporaryPassword(found);
-    } else if (
-      found.temp_password_hash &&
-      (found.temp_password_expires_at ?? 0) > now &&
-      (await verifyPassword(body.password, found.temp_password_hash))
-    ) {
-      signedIn = true;
-      // The temporary password becomes the password, and must be replaced at once.
-      prepared(
-        ctx.db,
-        `UPDATE users SET password_hash = temp_password_hash, temp_password_hash = NULL,
-           temp_password_expires_at = NULL, first_login = 1, updated_at = ? WHERE id = ?`,
-      ).run(now, found.id);
-      ctx.sms.discardSecrets(phoneOf(found));
-      revokeTokens(ctx.db, found.id);
+    let user: UserRow | undefined;
+    try {
+      assertHashingCapacity(lane);
+      user = await checkPassword(found?.id, body.password, lane);
+    } catch (error) {
+      logins.abandoned(attempt);
+      throw error;
     }
-
-    // The account may have gone while the password was checked.
-    const user = found && signedIn ? findUser(ctx, found.id) : undefined;
     if (!user) {
+      logins.failed(attempt, ctx.now());
       // The same words for an unknown number and a wrong password; 400, as 401 would sign out.
       throw badRequest('Invalid phone number or password.');
     }
-    logins.succeeded(attempt, user.id, ctx.now());
+    const now = ctx.now();
+    logins.succeeded(attempt, user.id, now);
     const token = issueToken(ctx.db, user.id, now, config.tokenTtlHours);
-    return ok(reply, { ...userRecord(ctx, user), token }, 'Signed in successfully.');
+    const deviceToken = issueDeviceToken(ctx.db, user.id, device, now);
+    return ok(
+      reply,
+      { ...userRecord(ctx, user), token, device_token: deviceToken },
+      'Signed in successfully.',
+    );
   });
+
+  /**
+   * The signed-in user when `password` is theirs, or their pending temporary password (which it
+   * then uses up). Every call spends one slow hash check, whether the number is known or not and
+   * whether a temporary password is pending or not, so that the time tells nothing.
+   */
+  const checkPassword = async (
+    userId: string | undefined,
+    password: string,
+    lane: HashingLane,
+  ): Promise<UserRow | undefined> => {
+    const before = userId === undefined ? undefined : findUser(ctx, userId);
+    if (!before) {
+      await burnPasswordCheck(password, lane);
+      isTemporaryPassword('', password, null);
+      return undefined;
+    }
+    const right = await verifyPassword(password, before.password_hash, lane);
+    // Read again: the account may have changed, or gone, while the password was checked.
+    const found = findUser(ctx, before.id);
+    if (!found) return undefined;
+    const now = ctx.now();
+    const temporary = (found.temp_password_expires_at ?? 0) > now ? found.temp_password_hash : null;
+    const isTemporary = isTemporaryPassword(found.id, password, temporary);
+    if (right && found.password_hash === before.password_hash) {
+      // The owner still knows the password: a pending temporary one is no longer needed.
+      if (found.temp_password_hash) clearTemporaryPassword(found);
+      return found;
+    }
+    if (!isTemporary) return undefined;
+    // Used up at once (nothing is awaited between the check and this), so it lets in one
+    // sign-in only. The forgotten password no longer works either; the session may only choose
+    // a new one.
+    prepared(
+      ctx.db,
+      `UPDATE users SET password_hash = ?, temp_password_hash = NULL,
+         temp_password_expires_at = NULL, first_login = 1, updated_at = ? WHERE id = ?`,
+    ).run(NO_PASSWORD, now, found.id);
+    ctx.sms.discardSecrets(phoneOf(found));
+    revokeTokens(ctx.db, found.id);
+    return findUser(ctx, found.id);
+  };
 
   app.post(`${MOBILE}/forgot_password`, async (request, reply) => {
     const body = parseBody(forgotBody, request.body);
     const number = `${body.country_code}${body.phone_no}`;
+    const address = addressKey(request.ip);
     const now = ctx.now();
-    // Counted for unknown numbers too, so the answer tells nothing about the number.
-    if (smsRequests.retryAfter(number, now) > 0) {
-      throw new ApiError(429, 'Too many password requests for this number. Please try later.');
+    // All counted before any work, unknown numbers too, so the answer tells nothing about the
+    // number: per client address, for all addresses together, and per number.
+    const wait = Math.max(
+      resetsFrom.retryAfter(`from ${address}`, now),
+      resetsOverall.retryAfter('all', now),
+    );
+    if (wait > 0) {
+      throw new ApiError(429, 'Too many password requests. Please try later.', {
+        'retry-after': String(Math.ceil(wait / 1000)),
+      });
     }
-    assertHashingCapacity();
-    smsRequests.record(number, now);
+    const numberWait = smsRequests.retryAfter(number, now);
+    if (numberWait > 0) {
+      throw new ApiError(429, 'Too many password requests for this number. Please try later.', {
+        'retry-after': String(Math.ceil(numberWait / 1000)),
+      });
+    }
     const password = temporaryPassword();
-    // Hashed for unknown numbers too: the answer takes as long either way.
-    const hash = await hashPassword(password);
-    const user = findUserByPhone(ctx, body.country_code, body.phone_no);
-    if (user) {
+    // One transaction either way, so that a known number takes no longer than an unknown one.
+    ctx.db.transaction(() => {
+      resetsFrom.record(`from ${address}`, now);
+      resetsOverall.record('all', now);
+      smsRequests.record(number, now);
+      const user = findUserByPhone(ctx, body.country_code, body.phone_no);
+      if (!user) return;
       const expiresAt = now + TEMP_PASSWORD_TTL_MS;
       // The old password keeps working until the temporary one is used, so a stranger who
       // knows the number cannot lock the owner out. An earlier temporary password is replaced.
       prepared(
         ctx.db,
         'UPDATE users SET temp_password_hash = ?, temp_password_expires_at = ? WHERE id = ?',
-      ).run(hash, expiresAt, user.id);
+      ).run(temporaryPasswordHash(user.id, password), expiresAt, user.id);
       ctx.sms.discardSecrets(number);
       ctx.sms.send(
         number,
         `Your Ritmora temporary password is ${password} . Sign in with it within 24 hours and choose a new password.`,
         { expiresAt },
       );
-    }
+    })();
     return ok(reply, null, 'A temporary password has been sent to your phone number by SMS.');
+  });
+
+  // Answered as done whatever the token: it no longer works either way, and a 401 would sign
+  // out a client that has meanwhile signed in again.
+  app.post(`${MOBILE}/logout`, async (request, reply) => {
+    const token = bearerToken(request.headers.authorization);
+    if (token !== undefined) removeToken(ctx.db, hashToken(token));
+    return ok(reply, null, 'Signed out.');
   });
 
   app.post(`${MOBILE}/change_password`, async (request, reply) => {
@@ -197,6 +271,18 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(reply, null, 'Your password has been changed. Please sign in with the new password.');
   });
 
+  /** A picture address is one of the user's own uploads; the uploads count against their room. */
+  const isUploadOf = (stored: string, userId: string) => {
+    const name = stored.startsWith(`${UPLOADS_PATH}/`) ? stored.slice(UPLOADS_PATH.length + 1) : '';
+    return (
+      /^[A-Za-z0-9]+\.[a-z]+$/.test(name) &&
+      prepared(ctx.db, 'SELECT 1 FROM uploads WHERE file_name = ? AND user_id = ?').get(
+        name,
+        userId,
+      ) !== undefined
+    );
+  };
+
   const updateUser = async (request: Parameters<typeof authenticate>[1]) => {
     const caller = authenticate(ctx, request);
     const body = parseBody(updateBody, request.body);
@@ -209,6 +295,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     const image =
       body.image === undefined ? user.image : body.image ? toStoredUrl(ctx, body.image) : null;
+    if (image !== null && image !== user.image && !isUploadOf(image, user.id)) {
+      throw badRequest('The profile picture must be a photo you uploaded.');
+    }
     prepared(
       ctx.db,
       `UPDATE users SET name = ?, image = ?, active_group_id = ?, onboarded = ?, updated_at = ?

@@ -18,13 +18,13 @@ export class Throttle {
 
   /** Milliseconds until another attempt is allowed, or 0 when one is allowed now. */
   retryAfter(subject: string, now: number): number {
-    const rows = prepared(
-      this.db,
-      'SELECT at FROM attempts WHERE kind = ? AND subject = ? AND at > ? ORDER BY at DESC',
-    ).all(this.kind, subject, now - this.windowMs) as { at: number }[];
-    if (rows.length < this.max) return 0;
     // Allowed again once the oldest of the last `max` events leaves the window.
-    return rows[this.max - 1].at + this.windowMs - now;
+    const row = prepared(
+      this.db,
+      `SELECT at FROM attempts WHERE kind = ? AND subject = ? AND at > ?
+       ORDER BY at DESC LIMIT 1 OFFSET ?`,
+    ).get(this.kind, subject, now - this.windowMs, this.max - 1) as { at: number } | undefined;
+    return row === undefined ? 0 : row.at + this.windowMs - now;
   }
 
   record(subject: string, now: number): void {
@@ -78,48 +78,73 @@ export function addressKey(ip: string): string {
     .join(':')}::/64`;
 }
 
-/** One sign-in attempt, counted as failed until it is known to have succeeded. */
-export interface LoginAttempt {
+/** Who is signing in: the number, the client address, and what is known of them. */
+export interface SignInSource {
   number: string;
   address: string;
-  rowids: number[];
+  /** The owner has signed in from this address before. */
+  knownAddress: boolean;
+  /** The stored id of a device that has signed in to this account before. */
+  device?: string;
 }
+
+/** One sign-in attempt whose password is being checked. */
+export interface LoginAttempt {
+  source: SignInSource;
+  subjects: string[];
+}
+
+export type Admission =
+  { kind: 'go'; attempt: LoginAttempt } | { kind: 'wait'; ms: number } | { kind: 'busy' };
+
+/** Attempts that may wait for earlier ones of the same subject to be checked, at most. */
+const MAX_WAITING_PER_SUBJECT = 256;
 
 /**
  * Failed sign-ins slow down further tries, with a wait that doubles with every failure up to a
  * bound, for the number from one address, for the number from any address and for the address
- * with any number. Each attempt counts before its password is checked, so a burst of parallel
- * tries is held back as well as a sequence. Addresses the owner has signed in from before do not
- * wait for failures from elsewhere: a stranger who knows the number cannot lock its owner out.
+ * with any number. A device that has signed in to the account before passes those limits and
+ * meets one of its own instead: a stranger who knows the number cannot lock its owner out. An
+ * address the owner has signed in from before does not wait for failures of the number from
+ * elsewhere either (for clients that keep no device token).
+ *
+ * A try whose password is still being checked is neither a failure nor a success: a try that
+ * would be held back if those all failed waits until they are known, so that a burst of parallel
+ * wrong tries is held back like a sequence while parallel right ones all go through. Failures
+ * are kept in the database (they survive a restart); tries in flight are counted by this process.
  */
 export class LoginThrottle {
   private prunedAt = 0;
+  private readonly inFlight = new Map<string, number>();
+  /** The attempts waiting for tries of a subject to be checked, by subject. */
+  private readonly waiting = new Map<string, Set<() => void>>();
 
   constructor(
     private readonly db: Db,
     private readonly limits: LoginLimits,
   ) {}
 
-  private levels(number: string, address: string, knownAddress: boolean) {
+  private levels(source: SignInSource) {
     const free = this.limits.freeFailures;
-    return [
-      { subject: `pair ${number} ${address}`, free, checked: true },
-      { subject: `number ${number}`, free: free * NUMBER_FACTOR, checked: !knownAddress },
-      { subject: `from ${address}`, free: free * ADDRESS_FACTOR, checked: true },
+    if (source.device !== undefined) return [{ subject: `device ${source.device}`, free }];
+    const levels = [
+      { subject: `pair ${source.number} ${source.address}`, free },
+      { subject: `from ${source.address}`, free: free * ADDRESS_FACTOR },
     ];
+    if (!source.knownAddress) {
+      levels.push({ subject: `number ${source.number}`, free: free * NUMBER_FACTOR });
+    }
+    return levels;
   }
 
-  /** Milliseconds to wait before an attempt for `number` from `address` is checked; 0: now. */
-  retryAfter(number: string, address: string, userId: string | undefined, now: number): number {
-    const known =
-      userId !== undefined &&
-      prepared(this.db, 'SELECT 1 FROM sign_in_addresses WHERE user_id = ? AND address = ?').get(
-        userId,
-        address,
-      ) !== undefined;
+  /**
+   * Milliseconds to wait (0: go now), or the subjects whose tries in flight decide it (which
+   * would hold this one back if they all failed).
+   */
+  private check(levels: { subject: string; free: number }[], now: number): number | string[] {
     let wait = 0;
-    for (const level of this.levels(number, address, known)) {
-      if (!level.checked) continue;
+    const unsettled: string[] = [];
+    for (const level of levels) {
       const { n, last } = prepared(
         this.db,
         `SELECT COUNT(*) AS n, MAX(at) AS last FROM attempts
@@ -127,37 +152,116 @@ export class LoginThrottle {
       ).get(level.subject, now - this.limits.windowMs) as { n: number; last: number | null };
       const delay = loginDelay(n, level.free, this.limits.maxDelayMs);
       if (delay > 0 && last !== null) wait = Math.max(wait, last + delay - now);
+      const pending = this.inFlight.get(level.subject) ?? 0;
+      if (pending > 0 && loginDelay(n + pending, level.free, this.limits.maxDelayMs) > 0) {
+        unsettled.push(level.subject);
+      }
     }
-    return wait;
+    if (wait > 0 || unsettled.length === 0) return wait;
+    return unsettled;
   }
 
-  /** Counts the attempt as a failure at once; `succeeded` takes it back. */
-  begin(number: string, address: string, now: number): LoginAttempt {
+  /**
+   * Whether an attempt may have its password checked now; when it may, it counts as in flight
+   * until `failed`, `succeeded` or `abandoned`.
+   */
+  async admit(source: SignInSource, now: () => number): Promise<Admission> {
+    const levels = this.levels(source);
+    for (;;) {
+      const wait = this.check(levels, now());
+      if (wait === 0) {
+        const subjects = levels.map((level) => level.subject);
+        for (const subject of subjects) {
+          this.inFlight.set(subject, (this.inFlight.get(subject) ?? 0) + 1);
+        }
+        return { kind: 'go', attempt: { source, subjects } };
+      }
+      if (typeof wait === 'number') return { kind: 'wait', ms: wait };
+      if (
+        wait.some((subject) => (this.waiting.get(subject)?.size ?? 0) >= MAX_WAITING_PER_SUBJECT)
+      ) {
+        return { kind: 'busy' };
+      }
+      await this.settled(wait);
+    }
+  }
+
+  /** Resolves once a try of one of `subjects` has been checked. */
+  private settled(subjects: string[]): Promise<void> {
+    return new Promise((resolve) => {
+      const wake = () => {
+        for (const subject of subjects) {
+          const set = this.waiting.get(subject);
+          set?.delete(wake);
+          if (set?.size === 0) this.waiting.delete(subject);
+        }
+        resolve();
+      };
+      for (const subject of subjects) {
+        let set = this.waiting.get(subject);
+        if (!set) this.waiting.set(subject, (set = new Set()));
+        set.add(wake);
+      }
+    });
+  }
+
+  /** The password was wrong: the attempt counts for each of its subjects. */
+  failed(attempt: LoginAttempt, now: number): void {
     this.prune(now);
     const insert = prepared(
       this.db,
       "INSERT INTO attempts (kind, subject, at) VALUES ('login_failure', ?, ?)",
     );
-    const rowids = this.levels(number, address, false).map((level) =>
-      Number(insert.run(level.subject, now).lastInsertRowid),
-    );
-    return { number, address, rowids };
+    this.db.transaction(() => {
+      for (const subject of attempt.subjects) insert.run(subject, now);
+    })();
+    this.settle(attempt);
   }
 
-  /** The password was right: the attempt does not count, nor earlier failures from there. */
+  /** The password was right: earlier failures from there (address or device) no longer count. */
   succeeded(attempt: LoginAttempt, userId: string, now: number): void {
+    const { source } = attempt;
     this.db.transaction(() => {
-      const remove = prepared(this.db, 'DELETE FROM attempts WHERE rowid = ?');
-      for (const rowid of attempt.rowids) remove.run(rowid);
       prepared(this.db, "DELETE FROM attempts WHERE kind = 'login_failure' AND subject = ?").run(
-        `pair ${attempt.number} ${attempt.address}`,
+        source.device !== undefined
+          ? `device ${source.device}`
+          : `pair ${source.number} ${source.address}`,
       );
       prepared(
         this.db,
         `INSERT INTO sign_in_addresses (user_id, address, last_at) VALUES (?, ?, ?)
          ON CONFLICT (user_id, address) DO UPDATE SET last_at = excluded.last_at`,
-      ).run(userId, attempt.address, now);
+      ).run(userId, source.address, now);
     })();
+    this.settle(attempt);
+  }
+
+  /** The password could not be checked (the service was busy): the attempt counts for nothing. */
+  abandoned(attempt: LoginAttempt): void {
+    this.settle(attempt);
+  }
+
+  private settle(attempt: LoginAttempt): void {
+    for (const subject of attempt.subjects) {
+      const left = (this.inFlight.get(subject) ?? 1) - 1;
+      if (left > 0) this.inFlight.set(subject, left);
+      else this.inFlight.delete(subject);
+    }
+    // The attempts that waited for these look again.
+    for (const subject of attempt.subjects) {
+      for (const wake of [...(this.waiting.get(subject) ?? [])]) wake();
+    }
+  }
+
+  /** Whether the owner of `userId` has signed in from `address` before. */
+  knownAddress(userId: string | undefined, address: string): boolean {
+    return (
+      userId !== undefined &&
+      prepared(this.db, 'SELECT 1 FROM sign_in_addresses WHERE user_id = ? AND address = ?').get(
+        userId,
+        address,
+      ) !== undefined
+    );
   }
 
   private prune(now: number): void {

@@ -1,51 +1,21 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { REPO_ROOT } from '../../src/config';
 import { dayString } from '../../src/time';
 import { TIME_ZONE } from '../helpers';
-import { jsonCall } from './support';
-
-const CLI = path.join(REPO_ROOT, 'server', 'src', 'cli.ts');
+import { jsonCall, serviceProcess } from './support';
 
 let dir: string;
 let child: ChildProcess | undefined;
 
-/**
- * `npm run service` as a process of its own, on the test's database. Node loads the TypeScript
- * itself (tsx's command would run the service in a child of its own, which a SIGKILL misses).
- */
 function startService(): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const service = spawn(process.execPath, ['--import', 'tsx', CLI], {
-      cwd: REPO_ROOT,
-      env: {
-        ...process.env,
-        RITMORA_DB: path.join(dir, 'crash.db'),
-        RITMORA_UPLOAD_DIR: path.join(dir, 'uploads'),
-        RITMORA_WEB_DIR: path.join(dir, 'none'),
-        RITMORA_PORT: '0',
-        RITMORA_TIME_ZONE: TIME_ZONE,
-        RITMORA_LOG_LEVEL: 'silent',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    child = service;
-    let output = '';
-    service.stdout?.on('data', (chunk) => {
-      output += chunk;
-      const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match) resolve(match[1]);
-    });
-    service.stderr?.on('data', (chunk) => (output += chunk));
-    service.once('exit', (code, signal) =>
-      reject(new Error(`service exited (${code ?? signal}) before listening: ${output}`)),
-    );
-  });
+  const service = serviceProcess(dir, { db: 'crash.db' });
+  child = service.child;
+  return service.url;
 }
 
 beforeAll(() => {

@@ -1,19 +1,12 @@
 import { DEMO_USERS } from '../../src/seed/seed';
 import { DEMO_PASSWORD, startTestService, type TestService } from '../helpers';
-import { jsonCall } from './support';
+import { jsonCall, LOGIN, loginBody, throttledService } from './support';
 
 // Each sign-in hashes a password; on a loaded machine a few dozen in a row take longer than
 // Jest's default five seconds, and a test cut short would leave attempts running into the next.
 jest.setTimeout(60_000);
 
-const LOGIN = '/mobile/users/mobile/login';
 const STRANGER = '127.0.0.2';
-
-const loginBody = (key: keyof typeof DEMO_USERS, password: string) => ({
-  phone_no: DEMO_USERS[key].phone_no,
-  country_code: DEMO_USERS[key].country_code,
-  password,
-});
 
 /** How many of the given replies have each envelope status. */
 function tally(replies: { body: { status: number } }[]): Record<number, number> {
@@ -23,19 +16,9 @@ function tally(replies: { body: { status: number } }[]): Record<number, number> 
 }
 
 describe('sign-in throttle', () => {
-  let svc: TestService;
-  // Two free failures per number and address: eight per number, forty per address.
-  beforeAll(async () => {
-    svc = await startTestService({ RITMORA_LOGIN_MAX_FAILURES: '2' });
-  });
-  afterAll(() => svc.stop());
-  beforeEach(() => {
-    svc.db.prepare('DELETE FROM attempts').run();
-    svc.db.prepare('DELETE FROM sign_in_addresses').run();
-  });
-
+  const service = throttledService();
   const login = (body: unknown, localAddress = '127.0.0.1') =>
-    jsonCall(svc.base, LOGIN, body, { localAddress });
+    jsonCall(service().base, LOGIN, body, { localAddress });
 
   test('200 parallel wrong passwords: only the free ones are checked, the rest wait unchecked', async () => {
     const replies = await Promise.all(
@@ -72,7 +55,8 @@ describe('sign-in throttle', () => {
   });
 
   test('the wait doubles with each failure up to its bound, and a success ends it', async () => {
-    const passTime = (ms: number) => svc.db.prepare('UPDATE attempts SET at = at - ?').run(ms);
+    const passTime = (ms: number) =>
+      service().db.prepare('UPDATE attempts SET at = at - ?').run(ms);
     const waitAfterFailure = async () => {
       expect((await login(loginBody('sara', 'Wrong#1xyz'), STRANGER)).body.status).toBe(400);
       const reply = await login(loginBody('sara', DEMO_PASSWORD), STRANGER);

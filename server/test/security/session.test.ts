@@ -161,3 +161,80 @@ describe('temporary passwords in the SMS outbox', () => {
     expect(storedTo('sara')).toEqual([]);
   });
 });
+
+describe('a temporary password', () => {
+  const forgot = () =>
+    svc.call('POST', '/mobile/users/mobile/forgot_password', {
+      phone_no: DEMO_USERS.nina.phone_no,
+      country_code: '+91',
+    });
+  const temporary = () => {
+    const row = svc.db
+      .prepare('SELECT text FROM outbox WHERE recipient = ? ORDER BY id DESC')
+      .get(`+91${DEMO_USERS.nina.phone_no}`) as { text: string } | undefined;
+    return /temporary password is (\S+)/.exec(row?.text ?? '')?.[1] ?? '';
+  };
+  const signIn = (password: string) =>
+    svc.call<Record<string, unknown>>('POST', '/mobile/users/mobile/login', {
+      phone_no: DEMO_USERS.nina.phone_no,
+      country_code: '+91',
+      password,
+    });
+  beforeEach(() => {
+    svc.db.prepare('DELETE FROM attempts').run();
+  });
+
+  test('works once; then only the new password chosen with it does', async () => {
+    await forgot();
+    const temp = temporary();
+    const first = await signIn(temp);
+    expect([first.body.status, first.body.data.first_login]).toEqual([200, true]);
+    // Neither the temporary password again, nor the forgotten one.
+    expect((await signIn(temp)).body.status).toBe(400);
+    expect((await signIn(DEMO_PASSWORD)).body.status).toBe(400);
+
+    const change = await svc.call(
+      'POST',
+      '/mobile/users/mobile/change_password',
+      { email: DEMO_USERS.nina.email, password: 'Chosen#Pass1' },
+      String(first.body.data.token),
+    );
+    expect(change.body.status).toBe(200);
+    expect((await signIn(temp)).body.status).toBe(400);
+    const chosen = await signIn('Chosen#Pass1');
+    expect([chosen.body.status, chosen.body.data.first_login]).toEqual([200, false]);
+  });
+
+  test('tried five times at once, it lets one in', async () => {
+    await forgot();
+    const temp = temporary();
+    const replies = await Promise.all(Array.from({ length: 5 }, () => signIn(temp)));
+    expect(replies.map((reply) => reply.body.status).sort()).toEqual([200, 400, 400, 400, 400]);
+  });
+});
+
+describe('sign-out', () => {
+  const LOGOUT = '/mobile/users/mobile/logout';
+
+  test('ends the session it is sent with, and no other', async () => {
+    const [phone, other] = [await svc.login('leo'), await svc.login('leo')];
+    const out = await svc.call('POST', LOGOUT, undefined, phone.token);
+    expect(out.body).toEqual({ status: 200, message: 'Signed out.', data: null });
+    const after = await svc.call('GET', `/user_groups/${phone.userId}`, undefined, phone.token);
+    expect([after.http, after.body.status]).toEqual([401, 401]);
+    expect(
+      (await svc.call('GET', `/user_groups/${other.userId}`, undefined, other.token)).body.status,
+    ).toBe(200);
+  });
+
+  test.each([
+    ['a session that has already ended', async () => (await svc.login('maya')).token, true],
+    ['no session at all', async () => null, false],
+    ['a made-up token', async () => 'x'.repeat(43), false],
+  ])('with %s is answered as done', async (_what, tokenOf, twice) => {
+    const token = await tokenOf();
+    if (twice) await svc.call('POST', LOGOUT, undefined, token);
+    // Never 401: that would sign out a client that has already signed in again.
+    expect((await svc.call('POST', LOGOUT, undefined, token)).body.status).toBe(200);
+  });
+});

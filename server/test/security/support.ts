@@ -1,5 +1,39 @@
+import { type ChildProcess, spawn } from 'node:child_process';
 import http from 'node:http';
 import net from 'node:net';
+import path from 'node:path';
+
+import { REPO_ROOT } from '../../src/config';
+import { TIME_ZONE } from '../helpers';
+
+import { DEMO_USERS } from '../../src/seed/seed';
+import { DEMO_PASSWORD, startTestService, type TestService } from '../helpers';
+
+export const LOGIN = '/mobile/users/mobile/login';
+
+/** The sign-in body of a demo user, with the demo password unless another is given. */
+export const loginBody = (key: keyof typeof DEMO_USERS, password = DEMO_PASSWORD) => ({
+  phone_no: DEMO_USERS[key].phone_no,
+  country_code: DEMO_USERS[key].country_code,
+  password,
+});
+
+/**
+ * A service for the tests of a describe block, with two free failures per number and address
+ * (eight per number, forty per address), whose sign-in counts start afresh for every test.
+ */
+export function throttledService(): () => TestService {
+  let svc: TestService;
+  beforeAll(async () => {
+    svc = await startTestService({ RITMORA_LOGIN_MAX_FAILURES: '2' });
+  });
+  afterAll(() => svc.stop());
+  beforeEach(() => {
+    svc.db.prepare('DELETE FROM attempts').run();
+    svc.db.prepare('DELETE FROM sign_in_addresses').run();
+  });
+  return () => svc;
+}
 
 export interface RawReply {
   status: number;
@@ -127,4 +161,51 @@ export function envelopeOf(reply: RawReply): Envelope {
     throw new Error(`envelope status ${body.status} on HTTP ${reply.status}`);
   }
   return body as Envelope;
+}
+
+/**
+ * `npm run service` as a process of its own, on a database in `dir`. Node loads the TypeScript
+ * itself (tsx's command would run the service in a child of its own, which a SIGKILL misses).
+ * With `openFiles`, the process may open no more files than that.
+ */
+export function serviceProcess(
+  dir: string,
+  options: { db: string; openFiles?: number },
+): { child: ChildProcess; url: Promise<string> } {
+  const command = [
+    process.execPath,
+    '--import',
+    'tsx',
+    path.join(REPO_ROOT, 'server', 'src', 'cli.ts'),
+  ];
+  const [file, ...args] =
+    options.openFiles === undefined
+      ? command
+      : ['/bin/sh', '-c', `ulimit -n ${options.openFiles} && exec "$0" "$@"`, ...command];
+  const child = spawn(file, args, {
+    cwd: REPO_ROOT,
+    env: {
+      ...process.env,
+      RITMORA_DB: path.join(dir, options.db),
+      RITMORA_UPLOAD_DIR: path.join(dir, 'uploads'),
+      RITMORA_WEB_DIR: path.join(dir, 'none'),
+      RITMORA_PORT: '0',
+      RITMORA_TIME_ZONE: TIME_ZONE,
+      RITMORA_LOG_LEVEL: 'silent',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const url = new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stdout?.on('data', (chunk) => {
+      output += chunk;
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (match) resolve(match[1]);
+    });
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.once('exit', (code, signal) =>
+      reject(new Error(`service exited (${code ?? signal}) before listening: ${output}`)),
+    );
+  });
+  return { child, url };
 }

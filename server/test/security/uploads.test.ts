@@ -183,3 +183,59 @@ describe('broken uploads and the room each user has', () => {
     expect(uploadRows(svc, leo.userId)).toEqual([]);
   });
 });
+
+describe('the profile picture', () => {
+  let svc: TestService;
+  beforeAll(async () => {
+    svc = await startTestService({ RITMORA_UPLOAD_QUOTA_BYTES: String(8 * 1024) });
+  });
+  afterAll(() => svc.stop());
+
+  const uploadPng = async (token: string) => {
+    const reply = await upload(svc, token, form('XyZ', png(4 * 1024)));
+    expect(reply.status).toBe(200);
+    return (reply.data as { location: string }).location;
+  };
+  const setImage = (session: { user: Record<string, unknown>; token: string }, image: unknown) =>
+    svc.call('PATCH', '/users/update_user', { ...session.user, image }, session.token);
+  const imageOf = (userId: string) =>
+    (svc.db.prepare('SELECT image FROM users WHERE id = ?').get(userId) as { image: string | null })
+      .image;
+
+  test("is never another user's upload, which would then stay in that user's room", async () => {
+    const [maya, leo] = [await svc.login('maya'), await svc.login('leo')];
+    const leos = await uploadPng(leo.token);
+    const before = imageOf(maya.userId);
+    const taken = await setImage(maya, leos);
+    expect([taken.http, taken.body.status]).toEqual([400, 400]);
+    expect(taken.body.message).toBe('The profile picture must be a photo you uploaded.');
+    expect(imageOf(maya.userId)).toBe(before);
+    // Leo's later uploads may still make room by dropping it.
+    await uploadPng(leo.token);
+    await uploadPng(leo.token);
+    expect((await fetch(leos)).status).toBe(404);
+  });
+
+  test.each([
+    ['an address elsewhere', 'https://example.org/a.png'],
+    ['a stored file of the service that is no upload', '/files/seed/avatar.png'],
+    ['an upload that does not exist', '/files/uploads/0123456789abcdef01234567.png'],
+  ])('is refused as %s', async (_what, path) => {
+    const sara = await svc.login('sara');
+    const image = path.startsWith('/') ? `${svc.url}${path}` : path;
+    expect((await setImage(sara, image)).body.status).toBe(400);
+  });
+
+  test("may be the user's own upload, stay as it is, or be removed", async () => {
+    const nina = await svc.login('nina');
+    const own = await uploadPng(nina.token);
+    const saved = await setImage(nina, own);
+    expect(saved.body.status).toBe(200);
+    const user = saved.body.data as Record<string, unknown>;
+    expect(user.image).toBe(own);
+    // The whole stored record sent again, as the group switch does.
+    expect((await setImage({ ...nina, user }, own)).body.status).toBe(200);
+    expect((await setImage(nina, '')).body.status).toBe(200);
+    expect(imageOf(nina.userId)).toBeNull();
+  });
+});

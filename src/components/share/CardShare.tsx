@@ -5,7 +5,7 @@ import type { QuoteDay } from '../../models';
 import { useBrandedUser } from '../Header';
 import { BottomShareContainer } from './BottomShareContainer';
 import { chooseQuoteCard } from './quoteCardRules';
-import { QuotePicture } from './QuotePicture';
+import { QUOTE_PICTURE_ASPECT_RATIO, QuotePicture } from './QuotePicture';
 import { ShareSheetFrame } from './ShareSheetFrame';
 
 /** The quote entry on show when SHARE was pressed, with its position on the Home tab. */
@@ -57,5 +57,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 12,
   },
-  picture: { flex: 1, width: '100%', borderRadius: 20 },
+  // On a short screen as narrow as the picture needs, so that its top is never cut.
+  picture: {
+    flex: 1,
+    alignSelf: 'center',
+    aspectRatio: QUOTE_PICTURE_ASPECT_RATIO,
+    maxWidth: '100%',
+    borderRadius: 20,
+  },
 });

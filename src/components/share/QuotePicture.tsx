@@ -25,6 +25,13 @@ const QUOTE_TAGS_STYLES = {
   },
 } as const;
 
+/**
+ * A quote picture's width to its height (templates and finished pictures are drawn 600 x 900).
+ * A box taller than this crops the picture's sides only; a wider one would crop its top, where a
+ * template has its quote mark and a finished picture its first line.
+ */
+export const QUOTE_PICTURE_ASPECT_RATIO = 600 / 900;
+
 function Cover({ source, testID }: { source: ReturnType<typeof remoteSource>; testID: string }) {
   if (source === undefined) return <View testID={`${testID}-empty`} />;
   return (

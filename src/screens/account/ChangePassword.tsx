@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { authApis } from '../../api/catalogue';
 import { Button } from '../../components/Button';
+import { useFeedbackButtonRoomStyle } from '../../components/feedbackButtonRoom';
 import { Input } from '../../components/Input';
 import { typography } from '../../components/typography';
 import { COLORS, FONTS } from '../../config/config';
@@ -32,6 +33,7 @@ export const RETURN_TO_LOGIN_MS = 2000;
 export function ChangePassword() {
   const { getUser } = useAuthActions();
   const [isLoading, setIsLoading] = useState(false);
+  const room = useFeedbackButtonRoomStyle(40);
   const form = useAccountForm(loadRules, INITIAL_VALUES);
   const confirmRef = useRef<TextInput>(null);
   const checklist = passwordChecklist(form.values.password);
@@ -49,7 +51,7 @@ export function ChangePassword() {
   };
 
   return (
-    <AccountScreen contentStyle={styles.content}>
+    <AccountScreen contentStyle={[styles.content, room]}>
       <Logo style={styles.logo} />
       <View style={styles.card}>
         <Text accessibilityRole="header" style={styles.title}>
@@ -112,7 +114,7 @@ export function ChangePassword() {
 }
 
 const styles = StyleSheet.create({
-  content: { justifyContent: 'center', paddingVertical: 40 },
+  content: { justifyContent: 'center', paddingTop: 40 },
   logo: { marginBottom: 32 },
   card: {
     width: '100%',

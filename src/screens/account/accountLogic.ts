@@ -3,7 +3,7 @@ import { STORAGE_KEYS } from '../../config/config';
 import type { ApiEnvelope, User } from '../../models';
 import { isRecord } from '../../models/readers';
 import { routeForUser } from '../../navigation/sessionRoute';
-import { serializeUser, storage } from '../../platform/storage';
+import { deviceToken, serializeUser, storage } from '../../platform/storage';
 
 /** The phone number travels without the dialling code, which goes in its own field. */
 export function loginBody(
@@ -23,6 +23,8 @@ export function forgotPasswordBody(
 export interface LoginSession {
   token: string;
   user: User;
+  /** The device token of this sign-in, which the next one sends back; absent from older services. */
+  deviceToken?: string;
 }
 
 /**
@@ -32,12 +34,17 @@ export interface LoginSession {
 export function readLoginReply(envelope: ApiEnvelope | undefined): LoginSession | undefined {
   const data = envelope?.data;
   if (!isRecord(data)) return undefined;
-  const { token } = data;
+  const { token, device_token: deviceToken } = data;
   if (typeof token !== 'string' || token === '') return undefined;
-  return { token, user: data as User };
+  const session: LoginSession = { token, user: data as User };
+  if (typeof deviceToken === 'string' && deviceToken !== '') session.deviceToken = deviceToken;
+  return session;
 }
 
-/** Writes the three session keys in order, each awaited, and says where the user goes next. */
+/**
+ * Writes the three session keys in order, each awaited, then the device token beside the token,
+ * and says where the user goes next.
+ */
 export async function startSession(session: LoginSession): Promise<'App' | 'Onboarding'> {
   // Written out first: a record that cannot be stored (nested too deep) must fail the sign-in
   // before anything is stored, not leave a signed-in flag and a token without their user.
@@ -45,6 +52,9 @@ export async function startSession(session: LoginSession): Promise<'App' | 'Onbo
   await storage.setItem(STORAGE_KEYS.IS_LOGIN, 'true');
   await storage.setItem(STORAGE_KEYS.TOKEN, session.token);
   await storage.setItem(STORAGE_KEYS.USER, user);
+  // An extra that only spares this device the strangers' limits at the next sign-in: a store
+  // that refuses it does not fail this one.
+  await deviceToken.store(session.deviceToken).catch(() => undefined);
   return routeForUser(session.user);
 }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { HABIT_LIMIT_HEADING } from '../../components/HabitLimitWarning';
+import { ToastArea } from '../../components/Toast';
 import { navigationService } from '../../navigation/navigationService';
 import { storage, storeUser } from '../../platform/storage';
 import {
@@ -21,6 +22,7 @@ import {
   userHabit,
   type HabitServiceData,
 } from './testHabitService';
+import type { Reply } from '../account/testService';
 
 const WALK = habit('walk', 'Morning Walk');
 
@@ -41,6 +43,10 @@ const list = (size: number, heroes = 0) =>
   Array.from({ length: size }, (_, i) => userHabit(`h${i}`, i < heroes));
 
 const ADD = '/mobile/user_habit/mobile/';
+
+/** The details request meets a fault of the service, which says nothing about the habit. */
+const serviceDown = (call: { path: string }) =>
+  call.path === '/habit/walk' ? { status: 500, message: 'Service unavailable.' } : undefined;
 const ADD_LABEL = 'ADD THIS HABIT TO MY LIST...';
 
 let resetSpy: jest.SpyInstance;
@@ -57,6 +63,8 @@ interface PageOptions {
   params?: unknown;
   store?: AppStore;
   override?: Parameters<typeof habitService>[1];
+  /** Opened from its address, the page is the first of its stack. */
+  canGoBack?: boolean;
 }
 
 async function renderPage(data: HabitServiceData, options: PageOptions = {}) {
@@ -68,9 +76,19 @@ async function renderPage(data: HabitServiceData, options: PageOptions = {}) {
     createDispatchObject(HABIT.GET_USER_HABIT.SUCCESS, { habits: data.list ?? [] }, null, null),
   );
   const goBack = jest.fn();
-  render(withProviders(<HabitDetails navigation={{ goBack }} route={{ params }} />, store));
+  const navigate = jest.fn();
+  const navigation = { goBack, navigate, canGoBack: () => options.canGoBack ?? true };
+  render(
+    withProviders(
+      <>
+        <HabitDetails navigation={navigation} route={{ params }} />
+        <ToastArea />
+      </>,
+      store,
+    ),
+  );
   await act(async () => {});
-  return { ...service, store, goBack };
+  return { ...service, store, goBack, navigate };
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -262,8 +280,8 @@ describe('the habit details page', () => {
   it("does not show another habit's details left in the store, nor after a failed request", async () => {
     const store = createAppStore();
     store.dispatch(createDispatchObject(HABIT_DETAILS.GET.SUCCESS, detail('other'), null, null));
-    await renderPage({ details: {} }, { store });
-    expect(store.getState().habitDetailState.errorMessage).toBe('Habit not found.');
+    await renderPage({}, { store, override: serviceDown });
+    expect(store.getState().habitDetailState.errorMessage).toBe('Service unavailable.');
     expect(screen.queryByText('A stronger heart')).toBeNull();
     expect(screen.getByRole('header', { name: 'Morning Walk' })).toBeTruthy();
   });
@@ -271,7 +289,7 @@ describe('the habit details page', () => {
   it("keeps this habit's details when a new request for them fails", async () => {
     const store = createAppStore();
     store.dispatch(createDispatchObject(HABIT_DETAILS.GET.SUCCESS, detail('walk'), null, null));
-    await renderPage({ details: {} }, { store });
+    await renderPage({}, { store, override: serviceDown });
     expect(screen.getByText('A stronger heart')).toBeTruthy();
   });
 
@@ -287,6 +305,50 @@ describe('the habit details page', () => {
     expect(addButton()).toBeNull();
   });
 
+  it('offers the way back while the details are still on their way', async () => {
+    const held = heldReply({ status: 200, data: detail('walk') });
+    const { goBack } = await renderPage(
+      {},
+      { override: (call) => (call.path === '/habit/walk' ? held.pending : undefined) },
+    );
+    expect(screen.getByTestId('page-spinner')).toBeTruthy();
+    await press(button('Go back'));
+    expect(goBack).toHaveBeenCalledTimes(1);
+    await act(async () => held.release());
+  });
+
+  it.each<[string, Reply]>([
+    ['an id the service does not take', { status: 400, message: 'A valid habit id is required.' }],
+    ['an id of no habit the groups offer', { status: 404, message: 'Habit not found.' }],
+    ['no detail record', { status: 200, data: [] }],
+    ["another habit's record", { status: 200, data: detail('run') }],
+  ])('says the habit could not be found, with nothing to add: %s', async (_case, reply) => {
+    const store = createAppStore();
+    // Details left by an earlier page do not stand in for the missing habit.
+    store.dispatch(createDispatchObject(HABIT_DETAILS.GET.SUCCESS, detail('run'), null, null));
+    const { goBack } = await renderPage(
+      { list: [] },
+      { store, override: (call) => (call.path === '/habit/walk' ? reply : undefined) },
+    );
+    expect(screen.getByRole('header', { name: 'This habit could not be found.' })).toBeTruthy();
+    expect(addButton()).toBeNull();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(screen.queryByRole('button', { name: /hero habit/i })).toBeNull();
+    await press(button('Go to Habits Gallery'));
+    await press(button('Go back'));
+    expect(goBack).toHaveBeenCalledTimes(2);
+  });
+
+  it('opened from its address as the first page of the tab, leads back to the gallery', async () => {
+    const { goBack, navigate } = await renderPage(
+      { details: {} },
+      { params: { habitId: 'walk' }, canGoBack: false },
+    );
+    await press(button('Go to Habits Gallery'));
+    expect(navigate).toHaveBeenCalledWith('HabitsGalleryScreen');
+    expect(goBack).not.toHaveBeenCalled();
+  });
+
   it('draws a detail record with malformed fields without failing', async () => {
     await renderPage({
       details: {
@@ -295,5 +357,107 @@ describe('the habit details page', () => {
     });
     expect(screen.getByRole('header', { name: 'Morning Walk' })).toBeTruthy();
     expect(screen.getAllByRole('tab')).toHaveLength(2);
+  });
+});
+
+describe('a change of the list that does not go through', () => {
+  const EDIT = '/mobile/user_habit/mobile/edit_user_habit';
+  const DELETE = '/mobile/user_habit/mobile/delete_user_habit';
+
+  interface Change {
+    name: string;
+    path: string;
+    list: ReturnType<typeof userHabit>[];
+    make: () => Promise<void>;
+    /** The page as it was before the change. */
+    unchanged: () => void;
+    /** What the user sees once it went through. */
+    done: () => void;
+  }
+  const changes: Change[] = [
+    {
+      name: 'an add',
+      path: ADD,
+      list: [],
+      make: async () => {
+        await press(addButton()!);
+        await press(button('ADD AS A NORMAL HABIT'));
+      },
+      unchanged: () => expect(addButton()!.props.accessibilityState).toMatchObject({ busy: false }),
+      done: () => expect(resetSpy).toHaveBeenCalledWith(0, [{ name: 'Myhabits' }]),
+    },
+    {
+      name: 'a removal',
+      path: DELETE,
+      list: [userHabit('walk')],
+      make: async () => {
+        await press(button('Remove from my list'));
+        await press(button('YES DELETE!'));
+      },
+      unchanged: () => expect(button('Remove from my list')).toBeTruthy(),
+      done: () => expect(resetSpy).toHaveBeenCalledWith(0, [{ name: 'Myhabits' }]),
+    },
+    {
+      name: 'a hero change',
+      path: EDIT,
+      list: [userHabit('walk')],
+      make: async () => {
+        await press(button('Not a hero habit'));
+        await press(button('YES, MAKE IT A HERO HABIT'));
+      },
+      unchanged: () => expect(button('Not a hero habit')).toBeTruthy(),
+      done: () => expect(button('Hero habit')).toBeTruthy(),
+    },
+  ];
+  const faults: [string, () => Promise<Reply>][] = [
+    ['refused', async () => ({ status: 400, message: 'This habit is not offered in this group.' })],
+    ['lost on the way', () => Promise.reject(new TypeError('Network request failed'))],
+  ];
+
+  describe.each(changes.map((change) => [change.name, change] as const))('%s', (_name, change) => {
+    it.each(faults)(
+      '%s: says so, stays as it was, and can be made again',
+      async (_fault, fault) => {
+        let failing = true;
+        const { calls } = await renderPage(
+          { list: change.list },
+          { override: (call) => (failing && call.path === change.path ? fault() : undefined) },
+        );
+        await change.make();
+        expect(await screen.findByText('Something went wrong!')).toBeTruthy();
+        expect(screen.getByTestId('toast-error')).toBeTruthy();
+        expect(resetSpy).not.toHaveBeenCalled();
+        change.unchanged();
+
+        failing = false;
+        await change.make();
+        expect(callsTo(calls, change.path)).toHaveLength(2);
+        change.done();
+      },
+    );
+
+    it('ended by the service (401): the login takes over, with no message here', async () => {
+      await renderPage(
+        { list: change.list },
+        { override: (call) => (call.path === change.path ? { status: 401 } : undefined) },
+      );
+      await change.make();
+      await act(async () => {});
+      expect(screen.queryByTestId('toast-error')).toBeNull();
+      expect(resetSpy).not.toHaveBeenCalledWith(0, [{ name: 'Myhabits' }]);
+    });
+  });
+
+  it('a second tap while an add is under way sends nothing more', async () => {
+    const held = heldReply({ status: 200, data: { habits: [userHabit('walk')] } });
+    const { calls } = await renderPage(
+      { list: list(4, 3) },
+      { override: (call) => (call.path === ADD ? held.pending : undefined) },
+    );
+    await press(addButton()!);
+    await press(addButton()!);
+    await act(async () => held.release());
+    expect(callsTo(calls, ADD)).toHaveLength(1);
+    expect(resetSpy).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,8 +1,9 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { usePinnedFooterRoom } from '../../components/feedbackButtonRoom';
 import { HabitLimitWarning } from '../../components/HabitLimitWarning';
 import { AddHeroHabitModal } from '../../components/HeroHabitModals';
 import {
@@ -17,23 +18,25 @@ import { typography } from '../../components/typography';
 import { COLORS } from '../../config/config';
 import type { Habit, User } from '../../models';
 import { asText, isRecord } from '../../models/readers';
-import { useAuthActions } from '../../navigation/AuthContext';
 import { navigationService } from '../../navigation/navigationService';
 import { ROUTES } from '../../navigation/routes';
 import type { LifecycleAction } from '../../store/lifecycle';
-import { habitDetailsActions, userHabitActions } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/store';
+import { userHabitActions } from '../../store/actions';
+import { useAppSelector } from '../../store/store';
 import {
   DescriptionList,
   HabitBanner,
   HabitPageHead,
   HabitPageModals,
+  HabitUnavailable,
   PageSpinner,
   ReferenceList,
   type PageTab,
 } from './HabitPage';
 import { readHabitPageFor } from './habitPage';
+import { useHabitDetails } from './useHabitDetails';
 import { userHabitChangeBody } from './listRequests';
+import { useListChange } from './useListChange';
 
 type DetailsTab = 'Description' | 'References';
 
@@ -41,7 +44,8 @@ type DetailsTab = 'Description' | 'References';
 const AUTO_OPEN = Symbol('auto');
 
 export interface HabitDetailsProps {
-  navigation?: Pick<NavigationProp<ParamListBase>, 'goBack'>;
+  navigation?: Pick<NavigationProp<ParamListBase>, 'goBack'> &
+    Partial<Pick<NavigationProp<ParamListBase>, 'canGoBack' | 'navigate'>>;
   route?: { params?: unknown };
 }
 
@@ -59,8 +63,7 @@ function routeHabitId(params: unknown): string {
 export function HabitDetails({ navigation, route }: HabitDetailsProps) {
   const routeHabit = readRouteHabit(route?.params);
   const habitId = asText(routeHabit?._id) || routeHabitId(route?.params);
-  const { getUser } = useAuthActions();
-  const dispatch = useAppDispatch();
+  const changeList = useListChange();
   const detailState = useAppSelector((state) => state.habitDetailState);
   const userHabits = useAppSelector((state) => state.userHabitState);
   const [tab, setTab] = useState<DetailsTab>('Description');
@@ -68,10 +71,7 @@ export function HabitDetails({ navigation, route }: HabitDetailsProps) {
   const [choosingHero, setChoosingHero] = useState(false);
   const [confirmingDelete, setConfirmingDelete] = useState(false);
   const [confirmingHero, setConfirmingHero] = useState(false);
-
-  useEffect(() => {
-    if (habitId !== '') dispatch(habitDetailsActions.getHabitDetails(habitId));
-  }, [dispatch, habitId]);
+  const details = useHabitDetails(habitId);
 
   const page = readHabitPageFor(detailState.data, habitId);
 
@@ -79,6 +79,7 @@ export function HabitDetails({ navigation, route }: HabitDetailsProps) {
   const onList = isOnList(list, habitId);
   const hero = isHeroHabit(list, habitId);
   const area = habitId === '' ? 'none' : addArea(list, habitId);
+  const footer = usePinnedFooterRoom(area !== 'none');
   const name = asText(routeHabit?.name) || asText(page.habit?.name);
   const detailName = asText(page.habit?.name) || name;
 
@@ -94,22 +95,17 @@ export function HabitDetails({ navigation, route }: HabitDetailsProps) {
         : undefined
       : open;
 
-  const withUser = (action: (user: User | undefined) => LifecycleAction) =>
-    getUser()
-      .then((user) => {
-        dispatch(action(user));
-      })
-      .catch((error: unknown) => console.log('Error fetching user data:', error));
-
-  // An add or a removal does not wait for the reply: the My Habits tab shows the outcome.
-  const changeListAndLeave = (action: (user: User | undefined) => LifecycleAction) => {
+  // Once the service has made an add or a removal, the My Habits tab shows the list; a failure
+  // leaves the page as it was, for another try.
+  const changeListAndLeave = async (action: (user: User | undefined) => LifecycleAction) => {
+    if (!(await changeList(action))) return;
     setOpen(undefined);
-    void withUser(action).then(() => navigationService.reset(0, [{ name: ROUTES.MY_HABITS }]));
+    navigationService.reset(0, [{ name: ROUTES.MY_HABITS }]);
   };
 
   const add = (asHero: boolean) => {
     setChoosingHero(false);
-    changeListAndLeave((user) =>
+    void changeListAndLeave((user) =>
       userHabitActions.addUserHabit(userHabitChangeBody(user, habitId, asHero)),
     );
   };
@@ -120,21 +116,38 @@ export function HabitDetails({ navigation, route }: HabitDetailsProps) {
   const remove = () => {
     setConfirmingDelete(false);
     const removedId = asText(page.habit?._id) || habitId;
-    changeListAndLeave((user) =>
+    void changeListAndLeave((user) =>
       userHabitActions.deleteUserHabit({ user_id: user?._id, habit_id: removedId }),
     );
   };
   const changeHeroMark = () => {
-    void withUser((user) =>
+    void changeList((user) =>
       userHabitActions.editUserHabit(userHabitChangeBody(user, habitId, !hero)),
     );
     setConfirmingHero(false);
   };
-  const goBack = () => (navigation ? navigation.goBack() : navigationService.goBack());
+  const goBack = useCallback(() => {
+    if (navigation === undefined) return navigationService.goBack();
+    // Opened from its address, the page may be the first of its stack.
+    if (navigation.canGoBack?.() === false && navigation.navigate !== undefined) {
+      navigation.navigate(ROUTES.HABITS_GALLERY_SCREEN);
+    } else {
+      navigation.goBack();
+    }
+  }, [navigation]);
 
-  if (detailState.isLoading) return <PageSpinner color={COLORS.WHITE} />;
+  const waiting = habitId !== '' && !details.settled;
+  if (detailState.isLoading || waiting) return <PageSpinner color={COLORS.WHITE} onBack={goBack} />;
+  if (details.missing) {
+    return (
+      <HabitUnavailable
+        message="This habit could not be found."
+        wayBack="Go to Habits Gallery"
+        onBack={goBack}
+      />
+    );
+  }
 
-  const listBottom = area === 'limit' ? styles.roomForWarning : styles.roomForButton;
   return (
     <View style={styles.page}>
       <HabitBanner banner={page.habit?.banner} onBack={goBack} />
@@ -156,14 +169,14 @@ export function HabitDetails({ navigation, route }: HabitDetailsProps) {
             open={openDescription}
             onOpenChange={setOpen}
             variant="details"
-            contentStyle={listBottom}
+            contentStyle={footer.contentStyle}
           />
         ) : (
-          <ReferenceList references={page.references} contentStyle={listBottom} />
+          <ReferenceList references={page.references} contentStyle={footer.contentStyle} />
         )}
       </View>
       {area === 'none' ? null : (
-        <View style={styles.addArea}>
+        <View style={[styles.addArea, footer.footerStyle]} onLayout={footer.onFooterLayout}>
           {area === 'button' ? (
             <Button
               onPress={onAddPress}
@@ -204,10 +217,7 @@ export function HabitDetails({ navigation, route }: HabitDetailsProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.WHITE },
   body: { flex: 1 },
-  // The add area lies over the end of the list; the list keeps room to scroll out from under it.
-  roomForButton: { paddingBottom: 160 },
-  roomForWarning: { paddingBottom: 280 },
-  // Its bottom margin keeps the floating feedback button clear of the button.
+  // The add area lies over the end of the list, and keeps the feedback button's room below it.
   addArea: {
     position: 'absolute',
     left: 0,
@@ -215,7 +225,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingHorizontal: 20,
     paddingTop: 12,
-    paddingBottom: 62,
     backgroundColor: COLORS.WHITE,
   },
   addButton: { width: '100%' },

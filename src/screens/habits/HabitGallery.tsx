@@ -13,13 +13,14 @@ import {
 } from 'react-native';
 
 import { fetchBackendVersion } from '../../app/versionCheck';
+import { useFeedbackButtonRoomStyle } from '../../components/feedbackButtonRoom';
 import { Header } from '../../components/Header';
 import { isOnList, userHabitList } from '../../components/heroRules';
 import { Input } from '../../components/Input';
 import { listKey } from '../../components/listKey';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
-import type { Habit, UserHabit } from '../../models';
+import type { Habit } from '../../models';
 import { useAuth } from '../../navigation/AuthContext';
 import { navigationService } from '../../navigation/navigationService';
 import { ROUTES } from '../../navigation/routes';
@@ -73,7 +74,6 @@ export function HabitGallery({ navigation }: { navigation?: NavigationProp<Param
   // Worked out again only when what they come from changes (a large catalogue is not filtered
   // anew at each keystroke of a search that is off), so that the categories keep their records
   // and only a category that changed draws anew.
-  const list = useMemo(() => userHabitList(userHabits.data), [userHabits.data]);
   const searchedText = searchActive ? searchText : '';
   const groups = useMemo(
     () => galleryGroups(catalogue.data, { text: searchedText, active: searchActive }),
@@ -83,19 +83,11 @@ export function HabitGallery({ navigation }: { navigation?: NavigationProp<Param
     (category: string) => setOpenCategory((open) => toggleOpen(open, category)),
     [],
   );
-  const renderGroup = useCallback(
-    ({ item }: ListRenderItemInfo<GalleryGroup>) => (
-      <CategoryGroup
-        group={item}
-        open={openCategory === item.category}
-        onToggle={toggleCategory}
-        list={list}
-        onOpenHabit={openHabit}
-      />
-    ),
-    [openCategory, toggleCategory, list],
-  );
   const loading = catalogue.isLoading || userHabits.isLoading;
+  const noMatch =
+    searchActive && groups.length === 0 && canStartSearch(searchText)
+      ? searchText.trim()
+      : undefined;
 
   return (
     <View style={styles.fill}>
@@ -133,46 +125,98 @@ export function HabitGallery({ navigation }: { navigation?: NavigationProp<Param
           </Pressable>
         )}
       </View>
-      {loading ? (
-        <View style={styles.spinner}>
-          <ActivityIndicator size="large" color={COLORS.WHITE} accessibilityLabel="Loading" />
+      {/* The list stays mounted under the spinner while the slices reload (today's list and My
+          Progress reload the user's list when they are shown), so it keeps where it was scrolled. */}
+      <View style={styles.fill}>
+        <View
+          style={[styles.fill, loading && styles.hidden]}
+          aria-hidden={loading}
+          pointerEvents={loading ? 'none' : 'auto'}
+        >
+          <GroupList
+            groups={groups}
+            openCategory={openCategory}
+            onToggle={toggleCategory}
+            noMatch={noMatch}
+          />
         </View>
-      ) : (
-        <FlatList
-          data={groups}
-          keyExtractor={groupKey}
-          renderItem={renderGroup}
-          // Only the categories on screen are built at first; the rest follow as they scroll in.
-          initialNumToRender={12}
-          contentContainerStyle={styles.list}
-          keyboardShouldPersistTaps="handled"
-          testID="gallery-list"
-          ListFooterComponent={
-            searchActive && groups.length === 0 && canStartSearch(searchText) ? (
-              <Text style={styles.noMatch}>No habits match “{searchText.trim()}”.</Text>
-            ) : null
-          }
-        />
-      )}
+        {loading ? (
+          <View style={styles.spinner}>
+            <ActivityIndicator size="large" color={COLORS.WHITE} accessibilityLabel="Loading" />
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
 
-/** One category: drawn anew only when it opens or closes, or its habits or the list change. */
+/**
+ * The categories. It draws anew only when they, the open one or the search's outcome change: the
+ * user's list reaches the open category's cards from the store, so that the list's reloads while
+ * the spinner is shown leave the list itself alone.
+ */
+const GroupList = memo(function GroupList({
+  groups,
+  openCategory,
+  onToggle,
+  noMatch,
+}: {
+  groups: GalleryGroup[];
+  openCategory: string | undefined;
+  onToggle: (category: string) => void;
+  /** The search text that no habit matches, when the search found nothing. */
+  noMatch: string | undefined;
+}) {
+  const room = useFeedbackButtonRoomStyle();
+  // Kept from one drawing to the next: the list draws again when its props change.
+  const listStyle = useMemo(() => [styles.list, room], [room]);
+  const renderGroup = useCallback(
+    ({ item }: ListRenderItemInfo<GalleryGroup>) => (
+      <CategoryGroup
+        group={item}
+        open={openCategory === item.category}
+        onToggle={onToggle}
+        onOpenHabit={openHabit}
+      />
+    ),
+    [openCategory, onToggle],
+  );
+  return (
+    <FlatList
+      data={groups}
+      keyExtractor={groupKey}
+      renderItem={renderGroup}
+      // Only the categories on screen are built at first; the rest follow as they scroll in.
+      initialNumToRender={12}
+      contentContainerStyle={listStyle}
+      keyboardShouldPersistTaps="handled"
+      testID="gallery-list"
+      ListFooterComponent={
+        noMatch !== undefined ? (
+          <Text style={styles.noMatch}>No habits match “{noMatch}”.</Text>
+        ) : null
+      }
+    />
+  );
+});
+
+/**
+ * One category: drawn anew only when it opens or closes, or its habits change, or (while it is
+ * open) the user's list, which marks the habits on it.
+ */
 const CategoryGroup = memo(function CategoryGroup({
   group,
   open,
   onToggle,
-  list,
   onOpenHabit,
 }: {
   group: GalleryGroup;
   open: boolean;
   onToggle: (category: string) => void;
-  /** The user's list, which marks the habits on it. */
-  list: UserHabit[];
   onOpenHabit: (habit: Habit) => void;
 }) {
+  const listData = useAppSelector((state) => (open ? state.userHabitState.data : null));
+  const list = useMemo(() => userHabitList(listData), [listData]);
   return (
     <View style={[styles.group, open ? styles.groupOpen : styles.groupClosed]}>
       <Pressable
@@ -239,9 +283,19 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   clear: { paddingHorizontal: 10, paddingVertical: 8 },
   clearText: { fontFamily: FONTS.BOLD, fontSize: 14, color: COLORS.ACCENT_DEEP },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
-  // Room at the end for the floating feedback button.
-  list: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 140 },
+  // Over the list's place: the search bar above stays in use.
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingBottom: 80,
+  },
+  hidden: { opacity: 0 },
+  list: { paddingHorizontal: 20, paddingTop: 18 },
   group: { borderRadius: 14, marginBottom: 10, overflow: 'hidden' },
   groupClosed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
   groupOpen: { backgroundColor: 'rgba(80, 40, 140, 0.5)' },

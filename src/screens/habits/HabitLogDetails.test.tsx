@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ToastArea } from '../../components/Toast';
 import type { HabitAttribute, HabitLog, User } from '../../models';
 import { storage, storeUser } from '../../platform/storage';
 import { createAppStore, createDispatchObject, HABIT, HABIT_DETAILS } from '../../store';
 import { getThirtyDayWindow } from '../../utils/dates';
 import { withProviders, type Reply, type ServiceCall } from '../account/testService';
 import { HabitLogDetails } from './HabitLogDetails';
-import { SKIP_MESSAGES, SUCCESS_MESSAGES } from './logRules';
+import { MAX_LOGGED_VALUE_LENGTH, SKIP_MESSAGES, SUCCESS_MESSAGES } from './logRules';
 import { callsTo, habitService, heldReply, userHabit } from './testHabitService';
 
 const MAYA: User = { _id: 'u1', name: 'Maya', app_active_user_group: 'g1', token: 't' };
@@ -62,7 +63,18 @@ interface Backend {
   failLogs?: boolean;
   /** Holds the reply of the first log until released. */
   holdAdd?: boolean;
+  /** The reply of the details request, instead of the details. */
+  detailsReply?: Reply;
+  /**
+   * How the next log or undo fails: refused by the service, or made by it with its reply lost on
+   * the way back.
+   */
+  logFault?: 'refused' | 'reply lost';
+  /** Refuses the changes of the user's list. */
+  failListChanges?: boolean;
 }
+
+const LOST = new TypeError('Network request failed');
 
 const ok = (data: unknown, message?: string): Reply => ({ status: 200, message, data });
 
@@ -78,7 +90,14 @@ function backend(overrides: Partial<Backend> = {}) {
     const body = call.body as Record<string, unknown>;
     switch (call.path) {
       case '/habit/h1':
+        if (state.detailsReply !== undefined) return state.detailsReply;
         return state.failDetails ? { status: 500, message: 'Down' } : undefined;
+      case '/mobile/log_user_habit/mobile/get':
+        return ok(state.logs);
+      case '/mobile/user_habit/mobile/':
+      case '/mobile/user_habit/mobile/edit_user_habit':
+      case '/mobile/user_habit/mobile/delete_user_habit':
+        return state.failListChanges ? { status: 500, message: 'Database is down' } : undefined;
       case '/log_user_habit/get_for_specific_calendar':
         return ok([
           {
@@ -88,7 +107,9 @@ function backend(overrides: Partial<Backend> = {}) {
           },
         ]);
       case '/mobile/log_user_habit/mobile/add': {
-        if (state.failLogs) return { status: 500, message: 'Database is down' };
+        if (state.failLogs || state.logFault === 'refused') {
+          return { status: 500, message: 'Database is down' };
+        }
         state.logs = [
           {
             _id: `log${state.logs.length + 1}`,
@@ -98,6 +119,7 @@ function backend(overrides: Partial<Backend> = {}) {
           },
         ];
         const reply = ok(state.logs, 'Habit logged as done.');
+        if (state.logFault === 'reply lost') return Promise.reject(LOST);
         if (!state.holdAdd) return reply;
         // Answered only when released, to see the page while the log is under way.
         state.holdAdd = false;
@@ -106,7 +128,9 @@ function backend(overrides: Partial<Backend> = {}) {
         return held.pending;
       }
       case '/mobile/log_user_habit/mobile/delete':
+        if (state.logFault === 'refused') return { status: 500, message: 'Database is down' };
         state.logs = state.logs.filter((log) => log._id !== body.log_id);
+        if (state.logFault === 'reply lost') return Promise.reject(LOST);
         return ok(state.logs, 'Log removed.');
       default:
         return undefined;
@@ -138,7 +162,15 @@ async function openPage(
       null,
     ),
   );
-  render(withProviders(<HabitLogDetails navigation={navigation} route={{ params }} />, store));
+  render(
+    withProviders(
+      <>
+        <HabitLogDetails navigation={navigation} route={{ params }} />
+        <ToastArea />
+      </>,
+      store,
+    ),
+  );
   await settle();
   return store;
 }
@@ -215,6 +247,33 @@ describe('opening the page', () => {
     expect(screen.queryByTestId('page-spinner')).toBeNull();
   });
 
+  it('offers the way back while the details are still on their way', async () => {
+    const held = heldReply({ status: 200, data: details({ attributes: [PACE] }) });
+    const service = habitService({}, (call) =>
+      call.path === '/habit/h1' ? held.pending : undefined,
+    );
+    await openPage();
+    expect(screen.getByTestId('page-spinner')).toBeTruthy();
+    await press(screen.getByRole('button', { name: 'Go back' }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    await act(async () => held.release());
+    expect(callsTo(service.calls, '/habit/h1')).toHaveLength(1);
+  });
+
+  it.each<[string, Reply]>([
+    ['an id the service does not take', { status: 400, message: 'A valid habit id is required.' }],
+    ['an id of no habit the groups offer', { status: 404, message: 'Habit not found.' }],
+    ['no detail record', { status: 200, data: [] }],
+  ])('says the habit could not be found, with nothing to log: %s', async (_case, reply) => {
+    backend({ detailsReply: reply });
+    await openPage({ habitId: 'h1', logHabit: true });
+    expect(screen.getByRole('header', { name: 'This habit could not be found.' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Yes I did it 👍' })).toBeNull();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    await press(screen.getByRole('button', { name: 'Go to My Habits' }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('without a habit to show, says so and sends nothing', async () => {
     const service = backend();
     await openPage({ logHabit: true });
@@ -231,6 +290,8 @@ describe('logging', () => {
     await openPage();
     fireEvent(screen.getByLabelText('Walk options'), 'valueChange', '1', 1);
     const steps = screen.getByPlaceholderText('Enter the Steps');
+    // No longer than what the service keeps of one log.
+    expect(steps.props.maxLength).toBe(MAX_LOGGED_VALUE_LENGTH);
 
     for (const bad of ['0', '0.5', '-3', '   ']) {
       fireEvent.changeText(steps, bad);
@@ -338,6 +399,17 @@ describe('logging', () => {
     expect(logButton()).toBeEnabled();
     expect(logButton()).not.toBeBusy();
     expect(screen.queryByText('Successfully Completed')).toBeNull();
+    expect(screen.getByTestId('toast-error')).toBeTruthy();
+    expect(screen.getByText('Something went wrong!')).toBeTruthy();
+  });
+
+  it('a log the service stored though its reply was lost shows as logged, with no error', async () => {
+    const service = backend({ logFault: 'reply lost', details: details({ attributes: [PACE] }) });
+    await openPage();
+    await press(logButton());
+    expect(service.posted('/mobile/log_user_habit/mobile/add')).toHaveLength(1);
+    expect(screen.getByText('Pace - Easy')).toBeTruthy();
+    expect(screen.queryByTestId('toast-error')).toBeNull();
   });
 });
 
@@ -405,6 +477,30 @@ describe('skipping and undoing', () => {
     await openPage(undefined, store);
     expect(screen.getByText('Distance (km) - 2.5')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'RESET' })).toBeTruthy();
+  });
+});
+
+describe('an undo that does not go through', () => {
+  const logged: HabitLog = {
+    _id: 'l9',
+    habit: { _id: 'h1' },
+    completedStatus: 'done',
+    log_data: { _id: 'v-km', name: 'Distance (km)', attributeLoggedValue: '2.5' },
+  };
+
+  it.each<[string, Backend['logFault'], boolean]>([
+    ['refused: the log stays, and the user is told', 'refused', true],
+    ['made, with its reply lost: the log is gone, nothing to tell', 'reply lost', false],
+  ])('%s', async (_case, logFault, stays) => {
+    const service = backend({ logs: [logged], logFault });
+    const store = createAppStore();
+    store.dispatch(createDispatchObject('HABIT_LOG_GET_SUCCESS', [logged], null, null));
+    await openPage(undefined, store);
+    await press(screen.getByRole('button', { name: 'RESET' }));
+    expect(service.posted('/mobile/log_user_habit/mobile/delete')).toHaveLength(1);
+    expect(screen.queryByText('Distance (km) - 2.5') !== null).toBe(stays);
+    expect(screen.queryByText('Something went wrong!') !== null).toBe(stays);
+    if (stays) expect(screen.getByRole('button', { name: 'RESET' })).toBeEnabled();
   });
 });
 
@@ -528,9 +624,11 @@ describe('the user list', () => {
         store,
       ),
     );
-    store.dispatch(
-      createDispatchObject(HABIT.GET_USER_HABIT.SUCCESS, { habits: [{ _id: 'h2' }] }, null, null),
-    );
+    act(() => {
+      store.dispatch(
+        createDispatchObject(HABIT.GET_USER_HABIT.SUCCESS, { habits: [{ _id: 'h2' }] }, null, null),
+      );
+    });
     await settle();
     expect(screen.queryByRole('button', { name: 'Remove from my list' })).toBeNull();
     await press(screen.getByTestId('hero-star-outline'));
@@ -548,6 +646,51 @@ describe('the user list', () => {
       },
     ]);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string, () => Promise<void>]>([
+    [
+      'a removal',
+      '/mobile/user_habit/mobile/delete_user_habit',
+      async () => {
+        await press(screen.getByRole('button', { name: 'Remove from my list' }));
+        await press(screen.getByRole('button', { name: 'YES DELETE!' }));
+      },
+    ],
+    [
+      'a hero change',
+      '/mobile/user_habit/mobile/edit_user_habit',
+      async () => {
+        await press(screen.getByTestId('hero-star-filled'));
+        await press(screen.getByRole('button', { name: 'YES, MAKE IT A NORMAL HABIT' }));
+      },
+    ],
+  ])('%s that fails is reported and the page stays', async (_case, path, change) => {
+    const service = backend({ failListChanges: true });
+    await openPage();
+    await change();
+    expect(service.posted(path)).toHaveLength(1);
+    expect(screen.getByText('Something went wrong!')).toBeTruthy();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(screen.getByRole('header', { name: 'Morning Walk' })).toBeTruthy();
+  });
+
+  it('an add from BENEFITS that fails is reported, the button ready for another try', async () => {
+    const service = backend({ failListChanges: true });
+    const store = await openPage();
+    // The habit has left the list meanwhile.
+    act(() => {
+      store.dispatch(
+        createDispatchObject(HABIT.GET_USER_HABIT.SUCCESS, { habits: [{ _id: 'h2' }] }, null, null),
+      );
+    });
+    await press(screen.getByRole('tab', { name: 'BENEFITS' }));
+    const add = () => screen.getByRole('button', { name: 'ADD THIS HABIT TO MY LIST' });
+    await press(add());
+    expect(service.posted('/mobile/user_habit/mobile/')).toHaveLength(1);
+    expect(screen.getByText('Something went wrong!')).toBeTruthy();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(add()).not.toBeBusy();
   });
 
   it('a message left from before the page opened does not send it back', async () => {

@@ -3,24 +3,27 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import {
+  useFeedbackButtonRoomStyle,
+  usePinnedFooterRoom,
+} from '../../components/feedbackButtonRoom';
 import { heroStarKind, isHeroHabit, isOnList, userHabitList } from '../../components/heroRules';
-import { OutlinePill } from '../../components/OutlinePill';
 import { typography } from '../../components/typography';
-import { COLORS, FONTS } from '../../config/config';
+import { COLORS } from '../../config/config';
 import type { AttributeValue, HabitAttribute, User } from '../../models';
 import { asText } from '../../models/readers';
 import { useAuthActions } from '../../navigation/AuthContext';
 import { ROUTES } from '../../navigation/routes';
 import {
   HABIT_LOG,
-  habitDetailsActions,
   habitLogActions,
   singleHabitProgressActions,
   useAppDispatch,
   useAppSelector,
   userHabitActions,
+  endedInFailure,
+  type ActionRecord,
   type AppDispatch,
-  type LifecycleAction,
 } from '../../store';
 import { getSevenDayList } from '../../utils/dates';
 import {
@@ -28,11 +31,13 @@ import {
   HabitBanner,
   HabitPageHead,
   HabitPageModals,
+  HabitUnavailable,
   PageSpinner,
   ReferenceList,
   type PageTab,
 } from './HabitPage';
 import { readHabitPageFor } from './habitPage';
+import { useHabitDetails } from './useHabitDetails';
 import { progressRequestBody } from '../progress/progressRules';
 import { todayLogsBody, userHabitChangeBody, userHabitListBody } from './listRequests';
 import {
@@ -49,6 +54,7 @@ import {
   toggleSkip,
 } from './logRules';
 import { LoggedView, NotLoggedView } from './LogUpdateViews';
+import { reportFailedChange, useListChange } from './useListChange';
 
 type LogTab = 'Update' | 'Description' | 'References';
 
@@ -79,8 +85,25 @@ async function requestProgress(
  * Today's logs again after a log or an undo failed: a reply lost on the way may hide a change the
  * service made, and the page shows what the service holds instead of offering the change twice.
  */
-async function rereadTodaysLogs(dispatch: AppDispatch, user: User | undefined) {
-  await dispatch(habitLogActions.getUserHabit(todayLogsBody(user)));
+async function rereadTodaysLogs(
+  dispatch: AppDispatch,
+  user: User | undefined,
+): Promise<ActionRecord> {
+  return dispatch(habitLogActions.getUserHabit(todayLogsBody(user)));
+}
+
+/**
+ * After a failed log or undo: whether today's logs read again show this habit logged, or not
+ * (undefined when they could not be read either).
+ */
+async function loggedAfterAll(
+  dispatch: AppDispatch,
+  user: User | undefined,
+  habitId: string | undefined,
+): Promise<boolean | undefined> {
+  const reread = await rereadTodaysLogs(dispatch, user);
+  if (endedInFailure(reread)) return undefined;
+  return findTodayLog(reread.data, habitId) !== undefined;
 }
 
 /** Where today's result of one habit of the user's list is logged, or undone. */
@@ -102,6 +125,8 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
   const habitName = asText(routeHabit?.name) || asText(content.habit?.name);
 
   const [tab, setTab] = useState<LogTab>('Update');
+  const room = useFeedbackButtonRoomStyle();
+  const footer = usePinnedFooterRoom(!onList);
   const [selection, setSelection] = useState(() =>
     selectAttribute(EMPTY_SELECTION, firstAttribute),
   );
@@ -117,10 +142,9 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
   const [sending, setSending] = useState(false);
   const [resetting, setResetting] = useState(false);
   const busy = useRef({ sending: false, resetting: false });
+  const changeList = useListChange();
+  const details = useHabitDetails(habitId);
 
-  // The slice as it was when the page opened: until this page's request changes it, its
-  // contents may be another habit's, so the page waits.
-  const [openedWith] = useState(detailSlice);
   const [seenDetails, setSeenDetails] = useState(detailSlice);
   if (seenDetails !== detailSlice) {
     // Every change of the details (their loading included) starts again from the first attribute.
@@ -141,9 +165,7 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
   }, [navigation]);
 
   useEffect(() => {
-    if (habitId === undefined) return;
-    dispatch(habitDetailsActions.getHabitDetails(habitId));
-    void requestProgress(dispatch, getUser, habitId);
+    if (habitId !== undefined) void requestProgress(dispatch, getUser, habitId);
   }, [dispatch, getUser, habitId]);
 
   // A change of the user's list that carries a message (an add, a removal or a hero change made
@@ -173,7 +195,10 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
           user_group_id: user?.app_active_user_group,
         }),
       );
-      if (outcome.type === HABIT_LOG.ADD.FAIL) await rereadTodaysLogs(dispatch, user);
+      // A log the service stored although its reply was lost is no failure to report.
+      if (outcome.type === HABIT_LOG.ADD.FAIL && outcome.failure !== 'session') {
+        if ((await loggedAfterAll(dispatch, user, habitId)) !== true) reportFailedChange(outcome);
+      }
       // Asked once the log is stored, so that the strip cannot miss today's log.
       void requestProgress(dispatch, getUser, habitId);
     } finally {
@@ -197,44 +222,56 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
           habit_id: todayLog.habit?._id,
         }),
       );
-      if (outcome.type === HABIT_LOG.DELETE_HABIT_LOG.FAIL) await rereadTodaysLogs(dispatch, user);
+      if (outcome.type === HABIT_LOG.DELETE_HABIT_LOG.FAIL && outcome.failure !== 'session') {
+        if ((await loggedAfterAll(dispatch, user, habitId)) !== false) reportFailedChange(outcome);
+      }
     } finally {
       busy.current.resetting = false;
       setResetting(false);
     }
   };
 
-  const changeUserHabit = async (action: (user: User | undefined) => LifecycleAction) => {
-    dispatch(action(await readUser(getUser)));
-  };
-
   const heroHabit = isHeroHabit(list, habitId);
   const confirmHero = () => {
     setHeroVisible(false);
-    void changeUserHabit((user) =>
+    void changeList((user) =>
       userHabitActions.editUserHabit(userHabitChangeBody(user, habitId, !heroHabit)),
     );
   };
   const confirmDelete = () => {
     setDeleteVisible(false);
     setOpenDescription(undefined);
-    void changeUserHabit((user) =>
+    void changeList((user) =>
       userHabitActions.deleteUserHabit({ user_id: user?._id, habit_id: content.habit?._id }),
     );
   };
   const addToList = () => {
     setOpenDescription(undefined);
-    void changeUserHabit((user) =>
+    void changeList((user) =>
       userHabitActions.addUserHabit({ ...userHabitListBody(user), habit_id: content.habit?._id }),
     );
   };
 
-  const waiting = habitId !== undefined && (detailSlice.isLoading || detailSlice === openedWith);
+  // Until this page's own request has ended, the slice may hold another habit's details.
+  const waiting = habitId !== undefined && (detailSlice.isLoading || !details.settled);
   if (waiting) {
     return (
       <View style={styles.page}>
-        <PageSpinner color={COLORS.ACCENT} />
+        <PageSpinner color={COLORS.ACCENT} onBack={leave} />
       </View>
+    );
+  }
+  if (habitId === undefined || details.missing) {
+    return (
+      <HabitUnavailable
+        message={
+          habitId === undefined
+            ? 'This habit could not be opened.'
+            : 'This habit could not be found.'
+        }
+        wayBack="Go to My Habits"
+        onBack={leave}
+      />
     );
   }
 
@@ -289,12 +326,7 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
   return (
     <View style={styles.page}>
       <HabitBanner banner={content.habit?.banner} onBack={leave} height={120} />
-      {habitId === undefined ? (
-        <View style={styles.missing}>
-          <Text style={styles.missingText}>This habit could not be opened.</Text>
-          <OutlinePill label="Go to My Habits" onPress={leave} />
-        </View>
-      ) : logHabit ? (
+      {logHabit ? (
         <>
           <HabitPageHead
             icon={routeHabit?.icon ?? content.habit?.icon}
@@ -309,7 +341,10 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
           />
           <View style={styles.body}>
             {shownTab === 'Update' ? (
-              <ScrollView contentContainerStyle={styles.update} keyboardShouldPersistTaps="handled">
+              <ScrollView
+                contentContainerStyle={[styles.update, room]}
+                keyboardShouldPersistTaps="handled"
+              >
                 {update}
               </ScrollView>
             ) : null}
@@ -320,9 +355,13 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
                   open={openDescription}
                   onOpenChange={setOpenDescription}
                   variant="log"
+                  contentStyle={footer.contentStyle}
                 />
                 {!onList ? (
-                  <View style={styles.addArea}>
+                  <View
+                    style={[styles.addArea, footer.footerStyle]}
+                    onLayout={footer.onFooterLayout}
+                  >
                     <Button
                       onPress={addToList}
                       isLoading={userHabitSlice.isLoading}
@@ -336,7 +375,9 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
                 ) : null}
               </>
             ) : null}
-            {shownTab === 'References' ? <ReferenceList references={content.references} /> : null}
+            {shownTab === 'References' ? (
+              <ReferenceList references={content.references} contentStyle={room} />
+            ) : null}
           </View>
         </>
       ) : null}
@@ -357,9 +398,8 @@ export function HabitLogDetails({ navigation, route }: HabitLogDetailsProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.WHITE },
   body: { flex: 1 },
-  update: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 120 },
-  addArea: { position: 'absolute', left: 20, right: 20, bottom: 64 },
+  update: { paddingHorizontal: 20, paddingTop: 16 },
+  // Lies over the end of the list, and keeps the feedback button's room below it.
+  addArea: { position: 'absolute', left: 20, right: 20, bottom: 0 },
   wide: { width: '100%' },
-  missing: { padding: 24, alignItems: 'center' },
-  missingText: { fontFamily: FONTS.MEDIUM, fontSize: 15, color: COLORS.TEXT, textAlign: 'center' },
 });

@@ -16,6 +16,7 @@ import { HeroStar } from '../../components/HeroStar';
 import type { HeroStarKind } from '../../components/heroRules';
 import { HtmlContent } from '../../components/HtmlContent';
 import { listKey } from '../../components/listKey';
+import { OutlinePill } from '../../components/OutlinePill';
 import { bannerSource } from '../../components/pictures';
 import { SvgIcon } from '../../components/SvgIcon';
 import { WarningModal } from '../../components/WarningModal';
@@ -25,11 +26,55 @@ import type { HabitDescription, HabitReference } from '../../models';
 import { asText } from '../../models/readers';
 import { referenceIcons, toggleOpen } from './habitPage';
 
-/** The page-wide spinner shown while the habit's details load. */
-export function PageSpinner({ color }: { color: string }) {
+/** The back button at the top left of a habit page. */
+function BackButton({ onPress }: { onPress: () => void }) {
   return (
-    <View style={styles.spinner} testID="page-spinner">
-      <ActivityIndicator size="large" color={color} accessibilityLabel="Loading" />
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Go back"
+      hitSlop={10}
+      onPress={onPress}
+      style={styles.back}
+    >
+      <Image source={IMAGES.BUTTON_PREVIOUS} style={styles.backIcon} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+/**
+ * The page-wide spinner shown while the habit's details load, with the back button where the
+ * banner will have it: a slow reply must not hold the user on the page.
+ */
+export function PageSpinner({ color, onBack }: { color: string; onBack: () => void }) {
+  return (
+    <View style={styles.fill}>
+      <View style={styles.spinner} testID="page-spinner">
+        <ActivityIndicator size="large" color={color} accessibilityLabel="Loading" />
+      </View>
+      <BackButton onPress={onBack} />
+    </View>
+  );
+}
+
+export interface HabitUnavailableProps {
+  /** What the page says instead of the habit. */
+  message: string;
+  /** The label of the way back under it. */
+  wayBack: string;
+  onBack: () => void;
+}
+
+/** A habit page without a habit to show: the back button, what happened and the way back. */
+export function HabitUnavailable({ message, wayBack, onBack }: HabitUnavailableProps) {
+  return (
+    <View style={styles.page}>
+      <BackButton onPress={onBack} />
+      <View style={styles.unavailable}>
+        <Text accessibilityRole="header" style={styles.unavailableText}>
+          {message}
+        </Text>
+        <OutlinePill label={wayBack} onPress={onBack} />
+      </View>
     </View>
   );
 }
@@ -47,20 +92,12 @@ export function HabitBanner({ banner, onBack, height }: HabitBannerProps) {
     <View style={[styles.banner, height !== undefined ? { height } : styles.bannerRow]}>
       <Image
         source={bannerSource(banner)}
-        style={StyleSheet.absoluteFill}
+        style={styles.bannerPicture}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
         testID="habit-banner"
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Go back"
-        hitSlop={10}
-        onPress={onBack}
-        style={styles.back}
-      >
-        <Image source={IMAGES.BUTTON_PREVIOUS} style={styles.backIcon} resizeMode="contain" />
-      </Pressable>
+      <BackButton onPress={onBack} />
     </View>
   );
 }
@@ -306,9 +343,20 @@ export function ReferenceList({
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: COLORS.WHITE },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  unavailable: { paddingHorizontal: 24, paddingTop: 120, alignItems: 'center', gap: 12 },
+  unavailableText: {
+    fontFamily: FONTS.MEDIUM,
+    fontSize: 15,
+    color: COLORS.TEXT,
+    textAlign: 'center',
+  },
   banner: { width: '100%', overflow: 'hidden', backgroundColor: COLORS.LIGHT_GREY },
   bannerRow: { height: 150 },
+  // Sized explicitly: the bundled default banner would otherwise keep its own size.
+  bannerPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   back: { position: 'absolute', top: 44, left: 16 },
   backIcon: { width: 32, height: 32 },
   titleRow: {

@@ -6,7 +6,13 @@ import { OptionPicker } from '../../components/OptionPicker';
 import { Radio } from '../../components/Radio';
 import type { AttributeValue } from '../../models';
 import { asText } from '../../models/readers';
-import { attributeKind, attributeValues, sameRecord, type LogSelection } from './logRules';
+import {
+  attributeKind,
+  attributeValues,
+  MAX_LOGGED_VALUE_LENGTH,
+  sameRecord,
+  type LogSelection,
+} from './logRules';
 
 export interface RenderChildAttributeProps {
   selection: LogSelection;
@@ -64,6 +70,7 @@ export function RenderChildAttribute({
             placeholder={placeholder}
             value={loggedValue}
             onChangeText={onLoggedValue}
+            maxLength={MAX_LOGGED_VALUE_LENGTH}
           />
         </View>
       );

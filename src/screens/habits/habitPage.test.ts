@@ -1,5 +1,6 @@
 import { IMAGES } from '../../config/images';
-import { readHabitPage, referenceIcons, toggleOpen } from './habitPage';
+import { createDispatchObject, HABIT_DETAILS, type ActionRecord } from '../../store';
+import { isMissingHabit, readHabitPage, referenceIcons, toggleOpen } from './habitPage';
 
 describe('readHabitPage', () => {
   it('reads the first detail record', () => {
@@ -47,6 +48,38 @@ describe('readHabitPage', () => {
     expect(page.habit).toBeUndefined();
     expect(page.attributes).toEqual([]);
     expect(page.descriptions).toHaveLength(1);
+  });
+});
+
+describe('isMissingHabit', () => {
+  const found = (data: unknown) => createDispatchObject(HABIT_DETAILS.GET.SUCCESS, data, '', null);
+  const failed = (fields: Partial<ActionRecord>): ActionRecord => ({
+    ...createDispatchObject(HABIT_DETAILS.GET.FAIL, null, null, 'text'),
+    ...fields,
+  });
+  const walk = [{ habit_id: { _id: 'walk' }, descriptions: [] }];
+
+  it.each<[string, ActionRecord, boolean]>([
+    ["this habit's details", found(walk), false],
+    ['details without a habit record', found([{ habit_id: 'walk' }]), false],
+    ["another habit's details", found([{ habit_id: { _id: 'run' } }]), true],
+    ['an empty list', found([]), true],
+    ['no data', found(null), true],
+    [
+      'an id the service does not take (400)',
+      failed({ failure: 'service', refusalStatus: 400 }),
+      true,
+    ],
+    ['no such habit (404)', failed({ failure: 'service', refusalStatus: 404 }), true],
+    ['a fault of the service (500)', failed({ failure: 'service', refusalStatus: 500 }), false],
+    ['a status as text', failed({ failure: 'service', refusalStatus: '404' }), false],
+    ['a time-out', failed({ failure: 'timeout' }), false],
+    ['no connection', failed({ failure: 'network' }), false],
+    ['a reply that is no JSON', failed({ failure: 'parse' }), false],
+    ['an ended session', failed({ failure: 'session', errorMessage: '' }), false],
+    ['a failure outside the request layer', failed({}), false],
+  ])('%s', (_case, ended, missing) => {
+    expect(isMissingHabit(ended, 'walk')).toBe(missing);
   });
 });
 

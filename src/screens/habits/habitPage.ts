@@ -3,6 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { IMAGES } from '../../config/images';
 import type { Habit, HabitAttribute, HabitDescription, HabitReference } from '../../models';
 import { asList, isRecord, readHabitDetail } from '../../models/readers';
+import { endedInFailure, type ActionRecord } from '../../store/lifecycle';
 
 /** What both habit pages read from `habitDetailState.data` (its first element). */
 export interface HabitPageContent {
@@ -42,6 +43,25 @@ export function readHabitPageFor(
   const detailId = content.habit?._id;
   const other = typeof detailId === 'string' && detailId !== '' && detailId !== habitId;
   return other ? readHabitPage(null) : content;
+}
+
+/**
+ * The service's refusals of a habit's details that mean there is no such habit for this user: an
+ * id that is not one (400), and one that names no habit the user's groups offer (404).
+ */
+const NO_SUCH_HABIT = new Set<unknown>([400, 404]);
+
+/**
+ * Whether the page's own request for its habit's details found that the habit does not exist:
+ * the service refused the id, or answered without a detail record of this habit. Any other
+ * failure (no connection, a time-out, a broken reply, a fault of the service) says nothing about
+ * the habit, and the page keeps what it has.
+ */
+export function isMissingHabit(ended: ActionRecord, habitId: string | undefined): boolean {
+  if (endedInFailure(ended)) {
+    return ended.failure === 'service' && NO_SUCH_HABIT.has(ended.refusalStatus);
+  }
+  return !readHabitPageFor(ended.data, habitId).hasDetails;
 }
 
 export interface ReferenceIcons {

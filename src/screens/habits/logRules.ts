@@ -34,6 +34,12 @@ export function getRandomMessage(list: readonly string[], random: () => number =
   return list[Math.floor(random() * list.length)] ?? '';
 }
 
+/**
+ * The longest value a user may type for a log: room for a journal entry, and with its attribute
+ * record well within what the service keeps of one log in any script.
+ */
+export const MAX_LOGGED_VALUE_LENGTH = 2000;
+
 export const SKIPPED = 'skipped';
 export const MARK_AS_DONE = 'mark_as_done';
 

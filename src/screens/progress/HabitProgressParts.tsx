@@ -10,7 +10,7 @@ import {
 
 import { listKey } from '../../components/listKey';
 import { LogCalendarView } from '../../components/LogCalendarView';
-import { bannerSource } from '../../components/pictures';
+import { BANNER_ASPECT_RATIO, bannerSource } from '../../components/pictures';
 import { WeeklyHabitProgressShare } from '../../components/share/WeeklyHabitProgressShare';
 import { WeekTab } from '../../components/WeekTab';
 import { SvgIcon } from '../../components/SvgIcon';
@@ -176,8 +176,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pickSelected: { backgroundColor: COLORS.ACCENT, borderColor: COLORS.ACCENT },
+  // Shown whole at every screen width: a fixed height cut the title on a narrow screen.
   banner: {
-    height: 150,
+    // The full width between the margins: the bundled default banner would otherwise keep its
+    // own width.
+    width: 'auto',
+    aspectRatio: BANNER_ASPECT_RATIO,
     marginTop: 20,
     marginHorizontal: 20,
     borderRadius: 16,

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { GradientBackground } from '../../app/GradientBackground';
+import { useFeedbackButtonRoomStyle } from '../../components/feedbackButtonRoom';
 import { Header } from '../../components/Header';
 import { typography } from '../../components/typography';
 import { COLORS, FONTS } from '../../config/config';
@@ -27,8 +28,9 @@ const openGallery = () => navigationService.navigate(ROUTES.HABITS_GALLERY);
  * too would hold one button inside another.
  */
 function EmptyState() {
+  const room = useFeedbackButtonRoomStyle();
   return (
-    <ScrollView contentContainerStyle={styles.emptyContent}>
+    <ScrollView contentContainerStyle={[styles.emptyContent, room]}>
       <Pressable accessible={false} tabIndex={-1} onPress={openGallery} style={styles.emptyCard}>
         <Image
           source={IMAGES.MYPROGRESS_EMPTY_STATE}
@@ -56,6 +58,7 @@ function EmptyState() {
 /** The My Progress tab: each habit's last seven days, one habit at a time. */
 export function MyProgress({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
   const progress = useHabitProgress(PROGRESS_SCREENS.myProgress);
+  const room = useFeedbackButtonRoomStyle();
 
   return (
     // Drawn opaque: in a browser the other tabs' scenes stay laid out behind this one.
@@ -64,7 +67,7 @@ export function MyProgress({ navigation }: { navigation: NavigationProp<ParamLis
       {progress.listArea === 'spinner' ? <ListSpinner /> : null}
       {progress.listArea === 'empty' ? <EmptyState /> : null}
       {progress.listArea === 'habits' ? (
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView contentContainerStyle={[styles.content, room]}>
           <Text accessibilityRole="header" style={styles.title}>
             MY HABIT PROGRESS
           </Text>
@@ -79,7 +82,7 @@ export function MyProgress({ navigation }: { navigation: NavigationProp<ParamLis
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 40, paddingBottom: 40 },
+  content: { paddingTop: 40 },
   title: {
     fontFamily: FONTS.BOLD,
     fontSize: 16,
@@ -88,7 +91,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 20,
   },
-  emptyContent: { padding: 20, paddingTop: 32, paddingBottom: 120 },
+  emptyContent: { padding: 20, paddingTop: 32 },
   emptyCard: {
     backgroundColor: 'rgba(255, 255, 255, 0.2)',
     borderRadius: 24,
@@ -97,7 +100,8 @@ const styles = StyleSheet.create({
     paddingBottom: 28,
     alignItems: 'center',
   },
-  emptyImage: { width: '100%', height: undefined, aspectRatio: 320 / 200 },
+  // 'auto', not undefined: a browser would otherwise keep the file's own height.
+  emptyImage: { width: '100%', height: 'auto', aspectRatio: 320 / 200 },
   emptyTitle: {
     fontFamily: FONTS.BOLD,
     fontSize: 18,

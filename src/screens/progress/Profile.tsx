@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GradientBackground } from '../../app/GradientBackground';
+import { useFeedbackButtonRoomStyle } from '../../components/feedbackButtonRoom';
 import { Header } from '../../components/Header';
 import { UserAvatar } from '../../components/UserAvatar';
 import { COLORS, FONTS } from '../../config/config';
@@ -75,6 +76,7 @@ function ProfileCard({ user, onEdit }: { user: User | undefined; onEdit: () => v
 /** The drawer's profile: the user, the same picker and 7-day progress as My Progress, and the editor. */
 export function Profile({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
   const user = useSessionUser();
+  const room = useFeedbackButtonRoomStyle();
   const [editing, setEditing] = useState(false);
   const progress = useHabitProgress(PROGRESS_SCREENS.profile);
 
@@ -85,7 +87,7 @@ export function Profile({ navigation }: { navigation: NavigationProp<ParamListBa
       {progress.listArea === 'spinner' ? (
         <ListSpinner />
       ) : (
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView contentContainerStyle={[styles.content, room]}>
           <ProfileCard user={user} onEdit={() => setEditing(true)} />
           {progress.listArea === 'habits' ? (
             <>
@@ -103,7 +105,7 @@ export function Profile({ navigation }: { navigation: NavigationProp<ParamListBa
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 24, paddingBottom: 120 },
+  content: { paddingTop: 24 },
   card: {
     marginHorizontal: 20,
     marginBottom: 24,

@@ -14,7 +14,7 @@ import { fetchBackendVersion } from '../../app/versionCheck';
 import { Header } from '../../components/Header';
 import { CardShare, type SharingCard } from '../../components/share/CardShare';
 import { chooseQuoteCard } from '../../components/share/quoteCardRules';
-import { QuotePicture } from '../../components/share/QuotePicture';
+import { QUOTE_PICTURE_ASPECT_RATIO, QuotePicture } from '../../components/share/QuotePicture';
 import { ShareButton } from '../../components/share/ShareButton';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
@@ -149,8 +149,13 @@ const styles = StyleSheet.create({
   caption: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   captionIcon: { width: 20, height: 20, marginRight: 8 },
   captionText: { fontFamily: FONTS.BOLD, fontSize: 14, letterSpacing: 1, color: COLORS.WHITE },
+  // As tall as the column lets it be; on a short screen as narrow as the picture needs, so that
+  // the picture's top is never cut.
   card: {
     flex: 1,
+    alignSelf: 'center',
+    aspectRatio: QUOTE_PICTURE_ASPECT_RATIO,
+    maxWidth: '100%',
     marginTop: 14,
     borderRadius: 16,
     overflow: 'hidden',

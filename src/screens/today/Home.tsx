@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { fetchBackendVersion } from '../../app/versionCheck';
+import { useFeedbackButtonRoomStyle } from '../../components/feedbackButtonRoom';
 import { Header } from '../../components/Header';
 import { MyHabits } from './MyHabits';
 
@@ -13,6 +14,7 @@ export interface HomeProps {
 /** Route "HomeScreen" of the My Habits tab: the header and today's list, which follows focus. */
 export function Home({ navigation }: HomeProps) {
   const [isActive, setIsActive] = useState(false);
+  const room = useFeedbackButtonRoomStyle();
 
   useEffect(() => {
     void fetchBackendVersion();
@@ -30,7 +32,7 @@ export function Home({ navigation }: HomeProps) {
   return (
     <View style={styles.fill}>
       <Header navigation={navigation} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, room]}>
         <MyHabits isActive={isActive} />
       </ScrollView>
     </View>
@@ -39,6 +41,5 @@ export function Home({ navigation }: HomeProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Room at the end for the floating feedback button.
-  content: { paddingHorizontal: 20, paddingTop: 22, paddingBottom: 140 },
+  content: { paddingHorizontal: 20, paddingTop: 22 },
 });
