@@ -1,4 +1,7 @@
+import { useEffect, useState } from 'react';
+
 import { lazyPart } from '../navigation/lazyScreen';
+import { whenIdle } from '../platform/whenIdle';
 import { loadToastBody } from './loadToastBody';
 import type { ToastKind } from './ToastBody';
 
@@ -10,18 +13,45 @@ const areaShown = new Promise<void>((resolve) => {
   markShown = resolve;
 });
 
-/**
- * A screen's toast area (ToastBody.tsx). The toast library brings React Native's animation and
- * list code with it, which the first screen does not otherwise run: it is fetched when the first
- * area is drawn, and the area shows once it has arrived.
- */
-export const ToastArea = lazyPart(
+/** The toast library's own area, drawn once its code has arrived. */
+const LibraryArea = lazyPart(
   () => loadToastBody().then((body) => body.ToastArea),
   () => markShown(),
 );
 
+let wanted = false;
+const waitingAreas = new Set<() => void>();
+
+/** A message is on its way: every area draws its library now instead of at the idle moment. */
+function wantAreas(): void {
+  wanted = true;
+  for (const draw of waitingAreas) draw();
+}
+
+/**
+ * A screen's toast area (ToastBody.tsx). The toast library brings React Native's animation and
+ * list code with it, which the first screen does not otherwise run: it is fetched once the first
+ * screen's work is done (the first idle moment) or as soon as a message is asked for, and the
+ * area shows once it has arrived.
+ */
+export function ToastArea() {
+  const [drawn, setDrawn] = useState(wanted);
+  useEffect(() => {
+    if (drawn) return;
+    const draw = () => setDrawn(true);
+    waitingAreas.add(draw);
+    const cancel = whenIdle(draw);
+    return () => {
+      waitingAreas.delete(draw);
+      cancel();
+    };
+  }, [drawn]);
+  return drawn ? <LibraryArea /> : null;
+}
+
 /** A message asked for before the library has arrived waits for it and for an area to show it. */
 function whenShown(show: (body: typeof import('./ToastBody')) => void): void {
+  wantAreas();
   Promise.all([loadToastBody(), areaShown]).then(
     ([body]) => show(body),
     (error: unknown) => console.log('A message could not be shown:', error),

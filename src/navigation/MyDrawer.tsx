@@ -11,6 +11,7 @@ import { COLORS } from '../config/config';
 import { closedDrawerStyle, DRAWER_AREA_STYLE } from '../platform/closedDrawer';
 import { hideInactiveScreens } from '../platform/inactiveScreens';
 import { Profile } from '../screens/progress/Profile';
+import { AppStoreProvider } from '../store/appStore';
 import { AppStack } from './AppStack';
 import { lazyScreen } from './lazyScreen';
 import { loadChangePassword } from './loaders';
@@ -31,35 +32,40 @@ export function MyDrawer() {
   const [drawerWidth] = useState(() => Dimensions.get('window').width * 0.8);
 
   return (
-    <GestureHandlerRootView style={[styles.fill, DRAWER_AREA_STYLE]}>
-      <FeedbackButtonRoom.Provider value={FEEDBACK_BUTTON_ROOM}>
-        <Drawer.Navigator
-          initialRouteName={ROUTES.APP}
-          drawerContent={({ navigation, state }) => (
-            <View
-              style={[styles.fill, closedDrawerStyle(getDrawerStatusFromState(state) === 'closed')]}
-            >
-              <CustomDrawer navigation={navigation} />
-            </View>
-          )}
-          screenOptions={{
-            headerShown: false,
-            drawerPosition: 'right',
-            drawerType: 'front',
-            drawerStyle: { width: drawerWidth, backgroundColor: COLORS.WHITE },
-            overlayColor: 'rgba(0, 0, 0, 0.5)',
-            sceneStyle: { backgroundColor: 'transparent' },
-          }}
-        >
-          <Drawer.Screen name={ROUTES.APP} component={AppStack} />
-          <Drawer.Screen name={ROUTES.PROFILE} component={Profile} />
-          <Drawer.Screen name={ROUTES.CHANGE_PASSWORD} component={ChangePassword} />
-        </Drawer.Navigator>
-      </FeedbackButtonRoom.Provider>
-      <FloatingFeedbackButton />
-      {/* Last, so that the toasts of every signed-in screen show above the drawer and its modals. */}
-      <ToastArea />
-    </GestureHandlerRootView>
+    <AppStoreProvider>
+      <GestureHandlerRootView style={[styles.fill, DRAWER_AREA_STYLE]}>
+        <FeedbackButtonRoom.Provider value={FEEDBACK_BUTTON_ROOM}>
+          <Drawer.Navigator
+            initialRouteName={ROUTES.APP}
+            drawerContent={({ navigation, state }) => (
+              <View
+                style={[
+                  styles.fill,
+                  closedDrawerStyle(getDrawerStatusFromState(state) === 'closed'),
+                ]}
+              >
+                <CustomDrawer navigation={navigation} />
+              </View>
+            )}
+            screenOptions={{
+              headerShown: false,
+              drawerPosition: 'right',
+              drawerType: 'front',
+              drawerStyle: { width: drawerWidth, backgroundColor: COLORS.WHITE },
+              overlayColor: 'rgba(0, 0, 0, 0.5)',
+              sceneStyle: { backgroundColor: 'transparent' },
+            }}
+          >
+            <Drawer.Screen name={ROUTES.APP} component={AppStack} />
+            <Drawer.Screen name={ROUTES.PROFILE} component={Profile} />
+            <Drawer.Screen name={ROUTES.CHANGE_PASSWORD} component={ChangePassword} />
+          </Drawer.Navigator>
+        </FeedbackButtonRoom.Provider>
+        <FloatingFeedbackButton />
+        {/* Last, so that the toasts of every signed-in screen show above the drawer and its modals. */}
+        <ToastArea />
+      </GestureHandlerRootView>
+    </AppStoreProvider>
   );
 }
 

@@ -6,13 +6,10 @@ export const loadMyDrawer = async () =>
   (require('./MyDrawer') as typeof import('./MyDrawer')).MyDrawer;
 
 export const loadOnboarding = async () =>
-  (require('../screens/account/Onboarding') as typeof import('../screens/account/Onboarding'))
-    .Onboarding;
+  (require('./accountArea') as typeof import('./accountArea')).Onboarding;
 
 export const loadChangePassword = async () =>
-  (
-    require('../screens/account/ChangePassword') as typeof import('../screens/account/ChangePassword')
-  ).ChangePassword;
+  (require('./accountArea') as typeof import('./accountArea')).ChangePassword;
 
 /** Nothing to fetch ahead on a device: the area's code is in the bundle. */
 export const preloadSignedInArea = (): void => undefined;

@@ -167,9 +167,9 @@ describe('render budgets of the signed-in area', () => {
       act: pressTab('My Habits'),
       // Today's list: focus, both requests marked, each reply. The gallery and My Progress read
       // the user's list that today's list reloads (its start and its reply); My Progress then
-      // asks for the first habit's week, whose share card asks for the groups when built.
+      // asks for the first habit's week (its share card, drawn with the screen, stays as it is).
       // Neither the card screen left behind, the headers nor the menu draw.
-      budget: { HabitGallery: 2, Home: 5, MyProgress: 5 },
+      budget: { HabitGallery: 2, Home: 5, MyProgress: 4 },
       after: () =>
         expect(
           screen.getByRole('button', { name: 'Morning Walk, hero habit, not logged yet' }),
@@ -179,9 +179,10 @@ describe('render budgets of the signed-in area', () => {
       interaction: 'logging a habit',
       prepare: [pressTab('My Habits'), press(/^Morning Walk, hero habit/)],
       act: press('Yes I did it 👍'),
-      // The log page: pressed, the log's start and reply, the calendar's start and reply. Today's
-      // list and My Progress read the logs and the habit's progress that change; nothing else.
-      budget: { HabitLogDetails: 5, Home: 3, MyProgress: 3 },
+      // The log page: pressed, the log's start and reply, the calendar's start and reply (the
+      // logged view's share card asks for the groups with one request). Today's list and My
+      // Progress read the logs and the habit's progress that change; nothing else.
+      budget: { HabitLogDetails: 4, Home: 3, MyProgress: 2 },
       after: () => expect(screen.getByText('Successfully Completed')).toBeTruthy(),
     },
     {
@@ -200,18 +201,19 @@ describe('render budgets of the signed-in area', () => {
       ],
       act: press('SWITCH GROUP!'),
       // Every screen reloads for the new group: the menu's start-up requests and each screen's
-      // own ask again for the lists, and every header and share card for the groups. Each screen
-      // draws for the slices it reads, the headers only for the new branding.
+      // own ask again for the lists, and every header and share card for the groups, each list
+      // with one request however many ask for it at once. Each screen draws for the slices it
+      // reads, the headers only for the new branding.
       budget: {
         CardsScreen: 3,
         CustomDrawer: 3,
-        HabitGallery: 9,
+        HabitGallery: 5,
         'Header@Home': 2,
         'Header@HomeScreen': 2,
         'Header@MyProgress': 2,
         'Header@HabitsGalleryScreen': 2,
-        Home: 9,
-        MyProgress: 11,
+        Home: 5,
+        MyProgress: 5,
       },
       after: () => expect(screen.getAllByText('Acme Wellbeing').length).toBeGreaterThan(0),
     },
