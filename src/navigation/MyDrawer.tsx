@@ -1,7 +1,6 @@
 import { createDrawerNavigator, getDrawerStatusFromState } from '@react-navigation/drawer';
 import { useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { CustomDrawer } from '../components/CustomDrawer';
 import { FEEDBACK_BUTTON_ROOM, FeedbackButtonRoom } from '../components/feedbackButtonRoom';
@@ -9,6 +8,7 @@ import { FloatingFeedbackButton } from '../components/FloatingFeedbackButton';
 import { ToastArea } from '../components/Toast';
 import { COLORS } from '../config/config';
 import { closedDrawerStyle, DRAWER_AREA_STYLE } from '../platform/closedDrawer';
+import { GestureRoot } from '../platform/gestureHandling';
 import { hideInactiveScreens } from '../platform/inactiveScreens';
 import { Profile } from '../screens/progress/Profile';
 import { AppStoreProvider } from '../store/appStore';
@@ -33,7 +33,7 @@ export function MyDrawer() {
 
   return (
     <AppStoreProvider>
-      <GestureHandlerRootView style={[styles.fill, DRAWER_AREA_STYLE]}>
+      <GestureRoot style={[styles.fill, DRAWER_AREA_STYLE]}>
         <FeedbackButtonRoom.Provider value={FEEDBACK_BUTTON_ROOM}>
           <Drawer.Navigator
             initialRouteName={ROUTES.APP}
@@ -64,7 +64,7 @@ export function MyDrawer() {
         <FloatingFeedbackButton />
         {/* Last, so that the toasts of every signed-in screen show above the drawer and its modals. */}
         <ToastArea />
-      </GestureHandlerRootView>
+      </GestureRoot>
     </AppStoreProvider>
   );
 }

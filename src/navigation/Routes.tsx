@@ -1,11 +1,14 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GradientBackground } from '../app/GradientBackground';
 import { AuthProvider } from './AuthContext';
 import { linking } from './linking';
+import { preloadArea } from './loaders';
 import { navigationRef } from './navigationService';
 import { RootStack } from './RootStack';
+import { startingState } from './startingState';
 
 /** Navigators paint nothing themselves: every screen sits on the gradient below. */
 const theme: Theme = {
@@ -15,13 +18,24 @@ const theme: Theme = {
 
 const documentTitle = { formatter: () => 'Ritmora' };
 
-/** The whole route tree; it is built afresh (starting at Splash) whenever it is shown. */
+/**
+ * The whole route tree; it is built afresh whenever it is shown. It starts at the Splash route,
+ * which reads the stored session and resets to the area it decides, or, where the session can be
+ * read before anything is drawn (a browser), directly at that area, whose code is then fetched at
+ * once.
+ */
 export function Routes() {
+  const [starting] = useState(() => {
+    const state = startingState();
+    if (state !== undefined) preloadArea(state.route);
+    return state;
+  });
   return (
     <SafeAreaProvider>
       <GradientBackground>
         <NavigationContainer
           ref={navigationRef}
+          initialState={starting?.state as never}
           theme={theme}
           linking={linking}
           documentTitle={documentTitle}

@@ -13,3 +13,6 @@ export const loadChangePassword = async () =>
 
 /** Nothing to fetch ahead on a device: the area's code is in the bundle. */
 export const preloadSignedInArea = (): void => undefined;
+
+/** Nothing to fetch ahead on a device. */
+export const preloadArea = (_route: string): void => undefined;

@@ -19,7 +19,14 @@ function inTime<T>(load: Promise<T>): Promise<T> {
   });
 }
 
-export const loadMyDrawer = () => inTime(import('./MyDrawer').then((module) => module.MyDrawer));
+/** The HTML renderer's chunk: Home's first card draws its quote with it. */
+const preloadHtmlRenderer = () =>
+  void import('../components/HtmlRendererBody').catch(() => undefined);
+
+export const loadMyDrawer = () => {
+  preloadHtmlRenderer();
+  return inTime(import('./MyDrawer').then((module) => module.MyDrawer));
+};
 
 export const loadOnboarding = () =>
   inTime(import('./accountArea').then((module) => module.Onboarding));
@@ -29,3 +36,9 @@ export const loadChangePassword = () =>
 
 /** Starts fetching the signed-in area (a sign-in is under way); a failure waits for its showing. */
 export const preloadSignedInArea = (): void => void loadMyDrawer().catch(() => undefined);
+
+/** Starts fetching the code of the area a start opens on (the stored session decided it). */
+export function preloadArea(route: string): void {
+  if (route === 'App') preloadSignedInArea();
+  else if (route === 'Onboarding') void loadOnboarding().catch(() => undefined);
+}

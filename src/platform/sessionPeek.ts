@@ -1,0 +1,15 @@
+/** The stored session as it can be read before anything is drawn, and the address opened at. */
+export interface SessionPeek {
+  isLogin: string | null;
+  user: string | null;
+  /** The path (and query) the app was opened at. */
+  path: string;
+}
+
+/**
+ * A device's storage answers only asynchronously (and a deep link arrives later still): the
+ * splash route reads the session there.
+ */
+export function peekSession(): SessionPeek | undefined {
+  return undefined;
+}
