@@ -8,7 +8,7 @@ import { FloatingFeedbackButton } from '../components/FloatingFeedbackButton';
 import { ToastArea } from '../components/Toast';
 import { COLORS } from '../config/config';
 import { closedDrawerStyle, DRAWER_AREA_STYLE } from '../platform/closedDrawer';
-import { GestureRoot } from '../platform/gestureHandling';
+import { GestureRoot } from '../platform/gestureRoot';
 import { hideInactiveScreens } from '../platform/inactiveScreens';
 import { Profile } from '../screens/progress/Profile';
 import { AppStoreProvider } from '../store/appStore';

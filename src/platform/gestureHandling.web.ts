@@ -1,8 +1,2 @@
-import { View } from 'react-native';
-
-/**
- * Browsers need no early set-up, and nothing drawn in a browser uses the gesture library (the
- * drawer slides by itself there): its root view is a plain view, which keeps the library and the
- * animation library it brings (together most of the signed-in area's code) out of the page.
- */
-export const GestureRoot = View;
+// Browsers need no early set-up: nothing drawn in a browser uses the gesture library.
+export {};
