@@ -11,6 +11,7 @@ import { fetchConnection, subscribeToConnection, type ConnectionValue } from '..
 import { OfflinePictures } from '../platform/OfflinePictures';
 import { initialSafeArea } from '../platform/safeArea';
 import { hideSplashScreen, keepSplashScreen } from '../platform/splashScreen';
+import { whenIdle } from '../platform/whenIdle';
 import { NoInternetScreen } from './NoInternetScreen';
 import { fetchBackendVersion } from './versionCheck';
 
@@ -39,11 +40,19 @@ export default function App() {
     if (fontsReady) hideSplashScreen();
   }, [fontsReady]);
 
-  useEffect(
-    () =>
-      subscribeToConnection((value) => setConnected((current) => applyConnection(current, value))),
-    [],
-  );
+  // Once the first screen's work is done: the monitor is not needed to draw it.
+  useEffect(() => {
+    let unsubscribe: (() => void) | undefined;
+    const cancel = whenIdle(() => {
+      unsubscribe = subscribeToConnection((value) =>
+        setConnected((current) => applyConnection(current, value)),
+      );
+    });
+    return () => {
+      cancel();
+      unsubscribe?.();
+    };
+  }, []);
 
   const setInternetInfo = useCallback(() => {
     fetchConnection().then(

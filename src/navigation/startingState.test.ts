@@ -1,5 +1,5 @@
 import { peekSession, type SessionPeek } from '../platform/sessionPeek';
-import { startingState } from './startingState';
+import { startingState } from './startingState.web';
 
 jest.mock('../platform/sessionPeek', () => ({ peekSession: jest.fn() }));
 

@@ -1,7 +1,5 @@
-import { peekSession } from '../platform/sessionPeek';
-import { parseStoredUser } from '../platform/storage';
-import { linkingConfig, openingState, stateForPath, type State } from './linking';
-import { routeForSession, type SessionRoute } from './sessionRoute';
+import type { State } from './linking';
+import type { SessionRoute } from './sessionRoute';
 
 export interface StartingState {
   /** The area the stored session decides. */
@@ -11,13 +9,10 @@ export interface StartingState {
 }
 
 /**
- * Where the route tree starts when the stored session can be read before it is drawn: the very
- * state the splash route would reset to (the same rules, the same address handling). Undefined
- * where it cannot (the tree then starts at the splash route, which decides).
+ * On a device the storage answers only asynchronously (and a link the app is opened with arrives
+ * later still): the route tree starts at the splash route, which decides. (A browser can start
+ * on the decided screen: startingState.web.ts.)
  */
 export function startingState(): StartingState | undefined {
-  const peek = peekSession();
-  if (peek === undefined) return undefined;
-  const route = routeForSession(peek.isLogin, parseStoredUser(peek.user));
-  return { route, state: openingState(route, stateForPath(peek.path, linkingConfig as never)) };
+  return undefined;
 }
