@@ -52,6 +52,7 @@ test('the menu shows the user, its entries in order and the support note', async
     'PROFILE',
     'SWITCH GROUPS',
     'CHANGE PASSWORD',
+    'EXPORT MY HISTORY',
     'SIGN OUT',
     'DELETE ACCOUNT',
   ]);

@@ -206,12 +206,15 @@ function tapForClick(prototype: Locator) {
 
 /**
  * Resolves once the page's running CSS animations and transitions have ended, or were cancelled
- * (as when a modal closes mid-slide).
+ * (as when a modal closes mid-slide). Those that never end (a spinner's turn) are not waited for.
  */
 export function animationsEnded(page: Page): Promise<void> {
   return page.evaluate(() =>
     Promise.all(
-      document.getAnimations().map((animation) => animation.finished.catch(() => undefined)),
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
     ).then(() => undefined),
   );
 }

@@ -375,7 +375,7 @@ test.describe('the default banner', () => {
     await tab(page, 'My Progress').click();
     const progressBanner = page.getByTestId('progress-banner');
     await expect(progressBanner.locator('img')).toHaveAttribute('src', /default_banner\./);
-    // Between the screen's margins of 20, not the picture's own width.
-    expect(await progressBanner.boundingBox()).toMatchObject({ x: 20, width: 390, height: 150 });
+    // Between the screen's margins of 20, not the picture's own size, and whole (2.5 : 1).
+    expect(await progressBanner.boundingBox()).toMatchObject({ x: 20, width: 390, height: 156 });
   });
 });

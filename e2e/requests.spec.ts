@@ -148,10 +148,11 @@ test.describe('each thing asked of the service once', () => {
         'user habits',
         'group habits',
         'logs',
-        // My Progress, first shown: its header and its week's share card (one request), the list
-        // and the chosen habit's week.
+        // My Progress, first shown: its header and its week's share card (one request), the list,
+        // the chosen habit's week and its cards' last twelve weeks (the same call, a longer span).
         'groups',
         'user habits',
+        'one habit’s progress',
         'one habit’s progress',
         // Home, on the focus: the cards.
         'quote cards',

@@ -95,3 +95,30 @@ test('scripts come precompressed and are kept for good; the page itself never', 
     }
   }
 });
+
+test('the reminders’ worker is served fresh and registers under the page’s policy', async ({
+  page,
+  openApp,
+  service,
+}) => {
+  const violations = await watchViolations(page);
+  await openApp();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  const file = await page.request.get(`${service.url}/reminder-worker.js`);
+  expect(file.headers()['content-type']).toMatch(/javascript/);
+  expect(file.headers()['cache-control']).toBe('no-cache');
+  const registered = await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.register('/reminder-worker.js');
+    const worker = registration.installing ?? registration.waiting ?? registration.active;
+    await new Promise<void>((resolve) => {
+      const settle = () => {
+        if (worker?.state === 'activated' || worker?.state === 'redundant') resolve();
+      };
+      worker?.addEventListener('statechange', settle);
+      settle();
+    });
+    return { scope: registration.scope, state: worker?.state };
+  });
+  expect(registered).toEqual({ scope: `${service.url}/`, state: 'activated' });
+  expect(await violations()).toEqual([]);
+});

@@ -350,6 +350,23 @@ export const TOURS: Tour[] = [
       await look(page, 'account deletion: second question');
       await button(page, 'Close').click();
 
+      // The history export, held at its first habit so that its progress stays on screen.
+      const progress = '**/log_user_habit/get_for_specific_calendar';
+      let release = () => undefined as void;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route(progress, async (route) => {
+        await held;
+        await route.continue().catch(() => undefined);
+      });
+      await openMenuEntry(page, 'Export my history');
+      await expect(page.getByText('Gathering 1 of 5 habits…')).toBeVisible();
+      await look(page, 'history export');
+      await button(page, 'Cancel').click();
+      release();
+      await page.unroute(progress);
+
       await openMenuEntry(page, 'Profile');
       await expect(page.getByRole('heading', { name: 'Your Profile' })).toBeVisible();
       await look(page, 'profile');

@@ -1,7 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 /* Device facilities that Node lacks. */
 import 'react-native-gesture-handler/jestSetup';
-import { configure } from '@testing-library/react-native';
+// The library without its own clean-up, which test files add when they import it (see below).
+import { act, cleanupAsync, configure } from '@testing-library/react-native/pure';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -42,3 +43,21 @@ jest.mock('expo-secure-store', () => {
 
 // Waits for what a screen draws after a reply: generous, so that a busy machine is not a failure.
 configure({ asyncUtilTimeout: 5000 });
+
+// The longest a test may take. The first render of a screen in a file requires React Native's
+// components, which load on first use; on a fresh clone Jest also compiles them then: about five
+// seconds alone, and more than twenty measured while other work kept every core busy several times
+// over. Jest's five seconds would fail such a test although nothing is wrong; one that hangs still
+// fails.
+jest.setTimeout(60_000);
+
+// React Testing Library unmounts what a test rendered only after a turn of the event loop, outside
+// act: a library's timer that is due by then (the tab bar's 32 ms after a switch, a list's 50 ms
+// batch of cells, an animation frame) updates the screen outside act, more often the busier the
+// machine. This runs first (the library's own clean-up is registered later, when a test file
+// imports it, and then finds nothing left): the work under way lands inside act, and the unmount,
+// which clears those timers, follows without a turn in between.
+afterEach(async () => {
+  await act(async () => {});
+  await cleanupAsync();
+});

@@ -48,24 +48,48 @@ function check(label, command, args) {
 
 const work = mkdtempSync(join(tmpdir(), 'ritmora-test-'));
 
-if (wanted('typecheck')) check('typecheck', 'npx', ['tsc', '--noEmit']);
+if (wanted('typecheck')) {
+  check('typecheck', 'npx', ['tsc', '--noEmit']);
+  // Again as the browser build resolves modules: `.web` twins first, so that their callers are
+  // checked against them too.
+  check('typecheck (browser twins)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.browser.json']);
+}
 if (wanted('lint')) {
   check('eslint', 'npx', ['eslint', '.', '--max-warnings', '0']);
   check('prettier', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 }
 
-if (wanted('jest')) {
-  const out = join(work, 'jest.json');
-  const ok = run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${out}`]);
+/** One Jest run over the given projects, its tests counted. */
+function jest(label, projects) {
+  const out = join(work, `${label.replace(/\W+/g, '-')}.json`);
+  const ok = run(label, 'npx', [
+    'jest',
+    '--ci',
+    '--selectProjects',
+    ...projects,
+    '--json',
+    `--outputFile=${out}`,
+  ]);
   if (existsSync(out)) {
     const report = JSON.parse(readFileSync(out, 'utf8'));
     passed += report.numPassedTests;
     failed += report.numFailedTests;
-    // A suite that fails to load has no failed tests of its own: count it once.
-    failed += report.testResults.filter(
-      (r) => r.status === 'failed' && r.assertionResults.length === 0,
+    // A suite that fails to load, or whose hooks fail, has no failed tests of its own: count it
+    // once.
+    const suiteFaults = report.testResults.filter(
+      (r) => r.status === 'failed' && !r.assertionResults.some((a) => a.status === 'failed'),
     ).length;
+    failed += suiteFaults;
+    // Jest fails a run for faults of no suite too (an obsolete snapshot under --ci).
+    if (!ok && report.numFailedTests + suiteFaults === 0) failed += 1;
   } else if (!ok) failed += 1;
+}
+
+// The property suites keep every core busy for minutes: they run on their own, after the rest,
+// so that the screen suites do not wait for a core behind them.
+if (wanted('jest')) {
+  jest('jest', ['app', 'server']);
+  jest('jest property suites', ['malformed', 'server-properties']);
 }
 
 if (wanted('scripts')) {

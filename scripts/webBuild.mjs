@@ -14,7 +14,7 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { extname, join, relative } from 'node:path';
+import { extname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export const repoRoot = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
@@ -41,7 +41,7 @@ function inputFiles(projectRoot) {
       /^(babel|metro)\.config\.[cm]?js$/.test(name) ||
       name.startsWith('.env'),
   );
-  const dirs = ['src', 'plugins', 'public'].map((dir) => join(projectRoot, dir));
+  const dirs = ['src', 'shared', 'plugins', 'public'].map((dir) => join(projectRoot, dir));
   return [...top.map((name) => join(projectRoot, name)), ...dirs.flatMap(listFiles)].filter(
     (file) => !/\.test\.[jt]sx?$/.test(file),
   );
@@ -49,7 +49,10 @@ function inputFiles(projectRoot) {
 
 function stampOf(projectRoot, env) {
   const hash = createHash('sha256');
-  for (const file of inputFiles(projectRoot)) {
+  // A project inside this one (a page of views for the browser tests) is built from its sources
+  // too.
+  const roots = projectRoot === repoRoot ? [repoRoot] : [projectRoot, repoRoot];
+  for (const file of roots.flatMap(inputFiles)) {
     hash.update(relative(projectRoot, file)).update('\0').update(readFileSync(file)).update('\0');
   }
   const settings = Object.entries(env)
@@ -189,11 +192,14 @@ function buildIfStale({ projectRoot = repoRoot, outDir, env = {}, log = console.
   return true;
 }
 
-// As a command: node scripts/webBuild.mjs <outDir> [NAME=value ...]; "NAME=" removes a setting.
+// As a command: node scripts/webBuild.mjs [--project <dir>] <outDir> [NAME=value ...]; "NAME="
+// removes a setting.
 if (process.argv[1] && new URL(import.meta.url).pathname === process.argv[1]) {
-  const [outDir, ...pairs] = process.argv.slice(2);
+  const args = process.argv.slice(2);
+  const projectRoot = args[0] === '--project' ? resolve(args.splice(0, 2)[1]) : repoRoot;
+  const [outDir, ...pairs] = args;
   if (!outDir) {
-    console.error('usage: node scripts/webBuild.mjs <outDir> [NAME=value ...]');
+    console.error('usage: node scripts/webBuild.mjs [--project <dir>] <outDir> [NAME=value ...]');
     process.exit(2);
   }
   const env = Object.fromEntries(
@@ -204,7 +210,7 @@ if (process.argv[1] && new URL(import.meta.url).pathname === process.argv[1]) {
     }),
   );
   try {
-    ensureWebBuild({ outDir, env });
+    ensureWebBuild({ projectRoot, outDir, env });
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

@@ -17,9 +17,9 @@ import { SvgXml } from 'react-native-svg';
 import { clearDrawingCache } from '../../src/components/SvgIcon';
 import { navigationService } from '../../src/navigation/navigationService';
 import { storage, storeUser } from '../../src/platform/storage';
-import { withProviders } from '../../src/screens/account/testService';
+import { withProviders } from '../../src/testing/testService';
 import { HabitGallery } from '../../src/screens/habits/HabitGallery';
-import { habit, habitService, USER, userHabit } from '../../src/screens/habits/testHabitService';
+import { habit, habitService, USER, userHabit } from '../../src/testing/testHabitService';
 
 const RUNS = Number(process.env.GALLERY_BENCH_RUNS ?? 9);
 

@@ -165,6 +165,7 @@ export const icons = [
   plain('icon_switch_group', 'arrow-right-left', 24, 24, C.purple),
   plain('icon_change_password', 'key-round', 24, 24, C.purple),
   plain('icon_customer_support', 'headset', 32, 32, C.pink, { strokeWidth: 1.8 }),
+  plain('icon_export_history', 'file-down', 24, 24, C.purple),
   plain('icon_logout', 'log-out', 24, 24, C.red),
   plain('icon_delete_pink', 'trash-2', 20, 20, C.pink),
 

@@ -4,7 +4,7 @@ import type {
   HabitDescription,
   HabitReference,
   UserHabit,
-} from '../../src/models';
+} from '../../shared/records';
 import { type AppContext, toPublicUrl } from './context';
 import { prepared } from './db/database';
 import { badRequest } from './envelope';

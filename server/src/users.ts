@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { User } from '../../src/models';
+import type { User } from '../../shared/records';
 import { type AppContext, toPublicUrl } from './context';
 import { prepared } from './db/database';
 import { ApiError } from './envelope';

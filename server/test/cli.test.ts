@@ -8,15 +8,28 @@ import { REPO_ROOT } from '../src/config';
 const TSX = path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx');
 const CLI = path.join(REPO_ROOT, 'server', 'src', 'cli.ts');
 
+// Every test starts the CLI cold (tsx compiles it on start): a second or two alone, several times
+// that on a busy machine.
+jest.setTimeout(30_000);
+
 let dir: string;
 let env: NodeJS.ProcessEnv;
 let service: ChildProcess | undefined;
+/** Commands still running; a test cut short leaves its command behind, which the end stops. */
+const running = new Set<ChildProcess>();
 
 function run(args: string[]) {
   return new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
-    execFile(TSX, [CLI, ...args], { env, cwd: REPO_ROOT }, (error, stdout, stderr) =>
-      resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
+    const child = execFile(
+      TSX,
+      [CLI, ...args],
+      { env, cwd: REPO_ROOT },
+      (error, stdout, stderr) => {
+        running.delete(child);
+        resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr });
+      },
     );
+    running.add(child);
   });
 }
 
@@ -48,6 +61,13 @@ beforeAll(() => {
 });
 
 afterAll(async () => {
+  await Promise.all(
+    [...running].map((child) => {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGKILL');
+      return exited;
+    }),
+  );
   if (service && service.exitCode === null) {
     const exited = new Promise((resolve) => service?.once('exit', resolve));
     service.kill('SIGTERM');
@@ -106,8 +126,8 @@ test('seed, start, outbox and version work against the database in RITMORA_DB', 
     version_number: '1.0.10',
     apk_url: 'https://example.com/ritmora-1.0.10.apk',
   });
-  // Several cold starts of the CLI (tsx compiles on start): far longer than a unit test.
-}, 60_000);
+  // Five cold starts of the CLI, one after another.
+}, 120_000);
 
 test.each([
   [['version', 'latest', 'https://example.com/a.apk'], 'semantic version'],

@@ -5,7 +5,7 @@ import type {
   HabitProgressEntry,
   QuoteDay,
   UserHabitList,
-} from '../../src/models';
+} from '../../shared/records';
 import { DEMO_USERS } from '../src/seed/seed';
 import { dayString } from '../src/time';
 import {

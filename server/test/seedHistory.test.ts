@@ -1,4 +1,4 @@
-import type { HabitProgressEntry, UserHabit } from '../../src/models';
+import type { HabitProgressEntry, UserHabit } from '../../shared/records';
 import { toDayString } from '../../src/utils/dates';
 import {
   habitAddedDay,

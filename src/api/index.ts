@@ -26,4 +26,4 @@ export type {
   SingleHabitProgressBody,
   QuoteCardsBody,
   FeedbackBody,
-} from './catalogue';
+} from '../models/bodies';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { inReleaseBuild } from '../app/testReleaseBuild';
+import { inReleaseBuild } from '../testing/testReleaseBuild';
 import { STORAGE_KEYS } from '../config/config';
 import { storage } from '../platform/storage';
 import { ApiError, TIMEOUT_MESSAGE } from './errors';

@@ -2,8 +2,8 @@ import { ENUM_HTTPCODES, STORAGE_KEYS } from '../config/config';
 import { SETTINGS } from '../config/settings';
 import type { ApiEnvelope } from '../models';
 import { isRecord } from '../models/readers';
-import { navigationService } from '../navigation/navigationService';
 import { storage } from '../platform/storage';
+import { createSignal } from '../utils/signal';
 import { ApiError, TIMEOUT_MESSAGE } from './errors';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH';
@@ -12,12 +12,20 @@ export type HttpMethod = 'GET' | 'POST' | 'PATCH';
 export type RawBody = NonNullable<RequestInit['body']>;
 
 /**
- * Ends the session from the request layer: forgets everything stored and returns to the login
- * route. Clearing an already empty store and resetting again is harmless.
+ * Announced once the stored session is gone; the session provider returns to the login route.
+ * The layer itself never navigates.
  */
-export async function logout(): Promise<void> {
+export const sessionEnded = createSignal();
+
+/**
+ * Ends the session: forgets everything stored, calls `whenCleared` (a sign-out's session notice),
+ * then announces the end, and completes once the login route is shown. A refused call starts it;
+ * clearing an already empty store and returning again is harmless.
+ */
+export async function logout(whenCleared?: () => void): Promise<void> {
   await storage.clearAll();
-  navigationService.reset(0, [{ name: 'Auth' }]);
+  whenCleared?.();
+  await sessionEnded.announce();
 }
 
 function logFailure(error: unknown): void {

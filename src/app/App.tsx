@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { COLORS } from '../config/config';
-import { Routes } from '../navigation/Routes';
+import { Routes } from './navigators/Routes';
 import { useAppFonts } from '../platform/fonts';
 import { disableInAppWarnings } from '../platform/logBox';
 import { fetchConnection, subscribeToConnection, type ConnectionValue } from '../platform/network';
@@ -13,7 +13,7 @@ import { initialSafeArea } from '../platform/safeArea';
 import { hideSplashScreen, keepSplashScreen } from '../platform/splashScreen';
 import { whenIdle } from '../platform/whenIdle';
 import { NoInternetScreen } from './NoInternetScreen';
-import { fetchBackendVersion } from './versionCheck';
+import { fetchBackendVersion } from '../navigation/versionCheck';
 
 keepSplashScreen();
 

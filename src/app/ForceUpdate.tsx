@@ -4,8 +4,9 @@ import { StyleSheet, Text } from 'react-native';
 import { VersionApis } from '../api/catalogue';
 import { Button } from '../components/Button';
 import { COLORS, FONTS } from '../config/config';
+import { SPACING } from '../config/theme';
 import type { VersionRecord } from '../models';
-import { asList, asText } from '../models/readers';
+import { readVersion } from '../models/readers';
 import { canOpenUrl, openUrl } from '../platform/urlOpener';
 import { BrandedCardScreen } from './BrandedCardScreen';
 
@@ -25,7 +26,8 @@ export function isDownloadAddress(url: string): boolean {
 
 /** Opens the announced package's address; every failure is only logged and may be retried. */
 export async function openDownload(record: VersionRecord | undefined): Promise<void> {
-  const url = asText(record?.apk_url);
+  // A record handed in directly may hold anything in place of the address.
+  const url = typeof record?.apk_url === 'string' ? record.apk_url : '';
   try {
     if (!isDownloadAddress(url) || !(await canOpenUrl(url))) {
       console.log('Cannot handle URL:', url);
@@ -45,7 +47,7 @@ export function ForceUpdate() {
     let shown = true;
     VersionApis.getVersion()
       .then((envelope) => {
-        const first = asList<VersionRecord>(envelope?.data)[0];
+        const first = readVersion(envelope?.data);
         if (shown && first !== undefined) setRecord(first);
       })
       .catch((error: unknown) => console.log('Error fetching backend version:', error));
@@ -78,22 +80,22 @@ export function ForceUpdate() {
 }
 
 const styles = StyleSheet.create({
-  card: { paddingHorizontal: 24, paddingTop: 28, paddingBottom: 32 },
+  card: { paddingHorizontal: SPACING.XXL, paddingTop: SPACING.XXXL, paddingBottom: SPACING.HUGE },
   title: { fontFamily: FONTS.BOLD, fontSize: 16, lineHeight: 24, color: COLORS.PRIMARY },
   subtitle: {
     fontFamily: FONTS.MEDIUM,
     fontSize: 14,
     color: COLORS.TEXT,
-    marginTop: 20,
-    marginBottom: 10,
+    marginTop: SPACING.XL,
+    marginBottom: SPACING.SM,
   },
   step: {
     fontFamily: FONTS.REGULAR,
     fontSize: 14,
     lineHeight: 22,
     color: COLORS.TEXT,
-    marginBottom: 6,
+    marginBottom: SPACING.XS,
   },
-  button: { width: 230, alignSelf: 'center', marginTop: 28 },
+  button: { width: 230, alignSelf: 'center', marginTop: SPACING.XXXL },
   buttonLabel: { fontFamily: FONTS.BOLD, fontSize: 14, letterSpacing: 0.5, color: COLORS.WHITE },
 });

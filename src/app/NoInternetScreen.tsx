@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { COLORS, FONTS } from '../config/config';
+import { CONTROL_HEIGHT, SPACING, pill } from '../config/theme';
 import { IMAGES } from '../config/images';
 import { BrandedCardScreen } from './BrandedCardScreen';
 
@@ -36,22 +37,21 @@ export function NoInternetScreen({ onRetry }: NoInternetScreenProps) {
 
 const styles = StyleSheet.create({
   card: {
-    paddingBottom: 28,
+    paddingBottom: SPACING.XXXL,
     alignItems: 'center',
     overflow: 'hidden',
   },
   picture: { width: '100%', height: 300 },
   retry: {
-    height: 56,
+    ...pill(CONTROL_HEIGHT),
     width: 230,
-    borderRadius: 28,
     borderWidth: 1,
     borderColor: COLORS.ACCENT_OUTLINE,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retryIcon: { width: 12, height: 12, marginRight: 8 },
+  retryIcon: { width: 12, height: 12, marginRight: SPACING.S },
   retryText: {
     fontFamily: FONTS.BOLD,
     fontSize: 14,

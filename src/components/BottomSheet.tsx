@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { COLORS } from '../config/config';
+
 export interface BottomSheetProps {
   visible: boolean;
   /** The system back action. */
@@ -55,6 +57,6 @@ export function BottomSheet({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.7)', justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: COLORS.SHEET_BACKDROP, justifyContent: 'flex-end' },
   sheet: { width: '100%', overflow: 'hidden' },
 });

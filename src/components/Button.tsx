@@ -1,13 +1,9 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  TouchableOpacity,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS } from '../config/config';
+import { CONTROL_HEIGHT, SPACING, pill } from '../config/theme';
+import { Spinner } from './Spinner';
 
 export interface ButtonProps {
   onPress?: () => void;
@@ -54,20 +50,20 @@ export function Button({
         style,
       ]}
     >
-      {isLoading ? <ActivityIndicator size="small" color={inidicatorColor} /> : children}
+      {/* The button says it is busy itself. */}
+      {isLoading ? <Spinner size="small" color={inidicatorColor} label={null} /> : children}
     </TouchableOpacity>
   );
 }
 
 const styles = StyleSheet.create({
   button: {
-    height: 56,
-    borderRadius: 28,
-    paddingHorizontal: 24,
+    ...pill(CONTROL_HEIGHT),
+    paddingHorizontal: SPACING.XXL,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: COLORS.SHADOW,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.15,
     shadowRadius: 4,

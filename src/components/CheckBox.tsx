@@ -22,11 +22,14 @@ export function CheckBox({ state }: { state: CheckBoxState | string }) {
   );
 }
 
+/** The box's corners: barely rounded, as a checkbox's are. */
+const BOX_RADIUS = 3;
+
 const styles = StyleSheet.create({
   empty: {
     width: 20,
     height: 20,
-    borderRadius: 3,
+    borderRadius: BOX_RADIUS,
     borderWidth: 1,
     borderColor: COLORS.CHECKBOX_BORDER,
     backgroundColor: COLORS.WHITE,

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { durationText, HOUR_ITEMS, MINUTE_ITEMS } from './durationText';
 import { OptionPicker } from './OptionPicker';
+import { SPACING } from '../config/theme';
 
 export interface DurationInputProps {
   /** "hours_minutes" shows hours and minutes; any other type the minutes alone. */
@@ -55,6 +56,6 @@ export function DurationInput({ type, onChange }: DurationInputProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12 },
+  row: { flexDirection: 'row', gap: SPACING.M },
   picker: { flex: 1 },
 });

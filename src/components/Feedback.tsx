@@ -1,14 +1,14 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS } from '../config/config';
-import { loadValidation } from '../screens/account/loadValidation';
-import { useAccountForm } from '../screens/account/useAccountForm';
+import { loadValidation } from './forms/loadValidation';
+import { useValidatedForm } from './forms/useValidatedForm';
 import { BottomSheet } from './BottomSheet';
 import { Button } from './Button';
 import { CloseButton } from './CloseButton';
 import { FEEDBACK_KINDS, type FeedbackValues } from './feedback/feedbackRules';
 import { Input } from './Input';
-import { typography } from './typography';
+import { CONTROL_HEIGHT, RADII, SPACING, circle, pill, typography } from '../config/theme';
 
 const loadRules = () =>
   loadValidation().then((rules) => rules.resolverFor(rules.FeedbackValidationSchema));
@@ -27,7 +27,7 @@ export interface FeedbackProps {
 
 /** The feedback sheet: a kind, a message, and the send button. */
 export function Feedback({ visible, initialValues, sending, onClose, onSubmit }: FeedbackProps) {
-  const form = useAccountForm(loadRules, initialValues);
+  const form = useValidatedForm(loadRules, initialValues);
   const chosen = form.values.type;
 
   return (
@@ -85,7 +85,7 @@ export function Feedback({ visible, initialValues, sending, onClose, onSubmit }:
           accessibilityLabel="SEND FEEDBACK"
           onPress={form.submit((values) => onSubmit(values))}
           isLoading={sending}
-          inidicatorColor="#fff"
+          inidicatorColor={COLORS.WHITE}
           disabled={form.invalid}
           style={styles.send}
         >
@@ -105,13 +105,11 @@ export function Feedback({ visible, initialValues, sending, onClose, onSubmit }:
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 32 },
+  content: { paddingHorizontal: SPACING.XL, paddingTop: SPACING.XL, paddingBottom: SPACING.HUGE },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontFamily: FONTS.BOLD, fontSize: 20, color: COLORS.ACCENT },
   close: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
+    ...circle(30),
     backgroundColor: COLORS.LIGHT_GREY,
     alignItems: 'center',
     justifyContent: 'center',
@@ -119,25 +117,24 @@ const styles = StyleSheet.create({
   tabs: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    marginTop: 24,
+    marginTop: SPACING.XXL,
     borderBottomWidth: 1,
     borderBottomColor: COLORS.BORDER,
   },
-  tab: { paddingVertical: 10, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tab: { paddingVertical: SPACING.SM, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   tabCurrent: { borderBottomColor: COLORS.ACCENT },
   tabText: { fontFamily: FONTS.REGULAR, fontSize: 12, color: COLORS.PRIMARY, letterSpacing: 0.3 },
   tabTextCurrent: { fontFamily: FONTS.BOLD },
   messageArea: {
-    marginTop: 20,
-    padding: 12,
-    borderRadius: 12,
+    marginTop: SPACING.XL,
+    padding: SPACING.M,
+    borderRadius: RADII.M,
     backgroundColor: COLORS.LIGHT_GREY,
   },
-  send: { width: '100%', marginTop: 24 },
+  send: { width: '100%', marginTop: SPACING.XXL },
   cancel: {
-    height: 56,
-    marginTop: 12,
-    borderRadius: 28,
+    ...pill(CONTROL_HEIGHT),
+    marginTop: SPACING.M,
     borderWidth: 1,
     borderColor: COLORS.BORDER,
     alignItems: 'center',

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { navigationService } from '../navigation/navigationService';
 import { storage, storeUser } from '../platform/storage';
-import { fakeService, withProviders, type Reply } from '../screens/account/testService';
+import { fakeService, withProviders, type Reply } from '../testing/testService';
 import { clearUnsentFeedback, FloatingFeedbackButton } from './FloatingFeedbackButton';
 import { ToastArea } from './Toast';
 

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS } from '../config/config';
+import { RADII, SPACING } from '../config/theme';
 import { IMAGES } from '../config/images';
 
 export const HABIT_LIMIT_HEADING = 'You already have 9 Habits in your list!';
@@ -24,14 +25,14 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 12,
+    gap: SPACING.M,
     backgroundColor: COLORS.HERO_YELLOW,
-    borderRadius: 12,
-    paddingVertical: 14,
-    paddingHorizontal: 14,
+    borderRadius: RADII.M,
+    paddingVertical: SPACING.ML,
+    paddingHorizontal: SPACING.ML,
   },
   icon: { width: 24, height: 24 },
-  texts: { flex: 1, gap: 6 },
+  texts: { flex: 1, gap: SPACING.XS },
   heading: { fontFamily: FONTS.BOLD, fontSize: 14, lineHeight: 19, color: COLORS.WARNING_ORANGE },
   text: { fontFamily: FONTS.REGULAR, fontSize: 12, lineHeight: 17, color: COLORS.TEXT },
 });

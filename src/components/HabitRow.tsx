@@ -2,15 +2,16 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS, FONTS } from '../config/config';
-import { asText } from '../models/readers';
+import { CONTROL_HEIGHT, RADII, SPACING } from '../config/theme';
 import { SvgIcon } from './SvgIcon';
 
 export interface HabitRowProps {
-  icon: unknown;
+  /** The address of the habit's drawing. */
+  icon: string | undefined;
   iconSize: number;
   /** Fills the icon with one colour; without it the drawing keeps its own colours. */
   iconColor?: string;
-  name: unknown;
+  name: string;
   accessibilityLabel: string;
   onPress: () => void;
   /** What the row shows at its right end. */
@@ -37,7 +38,7 @@ export function HabitRow({
       style={({ pressed }) => [styles.row, style, pressed && styles.pressed]}
     >
       <SvgIcon uri={icon} size={iconSize} color={iconColor} testID="habit-icon" />
-      <Text style={styles.name}>{asText(name)}</Text>
+      <Text style={styles.name}>{name}</Text>
       {children}
     </Pressable>
   );
@@ -47,11 +48,11 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    minHeight: 56,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderRadius: 12,
+    gap: SPACING.M,
+    minHeight: CONTROL_HEIGHT,
+    paddingHorizontal: SPACING.ML,
+    paddingVertical: SPACING.SM,
+    borderRadius: RADII.M,
     backgroundColor: COLORS.WHITE,
   },
   pressed: { opacity: 0.7 },

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Provider } from 'react-redux';
 
 import { IMAGES } from '../config/images';
+import { readMemberships } from '../models';
 import { AuthProvider } from '../navigation/AuthContext';
 import { storage, storeUser } from '../platform/storage';
 import { createAppStore } from '../store/store';
@@ -74,7 +75,9 @@ describe('getHeaderImage, the group branding rule', () => {
       LOGO,
     ],
   ])('%s', (_name, memberships, activeGroupId, expected) => {
-    expect(getHeaderImage(memberships, activeGroupId)).toEqual(expected);
+    expect(
+      getHeaderImage(readMemberships(memberships), activeGroupId as string | undefined),
+    ).toEqual(expected);
   });
 });
 

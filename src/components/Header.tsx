@@ -4,11 +4,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
 import { COLORS, FONTS } from '../config/config';
+import { SPACING, circle } from '../config/theme';
 import { IMAGES } from '../config/images';
-import type { User, UserGroup } from '../models';
-import { asText, isRecord, readMemberships } from '../models/readers';
+import { readUserProfile, type User, type UserGroupMembership } from '../models';
 import { useAuth } from '../navigation/AuthContext';
 import { usergroupActions } from '../store/actions';
+import { selectMemberships } from '../store/selectors';
 import { useAppDispatch, useAppSelector } from '../store/store';
 
 /** The consumer group, which always shows the app's own logo. */
@@ -35,19 +36,20 @@ function spellsAppName(text: string): boolean {
  * The group branding rule: the first membership of the active group decides; no match (or no
  * active group yet) and the consumer group show the app logo.
  */
-export function getHeaderImage(memberships: unknown, activeGroupId: unknown): Branding {
-  if (typeof activeGroupId !== 'string' || activeGroupId === '') return APP_LOGO;
-  const match = readMemberships(memberships).find(
-    (membership) =>
-      isRecord(membership.user_group_id) && membership.user_group_id._id === activeGroupId,
-  );
-  const group: UserGroup | undefined = match?.user_group_id;
+export function getHeaderImage(
+  memberships: readonly UserGroupMembership[],
+  activeGroupId: string | undefined,
+): Branding {
+  if (activeGroupId === undefined || activeGroupId === '') return APP_LOGO;
+  const group = memberships.find(
+    (membership) => membership.user_group_id?._id === activeGroupId,
+  )?.user_group_id;
   if (group === undefined || group.name === CONSUMER_GROUP_NAME) return APP_LOGO;
-  const main = asText(group.main_logo_display_text);
+  const main = group.main_logo_display_text ?? '';
   return {
     kind: 'group',
     mainText: main === '' || spellsAppName(main) ? null : main,
-    secondLine: asText(group.logo_display_text),
+    secondLine: group.logo_display_text ?? '',
   };
 }
 
@@ -90,7 +92,7 @@ export function BrandingBlock({ branding, form }: { branding: Branding; form: Br
 
 /** The avatar's letter: the name's first character upper-cased, "U" without a name. */
 export function avatarLetter(user: User | undefined): string {
-  const first = Array.from(asText(user?.name).trim())[0];
+  const first = Array.from(readUserProfile(user).name.trim())[0];
   return first === undefined ? 'U' : first.toUpperCase();
 }
 
@@ -104,9 +106,9 @@ export function useBrandedUser(): { user: User | undefined; branding: Branding }
   const dispatch = useAppDispatch();
   const [user, setUser] = useState<User>();
   // The branding itself, not the list: a reloaded list that brands alike draws nothing anew.
-  const activeGroupId = user?.app_active_user_group;
+  const activeGroupId = readUserProfile(user).app_active_user_group;
   const branding = useAppSelector(
-    (state) => getHeaderImage(state.usergroupState.data, activeGroupId),
+    (state) => getHeaderImage(selectMemberships(state), activeGroupId),
     shallowEqual,
   );
 
@@ -144,7 +146,7 @@ export const Header = memo(function Header({ navigation, onOpenDrawer }: HeaderP
   const openDrawer =
     onOpenDrawer ??
     (navigation ? () => navigation.dispatch(DrawerActions.openDrawer()) : undefined);
-  const image = asText(user?.image);
+  const { image } = readUserProfile(user);
 
   return (
     <View style={styles.row}>
@@ -171,16 +173,22 @@ export const Header = memo(function Header({ navigation, onOpenDrawer }: HeaderP
   );
 });
 
+const AVATAR_SIZE = 28;
+// Off the spacing scale: the row's room under the status bar, and the branding's left inset,
+// which brings it near the middle of the screen beside the avatar on the right.
+const ROW_TOP = 50;
+const BRANDING_INSET = 45;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', width: '100%', marginTop: 50 },
-  branding: { flex: 1, alignItems: 'center', paddingLeft: 45 },
-  avatarSlot: { marginRight: 28, marginLeft: 0 },
-  avatar: { width: 28, height: 28, borderRadius: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', width: '100%', marginTop: ROW_TOP },
+  branding: { flex: 1, alignItems: 'center', paddingLeft: BRANDING_INSET },
+  avatarSlot: { marginRight: SPACING.XXXL, marginLeft: 0 },
+  avatar: circle(AVATAR_SIZE),
   badge: { backgroundColor: COLORS.ACCENT, alignItems: 'center', justifyContent: 'center' },
   letter: { fontFamily: FONTS.BOLD, fontSize: 10, color: COLORS.WHITE },
   logo: { width: 246, height: 40 },
   groupBlock: { alignItems: 'center' },
   smallLogo: { width: 93, height: 20 },
   mainText: { fontFamily: FONTS.BOLD, fontSize: 14 },
-  secondLine: { fontFamily: FONTS.BOLD, fontSize: 20, marginTop: 4 },
+  secondLine: { fontFamily: FONTS.BOLD, fontSize: 20, marginTop: SPACING.XXS },
 });

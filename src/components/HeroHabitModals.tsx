@@ -5,12 +5,12 @@ import { Button } from './Button';
 import { HeroMark } from './HeroStar';
 import { ModalCard } from './ModalCard';
 import { OutlinePill } from './OutlinePill';
-import { typography } from './typography';
+import { SPACING, typography } from '../config/theme';
 
 export interface HeroHabitConfirmModalProps {
   visible: boolean;
-  /** The page's current hero state; any true value counts. */
-  isHeroHabit: unknown;
+  /** The page's current hero state. */
+  isHeroHabit: boolean;
   onConfirm?: () => void;
   onClose?: () => void;
 }
@@ -22,8 +22,7 @@ export function HeroHabitConfirmModal({
   onConfirm,
   onClose,
 }: HeroHabitConfirmModalProps) {
-  const hero = Boolean(isHeroHabit);
-  const question = hero
+  const question = isHeroHabit
     ? 'Are you sure you want to make it as a Normal Habit?'
     : 'Are you sure you want to make it as a Hero Habit?';
   return (
@@ -33,7 +32,7 @@ export function HeroHabitConfirmModal({
       </Text>
       <Button onPress={onConfirm} backgroundColor={COLORS.BUTTON} style={styles.full}>
         <Text style={typography.buttonLabel}>
-          {hero ? 'YES, MAKE IT A NORMAL HABIT' : 'YES, MAKE IT A HERO HABIT'}
+          {isHeroHabit ? 'YES, MAKE IT A NORMAL HABIT' : 'YES, MAKE IT A HERO HABIT'}
         </Text>
       </Button>
       <OutlinePill label="CANCEL" onPress={onClose} />
@@ -43,10 +42,10 @@ export function HeroHabitConfirmModal({
 
 export interface AddHeroHabitModalProps {
   visible: boolean;
-  habit_icon?: unknown;
-  habit_name?: unknown;
+  habit_icon?: string;
+  habit_name?: string;
   /** Given by the caller; not shown. */
-  habit_id?: unknown;
+  habit_id?: string;
   /** True adds the habit as a hero habit, false as a normal one. */
   onPress?: (hero: boolean) => void;
   onClose?: () => void;
@@ -102,13 +101,13 @@ const styles = StyleSheet.create({
     fontSize: 16,
     lineHeight: 22,
     color: COLORS.TEXT,
-    marginBottom: 16,
+    marginBottom: SPACING.L,
   },
-  point: { marginBottom: 10 },
+  point: { marginBottom: SPACING.SM },
   pointText: { fontFamily: FONTS.REGULAR, fontSize: 13, lineHeight: 19, color: COLORS.TEXT },
   bold: { fontFamily: FONTS.BOLD },
-  full: { width: '100%', marginTop: 8 },
-  heroButton: { marginTop: 14 },
+  full: { width: '100%', marginTop: SPACING.S },
+  heroButton: { marginTop: SPACING.ML },
   heroButtonContent: { flexDirection: 'row', alignItems: 'center' },
-  heroButtonMark: { marginLeft: 10 },
+  heroButtonMark: { marginLeft: SPACING.SM },
 });

@@ -1,8 +1,9 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../config/config';
+import { circle } from '../config/theme';
 import { IMAGES } from '../config/images';
-import type { HeroStarKind } from './heroRules';
+import type { HeroStarKind } from '../models/habitList';
 
 export interface HeroStarProps {
   kind: HeroStarKind;
@@ -55,14 +56,12 @@ export function HeroMark({ size = 24, bordered = false }: { size?: number; borde
 
 const styles = StyleSheet.create({
   circle: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
+    ...circle(24),
     alignItems: 'center',
     justifyContent: 'center',
   },
   hero: { backgroundColor: COLORS.HERO_YELLOW },
   normal: { backgroundColor: COLORS.WHITE, borderWidth: 1, borderColor: COLORS.BORDER },
-  yellowBorder: { borderWidth: 1, borderColor: '#f5c84b' },
+  yellowBorder: { borderWidth: 1, borderColor: COLORS.HERO_YELLOW_EDGE },
   star: { width: 12, height: 12 },
 });

@@ -23,8 +23,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** Any value: a prop that slipped past the types still renders nothing rather than failing. */
 async function renderHtml(html: unknown) {
-  render(<HtmlContent html={html} testID="html-content" />);
+  render(<HtmlContent html={html as string | undefined} testID="html-content" />);
   // The renderer needs a width before it lays out text.
   await act(async () => {
     fireEvent(screen.getByTestId('html-content'), 'layout', {

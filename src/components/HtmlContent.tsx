@@ -14,8 +14,8 @@ import { canOpenUrl, openUrl } from '../platform/urlOpener';
 import { HtmlRenderer } from './HtmlRenderer';
 
 export interface HtmlContentProps {
-  /** HTML from the service; anything that is not a text renders nothing. */
-  html: unknown;
+  /** HTML from the service; without it nothing renders. */
+  html: string | undefined;
   baseStyle?: MixedStyleDeclaration;
   tagsStyles?: MixedStyleRecord;
   style?: StyleProp<ViewStyle>;

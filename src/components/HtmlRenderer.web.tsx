@@ -1,4 +1,4 @@
-import { lazyPart } from '../navigation/lazyScreen';
+import { lazyPart } from './lazy';
 
 // The renderer and its parser are as large as the rest of the start path, and both the onboarding
 // and the signed-in area draw HTML: in its own chunk it stays off the start path. The fetch starts

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { COLORS, FONTS } from '../config/config';
+import { CONTROL_HEIGHT, RADII, SPACING } from '../config/theme';
 
 export interface InputProps {
   value?: string;
@@ -128,18 +129,18 @@ export function Input({
 }
 
 const styles = StyleSheet.create({
-  label: { fontFamily: FONTS.REGULAR, fontSize: 12, marginBottom: 6 },
+  label: { fontFamily: FONTS.REGULAR, fontSize: 12, marginBottom: SPACING.XS },
   field: {
     backgroundColor: COLORS.WHITE,
-    borderRadius: 8,
-    paddingHorizontal: 16,
+    borderRadius: RADII.S,
+    paddingHorizontal: SPACING.L,
     fontFamily: FONTS.REGULAR,
     fontSize: 16,
     color: COLORS.TEXT,
   },
-  singleLine: { height: 56 },
-  multiline: { height: 100, paddingTop: 14, paddingBottom: 14 },
+  singleLine: { height: CONTROL_HEIGHT },
+  multiline: { height: 100, paddingTop: SPACING.ML, paddingBottom: SPACING.ML },
   outlined: { borderWidth: 1, borderColor: COLORS.BORDER },
   readOnly: { opacity: 0.7 },
-  error: { fontFamily: FONTS.REGULAR, fontSize: 12, marginTop: 4 },
+  error: { fontFamily: FONTS.REGULAR, fontSize: 12, marginTop: SPACING.XXS },
 });

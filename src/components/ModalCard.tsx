@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../config/config';
+import { RADII, SPACING } from '../config/theme';
 import { IMAGES } from '../config/images';
 import { ToastArea } from './Toast';
 
@@ -67,11 +68,11 @@ const styles = StyleSheet.create({
   card: {
     width: '90%',
     backgroundColor: COLORS.WHITE,
-    borderRadius: 16,
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    paddingBottom: 24,
-    shadowColor: '#000',
+    borderRadius: RADII.L,
+    paddingHorizontal: SPACING.XL,
+    paddingTop: SPACING.M,
+    paddingBottom: SPACING.XXL,
+    shadowColor: COLORS.SHADOW,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.2,
     shadowRadius: 12,

@@ -2,6 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS, FONTS } from '../config/config';
+import { CONTROL_HEIGHT, RADII, SPACING } from '../config/theme';
 
 export interface OptionItem {
   label: string;
@@ -46,8 +47,8 @@ export function OptionPicker({
 
 const styles = StyleSheet.create({
   box: {
-    height: 56,
-    borderRadius: 8,
+    height: CONTROL_HEIGHT,
+    borderRadius: RADII.S,
     borderWidth: 1,
     borderColor: COLORS.BORDER,
     backgroundColor: COLORS.WHITE,
@@ -62,6 +63,6 @@ const styles = StyleSheet.create({
     color: COLORS.TEXT,
     fontFamily: FONTS.REGULAR,
     fontSize: 15,
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACING.M,
   },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS, FONTS } from '../config/config';
+import { CONTROL_HEIGHT, SPACING, pill } from '../config/theme';
 
 export interface OutlinePillProps {
   label: string;
@@ -25,9 +26,8 @@ export function OutlinePill({ label, onPress, style }: OutlinePillProps) {
 const styles = StyleSheet.create({
   outline: {
     width: '100%',
-    height: 56,
-    borderRadius: 28,
-    marginTop: 12,
+    ...pill(CONTROL_HEIGHT),
+    marginTop: SPACING.M,
     borderWidth: 1,
     borderColor: COLORS.ACCENT_OUTLINE,
     backgroundColor: COLORS.WHITE,

@@ -1,6 +1,15 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { COLORS, FONTS } from '../config/config';
+import { SPACING, circle } from '../config/theme';
 
 export interface RadioProps {
   label?: string;
@@ -8,8 +17,24 @@ export interface RadioProps {
   onChange?: () => void;
 }
 
+/** Styles laid over the plain look, for options drawn otherwise (the group switch's rows). */
+export interface RadioLook {
+  style?: StyleProp<ViewStyle>;
+  markStyle?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  labelLines?: number;
+}
+
 /** One option of a single-choice group; the caller decides which one is checked. */
-export function Radio({ label, checked, onChange }: RadioProps) {
+export function Radio({
+  label,
+  checked,
+  onChange,
+  style,
+  markStyle,
+  labelStyle,
+  labelLines,
+}: RadioProps & RadioLook) {
   return (
     <Pressable
       accessibilityRole="radio"
@@ -17,31 +42,31 @@ export function Radio({ label, checked, onChange }: RadioProps) {
       accessibilityState={{ checked }}
       aria-checked={checked}
       onPress={onChange}
-      style={styles.row}
+      style={[styles.row, style]}
     >
-      <View style={styles.circle}>
+      <View style={[styles.circle, markStyle]}>
         {checked ? <View testID="radio-dot" style={styles.dot} /> : null}
       </View>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, labelStyle]} numberOfLines={labelLines}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: SPACING.XS },
   circle: {
-    width: 18,
-    height: 18,
-    borderRadius: 9,
+    ...circle(18),
     borderWidth: 1,
     borderColor: COLORS.TAB_INACTIVE,
     backgroundColor: COLORS.WHITE,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: COLORS.ACCENT },
+  dot: { ...circle(12), backgroundColor: COLORS.ACCENT },
   label: {
-    marginLeft: 8,
+    marginLeft: SPACING.S,
     fontFamily: FONTS.REGULAR,
     fontSize: 14,
     color: COLORS.TEXT,

@@ -28,7 +28,7 @@ describe('SvgIcon', () => {
     ['a relative path', '/files/icon.svg'],
     ['a script address', 'javascript:alert(1)'],
   ])('fetches nothing for %s and keeps its square', (_case, uri) => {
-    render(<SvgIcon uri={uri} size={24} testID="icon" />);
+    render(<SvgIcon uri={uri as string | undefined} size={24} testID="icon" />);
     expect(fetchMock).not.toHaveBeenCalled();
     expect(screen.getByTestId('icon', { includeHiddenElements: true })).toHaveStyle({
       width: 24,

@@ -3,7 +3,6 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { SETTINGS } from '../config/settings';
-import { asText } from '../models/readers';
 
 // Drawings are shared by many rows and screens: each address is fetched once per run.
 const drawings = new Map<string, Promise<string | null>>();
@@ -59,8 +58,8 @@ export function clearDrawingCache(): void {
 }
 
 export interface SvgIconProps {
-  /** The drawing's address as the service sent it; anything else leaves an empty square. */
-  uri: unknown;
+  /** The drawing's web address; anything else (or none) leaves an empty square. */
+  uri: string | undefined;
   size: number;
   /** Fills the whole drawing with one colour; without it the drawing keeps its own colours. */
   color?: string;
@@ -70,7 +69,7 @@ export interface SvgIconProps {
 
 /** A habit's SVG drawing loaded from its address, optionally filled with one colour. */
 export function SvgIcon({ uri, size, color, style, testID }: SvgIconProps) {
-  const address = asText(uri).trim();
+  const address = typeof uri === 'string' ? uri.trim() : '';
   const [loaded, setLoaded] = useState<{ address: string; xml: string | null }>();
   const [failed, setFailed] = useState<string>();
 

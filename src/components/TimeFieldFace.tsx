@@ -2,8 +2,18 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS } from '../config/config';
+import { CONTROL_HEIGHT, RADII, SPACING, circle } from '../config/theme';
 
 export const TIME_PLACEHOLDER = 'Select time';
+
+/** What both time pickers take (TimePicker.tsx on a device, TimePicker.web.tsx in a browser). */
+export interface TimePickerProps {
+  /** The picked time as reported ("07:05 PM"), or empty. */
+  value?: string;
+  /** Called with the confirmed time as "hh:mm A"; a cancelled picker reports nothing. */
+  onChange?: (time: string) => void;
+  accessibilityLabel?: string;
+}
 
 /** The face both time pickers draw: the picked time, or "Select time" while there is none. */
 export function TimeFieldFace({ value, children }: { value: string; children?: ReactNode }) {
@@ -21,14 +31,17 @@ export function TimeFieldFace({ value, children }: { value: string; children?: R
   );
 }
 
+/** Rounds the clock hands' tips. */
+const HAND_RADIUS = 1;
+
 const styles = StyleSheet.create({
   field: {
-    height: 56,
-    borderRadius: 8,
+    height: CONTROL_HEIGHT,
+    borderRadius: RADII.S,
     borderWidth: 1,
     borderColor: COLORS.BORDER,
     backgroundColor: COLORS.WHITE,
-    paddingHorizontal: 16,
+    paddingHorizontal: SPACING.L,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -36,9 +49,7 @@ const styles = StyleSheet.create({
   placeholder: { color: COLORS.PLACEHOLDER },
   // A small clock drawn with views, so the field needs no picture of its own.
   clock: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
+    ...circle(20),
     borderWidth: 1.5,
     borderColor: COLORS.ACCENT,
   },
@@ -48,7 +59,7 @@ const styles = StyleSheet.create({
     top: 3,
     width: 1.5,
     height: 6,
-    borderRadius: 1,
+    borderRadius: HAND_RADIUS,
     backgroundColor: COLORS.ACCENT,
   },
   minuteHand: { top: 7.5, left: 8, width: 5, height: 1.5 },

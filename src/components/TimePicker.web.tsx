@@ -1,11 +1,10 @@
 import type { ChangeEvent, MouseEvent } from 'react';
 import { View } from 'react-native';
 
-import { TimeFieldFace, TIME_PLACEHOLDER } from './TimeFieldFace';
-import type { TimePickerProps } from './TimePicker';
+import { TimeFieldFace, TIME_PLACEHOLDER, type TimePickerProps } from './TimeFieldFace';
 import { timeFromInput, toInputTime } from './timeFormat';
 
-export type { TimePickerProps } from './TimePicker';
+export type { TimePickerProps };
 
 /** Opens the browser's own time picker where it has one; otherwise the field takes typing. */
 function openPicker(event: MouseEvent<HTMLInputElement>) {

@@ -1,11 +1,14 @@
 import { useEffect, useState } from 'react';
 
-import { lazyPart } from '../navigation/lazyScreen';
 import { whenIdle } from '../platform/whenIdle';
+import { lazyCode, lazyPart } from './lazy';
 import { loadToastBody } from './loadToastBody';
 import type { ToastKind } from './ToastBody';
 
 export type { ToastKind };
+
+/** The toast library's code, for the areas and the messages alike. */
+const toastBody = lazyCode(loadToastBody);
 
 let markShown: () => void = () => undefined;
 /** Settles once a toast area with the library behind it is on the screen. */
@@ -15,7 +18,7 @@ const areaShown = new Promise<void>((resolve) => {
 
 /** The toast library's own area, drawn once its code has arrived. */
 const LibraryArea = lazyPart(
-  () => loadToastBody().then((body) => body.ToastArea),
+  () => toastBody.fetch().then((body) => body.ToastArea),
   () => markShown(),
 );
 
@@ -52,7 +55,7 @@ export function ToastArea() {
 /** A message asked for before the library has arrived waits for it and for an area to show it. */
 function whenShown(show: (body: typeof import('./ToastBody')) => void): void {
   wantAreas();
-  Promise.all([loadToastBody(), areaShown]).then(
+  Promise.all([toastBody.fetch(), areaShown]).then(
     ([body]) => show(body),
     (error: unknown) => console.log('A message could not be shown:', error),
   );

@@ -2,6 +2,7 @@ import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-to
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS } from '../config/config';
+import { CONTROL_HEIGHT, RADII, SPACING } from '../config/theme';
 
 export type ToastKind = 'success' | 'error';
 
@@ -50,14 +51,14 @@ const styles = StyleSheet.create({
   card: {
     width: '90%',
     maxWidth: 420,
-    minHeight: 56,
+    minHeight: CONTROL_HEIGHT,
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 8,
+    paddingHorizontal: SPACING.L,
+    paddingVertical: SPACING.M,
+    borderRadius: RADII.S,
     borderLeftWidth: 6,
     backgroundColor: COLORS.WHITE,
-    shadowColor: '#000',
+    shadowColor: COLORS.SHADOW,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.2,
     shadowRadius: 6,

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { COLORS, FONTS } from '../config/config';
-import type { User } from '../models';
+import { readUserProfile, type User } from '../models';
 import { avatarLetter } from './Header';
 import { remoteSource } from './pictures';
 
@@ -24,7 +24,7 @@ export function UserAvatar({
   testID,
 }: UserAvatarProps) {
   const round = { width: size, height: size, borderRadius: size / 2 };
-  const picture = source ?? remoteSource(user?.image);
+  const picture = source ?? remoteSource(readUserProfile(user).image);
   if (picture !== undefined) {
     return (
       <Image

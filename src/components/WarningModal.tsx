@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { COLORS, FONTS } from '../config/config';
 import { Button } from './Button';
 import { ModalCard } from './ModalCard';
-import { typography } from './typography';
+import { SPACING, typography } from '../config/theme';
 
 export interface WarningModalProps {
   visible: boolean;
@@ -38,9 +38,9 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     color: COLORS.TEXT,
     textAlign: 'center',
-    marginTop: 4,
-    marginBottom: 24,
-    paddingHorizontal: 8,
+    marginTop: SPACING.XXS,
+    marginBottom: SPACING.XXL,
+    paddingHorizontal: SPACING.S,
   },
   button: { alignSelf: 'center', minWidth: 200 },
   buttonLabel: { textTransform: 'none' },

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS } from '../config/config';
+import { SPACING, pill } from '../config/theme';
 
 export interface WeekTabProps {
   onPress: () => void;
@@ -35,15 +36,15 @@ export function WeekTab({ onPress, tone }: WeekTabProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   rowGradient: {
-    marginTop: 16,
-    marginHorizontal: 20,
+    marginTop: SPACING.L,
+    marginHorizontal: SPACING.XL,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255, 255, 255, 0.4)',
+    borderBottomColor: COLORS.RULE_ON_GRADIENT,
   },
   rowCard: { borderBottomWidth: 1, borderBottomColor: COLORS.BORDER },
-  tab: { paddingTop: 8 },
-  label: { fontFamily: FONTS.BOLD, paddingBottom: 8 },
+  tab: { paddingTop: SPACING.S },
+  label: { fontFamily: FONTS.BOLD, paddingBottom: SPACING.S },
   labelGradient: { fontSize: 13, letterSpacing: 0.5, color: COLORS.WHITE },
   labelCard: { fontSize: 12, color: COLORS.TEXT },
-  bar: { height: 4, borderRadius: 2, backgroundColor: COLORS.ACCENT },
+  bar: { ...pill(4), backgroundColor: COLORS.ACCENT },
 });

@@ -7,11 +7,27 @@ import { CheckBox, CheckBoxState } from './CheckBox';
 import { Input } from './Input';
 import { LogoutModal } from './LogoutModal';
 import { Radio } from './Radio';
+import { Spinner } from './Spinner';
 import { Switch } from './Switch';
 import { WarningModal } from './WarningModal';
 
 const flat = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
+
+describe('Spinner', () => {
+  it.each([
+    ['says "Loading" unless told otherwise', {}, 'Loading'],
+    ['says what it waits for', { label: 'Loading habits' }, 'Loading habits'],
+  ])('%s', (_name, props, spoken) => {
+    render(<Spinner {...props} />);
+    expect(screen.getByLabelText(spoken)).toBeTruthy();
+  });
+
+  it('says nothing with no label', () => {
+    render(<Spinner label={null} />);
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.accessibilityLabel).toBeUndefined();
+  });
+});
 
 describe('Button', () => {
   it('shows a spinner while loading and still takes taps', () => {
@@ -23,6 +39,8 @@ describe('Button', () => {
     );
     expect(screen.queryByText('Login')).toBeNull();
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe('#fff');
+    // The busy button speaks for itself: its spinner adds no second "Loading".
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

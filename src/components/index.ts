@@ -5,13 +5,14 @@ export type { InputProps } from './Input';
 export { CheckBox, CheckBoxState } from './CheckBox';
 export { Radio } from './Radio';
 export type { RadioProps } from './Radio';
+export { Spinner } from './Spinner';
+export type { SpinnerProps } from './Spinner';
 export { Switch } from './Switch';
 export type { SwitchProps } from './Switch';
 export { ModalCard } from './ModalCard';
 export { WarningModal } from './WarningModal';
 export type { WarningModalProps } from './WarningModal';
 export { LogoutModal } from './LogoutModal';
-export { typography } from './typography';
 export { HtmlContent } from './HtmlContent';
 export type { HtmlContentProps } from './HtmlContent';
 export { ToastArea, toast } from './Toast';
@@ -20,7 +21,6 @@ export { CountryCodeBox, DEFAULT_DIAL_CODE, DEFAULT_FLAG } from './CountryPicker
 export type { CountryCodeBoxProps } from './CountryPicker/CountryCodeBox';
 export { Header, BrandingBlock, getHeaderImage, avatarLetter, useBrandedUser } from './Header';
 export type { HeaderProps, Branding, BrandingForm } from './Header';
-export { CustomDrawer } from './CustomDrawer';
 export { FloatingFeedbackButton } from './FloatingFeedbackButton';
 export { Feedback } from './Feedback';
 export type { FeedbackProps } from './Feedback';
@@ -35,19 +35,6 @@ export type { HeroHabitConfirmModalProps, AddHeroHabitModalProps } from './HeroH
 export { HabitRow } from './HabitRow';
 export type { HabitRowProps } from './HabitRow';
 export { HabitLimitWarning, HABIT_LIMIT_HEADING, HABIT_LIMIT_TEXT } from './HabitLimitWarning';
-export {
-  HABIT_LIMIT,
-  HERO_LIMIT,
-  addArea,
-  addChoice,
-  heroCount,
-  heroStarKind,
-  isHeroHabit,
-  isOnList,
-  sameId,
-  userHabitList,
-} from './heroRules';
-export type { HeroStarKind } from './heroRules';
 export { bannerSource, profilePictureSource, remoteSource } from './pictures';
 export { DynamicInput, VALUE_KINDS } from './DynamicInput';
 export type { DynamicInputProps } from './DynamicInput';

@@ -4,6 +4,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { IMAGES } from '../config/images';
+import { readHabitLogs } from '../models';
 import { calendarCells, getHabitIcon } from './logCalendar';
 import { LogCalendarView } from './LogCalendarView';
 
@@ -84,7 +85,7 @@ describe('calendar cells from untrusted input', () => {
     ['a range that is not a list', '2025-01-01', []],
     ['an empty range', [], []],
   ])('%s draws no cells', (_case, range, cells) => {
-    expect(calendarCells([], range)).toEqual(cells);
+    expect(calendarCells([], range as string[] | undefined)).toEqual(cells);
   });
 
   it.each([
@@ -92,8 +93,10 @@ describe('calendar cells from untrusted input', () => {
     ['empty', []],
     ['not a list', { log_date: '2025-01-28T10:00:00.000Z' }],
     ['without dates', [{ completedStatus: 'done' }, null, 7, { log_date: 12 }]],
-  ])('logs %s leave every day without a log', (_case, logs) => {
-    expect(calendarCells(logs, WEEK).every((cell) => cell.icon === IMAGES.ICON_NO_LOG)).toBe(true);
+  ])('logs %s, as read from a reply, leave every day without a log', (_case, logs) => {
+    expect(
+      calendarCells(readHabitLogs(logs), WEEK).every((cell) => cell.icon === IMAGES.ICON_NO_LOG),
+    ).toBe(true);
   });
 
   it('uses the first log of a day and ignores the later ones', () => {

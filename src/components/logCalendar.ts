@@ -32,7 +32,10 @@ export interface CalendarCell {
  * One cell per day of the range, in order. A day's mark is that of its first log in the order
  * the service sent them; later logs of the same day are ignored.
  */
-export function calendarCells(habitlogs: unknown, dateRange: unknown): CalendarCell[] {
+export function calendarCells(
+  habitlogs: readonly HabitLog[],
+  dateRange: readonly DayString[] | undefined,
+): CalendarCell[] {
   if (!Array.isArray(dateRange)) return [];
   const history = readHabitHistory(habitlogs);
   const days = dateRange.filter((day): day is string => typeof day === 'string');

@@ -4,7 +4,7 @@ import { IMAGES } from '../config/images';
 import { SETTINGS } from '../config/settings';
 import { isEmpty } from '../utils/isEmpty';
 
-function remote(value: unknown): ImageSourcePropType | undefined {
+function remote(value: string | undefined): ImageSourcePropType | undefined {
   return typeof value === 'string' && /^https?:\/\//i.test(value.trim())
     ? { uri: value.trim() }
     : undefined;
@@ -17,18 +17,18 @@ function remote(value: unknown): ImageSourcePropType | undefined {
 export const BANNER_ASPECT_RATIO = 750 / 300;
 
 /** A habit's banner, or the default banner when the habit has none (or an unusable one). */
-export function bannerSource(banner: unknown): ImageSourcePropType {
+export function bannerSource(banner: string | undefined): ImageSourcePropType {
   const own = isEmpty(banner) ? undefined : remote(banner);
   if (own !== undefined) return own;
   return remote(SETTINGS.defaultBannerUrl) ?? IMAGES.DEFAULT_BANNER;
 }
 
 /** A user's photo for the share cards, or the default profile picture. */
-export function profilePictureSource(image: unknown): ImageSourcePropType {
+export function profilePictureSource(image: string | undefined): ImageSourcePropType {
   return remote(image) ?? remote(SETTINGS.defaultProfileImageUrl) ?? IMAGES.DEFAULT_PROFILE;
 }
 
 /** A picture sent by the service, or nothing when the address is missing or not a web address. */
-export function remoteSource(value: unknown): ImageSourcePropType | undefined {
+export function remoteSource(value: string | undefined): ImageSourcePropType | undefined {
   return remote(value);
 }

@@ -30,7 +30,11 @@ export const FONTS = {
   BOLD: 'Montserrat-Bold',
 } as const;
 
-export const COLORS = {
+/**
+ * The light palette: every colour the app draws, by role. Styles read colours only through
+ * `COLORS`, so another palette of the same roles (a dark one) replaces it whole.
+ */
+const LIGHT_PALETTE = {
   PRIMARY: '#50288c',
   ACCENT: '#d63296',
   WHITE: '#ffffff',
@@ -57,8 +61,38 @@ export const COLORS = {
   /** The thin pink outline of the secondary pills. */
   ACCENT_OUTLINE: 'rgba(214, 50, 150, 0.4)',
   BACKDROP: 'rgba(0, 0, 0, 0.5)',
+  /** Behind the bottom sheets: darker than the modals' backdrop. */
+  SHEET_BACKDROP: 'rgba(0, 0, 0, 0.7)',
+  SHADOW: '#000000',
+  /** The see-through white panels and closed rows on the gradient. */
+  PANEL_ON_GRADIENT: 'rgba(255, 255, 255, 0.2)',
+  /** An open category of the gallery: the primary purple at half strength. */
+  PANEL_OPEN_ON_GRADIENT: 'rgba(80, 40, 140, 0.5)',
+  /** The resting line under the week tabs on the gradient. */
+  RULE_ON_GRADIENT: 'rgba(255, 255, 255, 0.4)',
+  /** Outlines and faint captions in white on purple and on the gradient. */
+  FAINT_WHITE: 'rgba(255, 255, 255, 0.5)',
+  /** The habit chip on the week share card's grey band. */
+  CHIP_ON_BAND: 'rgba(255, 255, 255, 0.15)',
+  /** The thin edge that keeps a white flag visible on white. */
+  FLAG_EDGE: 'rgba(0, 0, 0, 0.15)',
+  /** The edge of the filled hero star. */
+  HERO_YELLOW_EDGE: '#f5c84b',
+  /** An unchosen row of the group choice. */
+  ROW_UNCHOSEN: '#f5f5f5',
+  /** The band behind the photo in the profile editor. */
+  PALE_PINK: '#ffdcdc',
   GRADIENT: ['#50288c', '#d63296'] as const,
 } as const;
+
+/** A palette: a colour for each role of the light one. */
+export type Palette = {
+  readonly [Role in keyof typeof LIGHT_PALETTE]: Role extends 'GRADIENT'
+    ? readonly [string, string]
+    : string;
+};
+
+export const COLORS: Palette = LIGHT_PALETTE;
 
 /** Local storage keys of the session. */
 export const STORAGE_KEYS = {

@@ -64,6 +64,7 @@ const LARGEST_DRAWN: Record<string, [width: number, height: number, where: strin
   icon_switch_group: [24, 24, 'menu'],
   icon_change_password: [24, 24, 'menu'],
   icon_customer_support: [28, 28, 'menu'],
+  icon_export_history: [24, 24, 'menu'],
   icon_logout: [24, 24, 'menu'],
   icon_delete_pink: [20, 20, 'menu'],
   icon_camera: [24, 24, 'photo menu'],

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { withScreenDensity } from '../platform/pictureDensity';
+import { withScreenDensity } from './pictureDensity';
 
 type Loaders = Record<string, () => ImageSourcePropType | ImageSourcePropType[]>;
 
@@ -83,6 +83,7 @@ export const IMAGES = onFirstUse({
   ICON_SWITCH_GROUP: () => require('../Assets/Images/icon_switch_group.png'),
   ICON_CHANGE_PASSWORD: () => require('../Assets/Images/icon_change_password.png'),
   ICON_CUSTOMER_SUPPORT: () => require('../Assets/Images/icon_customer_support.png'),
+  ICON_EXPORT_HISTORY: () => require('../Assets/Images/icon_export_history.png'),
   ICON_LOGOUT: () => require('../Assets/Images/icon_logout.png'),
   ICON_DELETE_PINK: () => require('../Assets/Images/icon_delete_pink.png'),
 

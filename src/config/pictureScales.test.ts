@@ -1,6 +1,6 @@
 import { PixelRatio } from 'react-native';
 
-import { withScreenDensity } from '../platform/pictureDensity.web';
+import { withScreenDensity } from './pictureDensity.web';
 import { pickScale, scaledAddress } from './pictureScales';
 
 describe('the density a screen gets', () => {

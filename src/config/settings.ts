@@ -3,7 +3,7 @@
  * read by its full literal name. A blank or malformed value falls back to the default.
  */
 
-import { pageOrigin } from '../platform/pageOrigin';
+import { pageOrigin } from './pageOrigin';
 
 function readUrl(value: string | undefined, fallback: string): string {
   const text = (value ?? '').trim();

@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
 import { ActivityIndicator } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { Routes } from '../navigation/Routes';
+import { Routes } from '../app/navigators/Routes';
 import { createAppStore } from '../store';
 import { reportTallyAfterAll, installReplies, scriptedAnswers } from './replyService';
 import { announcesUpdate, STARTUP_CALLS } from './endpoints';

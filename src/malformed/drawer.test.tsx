@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { FALLBACK_ERROR_TEXT } from '../api/errors';
-import { CustomDrawer } from '../components/CustomDrawer';
+import { CustomDrawer } from '../screens/drawer/CustomDrawer';
 import { toast } from '../components/Toast';
 import { STORAGE_KEYS } from '../config/config';
 import { ROUTES } from '../navigation/routes';

@@ -28,8 +28,8 @@ import {
   userHabitActions,
   usergroupActions,
   type LifecycleAction,
-  type RootState,
 } from '../store';
+import type { reducers } from '../store/slices';
 import { parsedEnvelope, type Reply, type Shape } from './replies';
 
 /* ---------- the records, as the service sends them ---------- */
@@ -172,7 +172,8 @@ export type ShapeName = keyof typeof SHAPES;
 
 /* ---------- the calls ---------- */
 
-export type SliceName = keyof RootState;
+/** The slices that hold a call's reply through its request lifecycle. */
+export type SliceName = keyof typeof reducers;
 
 export interface StoreCall {
   action: () => LifecycleAction;

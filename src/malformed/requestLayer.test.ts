@@ -4,7 +4,7 @@
 import * as fc from 'fast-check';
 
 import { ApiError } from '../api/errors';
-import { fetchBackendVersion } from '../app/versionCheck';
+import { fetchBackendVersion } from '../navigation/versionCheck';
 import { STORAGE_KEYS } from '../config/config';
 import { asText, isRecord, readUser } from '../models/readers';
 import { routeForUser } from '../navigation/sessionRoute';

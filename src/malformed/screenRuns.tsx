@@ -7,7 +7,7 @@ import { ActivityIndicator, Image } from 'react-native';
 import { format } from 'node:util';
 
 import { createAppStore, createDispatchObject, type ActionTriple, type AppStore } from '../store';
-import { withProviders } from '../screens/account/testService';
+import { withProviders } from '../testing/testService';
 import { ENDPOINTS, SHAPES } from './endpoints';
 import { REPLY_KINDS, SCREEN_LIMITS, replyArb, type Reply, type ReplyKind } from './replies';
 import {

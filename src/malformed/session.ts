@@ -2,6 +2,7 @@
 import { STORAGE_KEYS } from '../config/config';
 import type { User } from '../models';
 import { isRecord } from '../models/readers';
+import { listenForSessionEnd } from '../navigation/AuthContext';
 import { navigationService } from '../navigation/navigationService';
 import { serializeUser, storage, storeUser } from '../platform/storage';
 import { parsedEnvelope, type Reply } from './replies';
@@ -18,16 +19,25 @@ export const MAYA: User = {
 
 export const TOKEN = 'tok-1';
 
-/** Spies on the navigation service's reset (there is no navigator) and silences the debug log. */
+/**
+ * Spies on the navigation service's reset (there is no navigator) and silences the debug log.
+ * The session's answer to an ended session listens as the app's session provider does, for the
+ * suites that run without one.
+ */
 export function watchNavigation() {
   const spies: { reset?: jest.SpyInstance; navigate?: jest.SpyInstance; log?: jest.SpyInstance } =
     {};
+  let stopListening: () => void = () => undefined;
   beforeEach(() => {
+    stopListening = listenForSessionEnd();
     spies.reset = jest.spyOn(navigationService, 'reset').mockImplementation(() => undefined);
     spies.navigate = jest.spyOn(navigationService, 'navigate').mockImplementation(() => undefined);
     spies.log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    stopListening();
+    jest.restoreAllMocks();
+  });
   return {
     reset: () => spies.reset as jest.SpyInstance,
     navigate: () => spies.navigate as jest.SpyInstance,

@@ -4,28 +4,38 @@ import * as fc from 'fast-check';
 
 import { calendarCells } from '../components/logCalendar';
 import { getHeaderImage } from '../components/Header';
-import { addArea, heroStarKind, userHabitList } from '../components/heroRules';
 import { chooseQuoteCard } from '../components/share/quoteCardRules';
 import { weekCaption } from '../components/share/shareRules';
-import { asText, isRecord, readHabitLogs, readMemberships } from '../models/readers';
+import { addArea, heroStarKind } from '../models/habitList';
+import { isRecord } from '../models/readers';
 import { nextStep } from '../screens/account/onboardingSteps';
-import { groupChoices, menuEntries } from '../screens/drawer/drawerRules';
+import { menuEntries } from '../screens/drawer/drawerRules';
 import { galleryGroups } from '../screens/habits/galleryRules';
-import { readHabitPageFor, referenceIcons } from '../screens/habits/habitPage';
+import { referenceIcons } from '../screens/habits/habitPageRules';
 import {
   attributeKind,
   composeLogData,
   EMPTY_SELECTION,
-  findTodayLog,
   loggedSummary,
-  progressForHabit,
   selectAttribute,
   toggleSkip,
 } from '../screens/habits/logRules';
 import { firstHabit, listArea, progressArea } from '../screens/progress/progressRules';
-import { quoteDayList, sharingCardAt } from '../screens/today/cardsRules';
+import { sharingCardAt } from '../screens/today/cardsRules';
 import { groupTodayHabits, todayStatus } from '../screens/today/todayRules';
 import { createAppStore, type RootState } from '../store';
+import {
+  selectGroupChoices,
+  selectHabitCatalogue,
+  selectHabitDetails,
+  selectHabitProgress,
+  selectMemberships,
+  selectProgressEntries,
+  selectQuoteDays,
+  selectTodayLog,
+  selectTodayLogs,
+  selectUserHabits,
+} from '../store/selectors';
 import { getSevenDayList } from '../utils/dates';
 import { ENDPOINTS, SHAPES, type SliceName, type StoreCall } from './endpoints';
 import { LAYER_LIMITS, parsedEnvelope, replyArb, sameJson } from './replies';
@@ -46,41 +56,88 @@ const allTexts = (values: unknown[]) =>
   expect(values.every((value) => typeof value === 'string')).toBe(true);
 const WEEK = getSevenDayList();
 
-/** Every slice's data through the readers and rules of the screens that draw it. */
-const SLICE_READERS: Record<SliceName, (data: unknown) => void> = {
-  habitState: (data) => {
+/**
+ * The texts the screens draw from the records, by field name. Every record the selectors give
+ * holds a text there, or nothing: a screen never meets a number, a list or a record in its place.
+ */
+const TEXT_FIELDS = new Set([
+  '_id',
+  'name',
+  'icon',
+  'banner',
+  'title',
+  'detail',
+  'type',
+  'url',
+  'category',
+  'log_date',
+  'completedStatus',
+  'attributeLoggedValue',
+  'status',
+  'logo_display_text',
+  'main_logo_display_text',
+  'quote_text',
+  'quotes_image',
+  'image',
+  'date',
+]);
+
+/** Walks the records the selectors gave, down to a few levels, and checks their texts. */
+function soundTexts(value: unknown, depth = 0): void {
+  if (depth > 6) return;
+  if (Array.isArray(value)) {
+    value.slice(0, 50).forEach((item) => soundTexts(item, depth + 1));
+    return;
+  }
+  if (!isRecord(value)) return;
+  for (const [field, inner] of Object.entries(value)) {
+    if (TEXT_FIELDS.has(field) && inner !== undefined) text(inner);
+    else soundTexts(inner, depth + 1);
+  }
+}
+
+/** Every slice, through the selectors and the rules of the screens that draw it. */
+const SLICE_READERS: Record<SliceName, (state: RootState) => void> = {
+  habitState: (state) => {
+    const catalogue = selectHabitCatalogue(state);
+    soundTexts(catalogue);
     for (const search of [
       { text: '', active: false },
       { text: 'walk', active: true },
       { text: ' ', active: true },
     ]) {
-      const groups = galleryGroups(data, search);
+      const groups = galleryGroups(catalogue, search);
       allTexts(groups.flatMap((group) => [group.key, group.category, group.label]));
       expect(groups.every((group) => group.habits.length > 0)).toBe(true);
       allRecords(groups.flatMap((group) => group.habits));
     }
   },
-  userHabitState: (data) => {
-    const list = userHabitList(data);
+  userHabitState: (state) => {
+    const list = selectUserHabits(state);
+    soundTexts(list);
     allRecords(list);
     const groups = groupTodayHabits(list, []);
     expect(groups.flatMap((group) => group.entries)).toHaveLength(list.length);
     expect(['hero', 'normal', 'none']).toContain(heroStarKind(list, 'h1'));
     expect(['button', 'limit', 'none']).toContain(addArea(list, 'h1'));
-    expect(listArea(false, data)).toBe(list.length === 0 ? 'empty' : 'habits');
-    expect(firstHabit(data)).toBe(list[0]);
+    expect(listArea(false, list)).toBe(list.length === 0 ? 'empty' : 'habits');
+    expect(firstHabit(list)).toBe(list[0]);
+    // Read once per reply: the screens draw again only for a new one.
+    expect(selectUserHabits(state)).toBe(list);
   },
-  habitLogState: (data) => {
-    const logs = readHabitLogs(data);
+  habitLogState: (state) => {
+    const logs = selectTodayLogs(state);
+    soundTexts(logs);
     expect(['none', 'done', 'skipped']).toContain(todayStatus('h1', logs));
-    const today = findTodayLog(data, 'h1');
+    const today = selectTodayLog(state, 'h1');
     if (today !== undefined) text(loggedSummary(today).valueLine);
-    allTexts(calendarCells(data, WEEK).map((cell) => cell.label));
+    allTexts(calendarCells(logs, WEEK).map((cell) => cell.label));
   },
   // Filled by the drawer; no screen reads it.
   progressState: () => undefined,
-  habitDetailState: (data) => {
-    const page = readHabitPageFor(data, 'h1');
+  habitDetailState: (state) => {
+    const page = selectHabitDetails(state, 'h1');
+    soundTexts([page.habit, page.attributes, page.descriptions, page.references]);
     allRecords([...page.attributes, ...page.descriptions, ...page.references]);
     page.references.forEach((reference) => referenceIcons(reference.type));
     let selection = EMPTY_SELECTION;
@@ -93,19 +150,22 @@ const SLICE_READERS: Record<SliceName, (data: unknown) => void> = {
     const skipped = toggleSkip(toggleSkip(selection, page.attributes[0]), page.attributes[0]);
     text(skipped.loggedValue);
   },
-  usergroupState: (data) => {
-    const branding = getHeaderImage(data, 'g1');
+  usergroupState: (state) => {
+    const memberships = selectMemberships(state);
+    soundTexts(memberships);
+    const branding = getHeaderImage(memberships, 'g1');
     if (branding.kind === 'group') {
       text(branding.secondLine);
       if (branding.mainText !== null) text(branding.mainText);
     }
-    const choices = groupChoices(data);
+    const choices = selectGroupChoices(state);
     allTexts(choices.flatMap((choice) => [choice.id, choice.label]));
     expect(menuEntries(choices.length).length).toBeGreaterThan(0);
-    expect(nextStep(3, readMemberships(data)).step).toBeGreaterThan(3);
+    expect(nextStep(3, memberships).step).toBeGreaterThan(3);
   },
-  quotesCardsState: (data) => {
-    const days = quoteDayList(data);
+  quotesCardsState: (state) => {
+    const days = selectQuoteDays(state);
+    soundTexts(days);
     for (const position of [0, 1, 2]) {
       const choice = chooseQuoteCard(days[position], position);
       if (choice.kind !== 'builtin') text(choice.image);
@@ -113,13 +173,14 @@ const SLICE_READERS: Record<SliceName, (data: unknown) => void> = {
       expect(sharingCardAt(days, position).index).toBe(position);
     }
   },
-  singleHabitProgressState: (data) => {
-    const area = progressArea(false, data);
+  singleHabitProgressState: (state) => {
+    const area = progressArea(false, selectProgressEntries(state));
     const entries = area.kind === 'cards' ? area.entries : [];
-    allTexts(entries.map((entry) => asText(entry.name)));
-    const cells = entries.flatMap((entry) => calendarCells(entry.logs, WEEK));
+    soundTexts(entries);
+    allTexts(entries.map((entry) => entry.name ?? ''));
+    const cells = entries.flatMap((entry) => calendarCells(entry.logs ?? [], WEEK));
     expect(cells.length).toBeLessThanOrEqual(WEEK.length * entries.length);
-    allRecords(progressForHabit(data, 'h1'));
+    allRecords(selectHabitProgress(state, 'h1'));
     text(weekCaption(WEEK));
   },
 };
@@ -176,7 +237,7 @@ describe.each(STORE_CALLS)('%s', (_name, data, storeCall: StoreCall) => {
           const ended = reply.expected.outcome === 'session-end';
           expect(await sessionCleared()).toBe(ended);
           expect(resetTo(spies.reset(), 'Auth')).toBe(ended);
-          SLICE_READERS[storeCall.slice](slice.data);
+          SLICE_READERS[storeCall.slice](after);
         },
       ),
       220,

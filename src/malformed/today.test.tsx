@@ -9,7 +9,7 @@ import { isRecord } from '../models/readers';
 import { ROUTES } from '../navigation/routes';
 import { CardsScreen } from '../screens/today/CardsScreen';
 import { Home } from '../screens/today/Home';
-import { fakeNavigation } from '../screens/today/testNavigation';
+import { fakeNavigation } from '../testing/testNavigation';
 import { HABIT, HABIT_LOG, QUOTES_CARD, USER_GROUPS } from '../store';
 import {
   expectSound,

@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { request } from '../api/request';
 import { CONFIG, STORAGE_KEYS } from '../config/config';
 import { deviceToken, storage } from '../platform/storage';
 import { AuthProvider, useAuthActions } from './AuthContext';
@@ -112,5 +113,18 @@ describe('signing out', () => {
     await act(async () => {});
     expect(screen.getByText('Auth screen')).toBeOnTheScreen();
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('a call the service refuses', () => {
+  it('ends the session as a sign-out does: the store cleared, the login shown', async () => {
+    serviceAnswers(async () => new Response('{"status":401,"message":"Session expired"}'));
+    await act(async () => {
+      await expect(request(`${CONFIG.API.BASEURL}/habits`, 'GET')).resolves.toBeUndefined();
+    });
+    expect(await screen.findByText('Auth screen')).toBeOnTheScreen();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    // Only the refused call went out: ending the session asks the service nothing more.
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,15 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { authApis } from '../api/catalogue';
+import { logout, sessionEnded } from '../api/request';
 import { STORAGE_KEYS } from '../config/config';
 import type { User } from '../models';
 import { readStoredUser, storage, storeUser } from '../platform/storage';
@@ -26,9 +35,20 @@ export const AuthContext = createContext<AuthContextValue | null>(null);
 /** The operations alone: holding them does not redraw a component at each session notice. */
 const AuthActionsContext = createContext<AuthActions | null>(null);
 
+/**
+ * How the session provider meets an ended session, however it ended (a sign-out, or a call the
+ * service refused): the store is already empty, and the navigation returns to the login route.
+ * Returns the way to stop listening.
+ */
+export function listenForSessionEnd(): () => void {
+  return sessionEnded.listen(() => navigationService.reset(0, [{ name: 'Auth' }]));
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [sessionVersion, setSessionVersion] = useState(0);
   const notify = useCallback(() => setSessionVersion((v) => v + 1), []);
+
+  useEffect(() => listenForSessionEnd(), []);
 
   const signIn = useCallback(
     async (user: User) => {
@@ -40,9 +60,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const signOut = useCallback(async () => {
     const token = await storage.getItem(STORAGE_KEYS.TOKEN).catch(() => null);
-    await storage.clearAll();
-    notify();
-    navigationService.reset(0, [{ name: 'Auth' }]);
+    // The same end as a refused call's, with the session notice between clearing and returning.
+    await logout(notify);
     // The service forgets the session too. Not awaited: the user is already signed out here,
     // and a failure (offline, an older service) changes nothing they see.
     if (token) authApis.logout(token).catch(() => undefined);

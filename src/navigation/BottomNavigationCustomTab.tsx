@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { COLORS } from '../config/config';
+import { SPACING } from '../config/theme';
 
 export interface BottomNavigationCustomTabProps {
   focused: boolean;
@@ -21,5 +22,5 @@ export function BottomNavigationCustomTab({ focused, image }: BottomNavigationCu
 
 const styles = StyleSheet.create({
   cell: { flex: 1, alignSelf: 'stretch', alignItems: 'center', borderTopWidth: 3 },
-  icon: { width: 30, height: 24, marginTop: 10 },
+  icon: { width: 30, height: 24, marginTop: SPACING.SM },
 });

@@ -53,10 +53,11 @@ export type AppTabParamList = {
 
 export type HomeStackParamList = {
   HomeScreen: undefined;
-  HabitLogDetails: { habit_data?: UserHabit; logHabit?: boolean } | undefined;
+  /** A page opened from its web address carries only the habit's id. */
+  HabitLogDetails: { habit_data?: UserHabit; logHabit?: boolean; habitId?: string } | undefined;
 };
 
 export type HabitGalleryStackParamList = {
   HabitsGalleryScreen: undefined;
-  HabitDetails: { habit_data?: Habit } | undefined;
+  HabitDetails: { habit_data?: Habit; habitId?: string } | undefined;
 };

@@ -1,12 +1,4 @@
-import type { State } from './linking';
-import type { SessionRoute } from './sessionRoute';
-
-export interface StartingState {
-  /** The area the stored session decides. */
-  route: SessionRoute;
-  /** That area's first screen, or the screen the address asks for when it lies in the area. */
-  state: State;
-}
+import type { StartingState } from './startingStateTypes';
 
 /**
  * On a device the storage answers only asynchronously (and a link the app is opened with arrives

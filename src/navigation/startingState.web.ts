@@ -2,7 +2,7 @@ import { peekSession } from '../platform/sessionPeek';
 import { parseStoredUser } from '../platform/storage';
 import { linkingConfig, openingState, stateForPath } from './linking';
 import { routeForSession } from './sessionRoute';
-import type { StartingState } from './startingState';
+import type { StartingState } from './startingStateTypes';
 
 /**
  * Where the route tree starts when the stored session can be read before it is drawn: the very

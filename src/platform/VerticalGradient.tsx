@@ -1,13 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-
-export interface VerticalGradientProps {
-  /** From the top edge to the bottom edge. */
-  colors: readonly [string, string];
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}
+import type { VerticalGradientProps } from './verticalGradientTypes';
 
 /** A box filled with a gradient from its top edge to its bottom edge. */
 export function VerticalGradient({ colors, style, children }: VerticalGradientProps) {

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { VerticalGradientProps } from './VerticalGradient';
+import type { VerticalGradientProps } from './verticalGradientTypes';
 
 /**
  * The browser draws a top-to-bottom gradient by itself, whatever the box's size: the gradient

@@ -1,5 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
 
 import { centredCrop, fileNameFromPath, type PhotoSize } from './photoFrame';
 
@@ -19,12 +19,20 @@ export async function requestCameraPermission(): Promise<boolean> {
 }
 
 /**
+ * The manipulator's entry point. The library's browser declaration types the module as its class,
+ * while on both platforms it exports the registered instance, which has `manipulate`.
+ */
+const manipulator = ImageManipulator as unknown as {
+  manipulate: (source: string) => ImageManipulatorContext;
+};
+
+/**
  * Brings the picked picture to exactly the target size. The system's crop tool (where there is
  * one) keeps the proportions only roughly, and browsers have none: the centred part with the
  * target's proportions is scaled to it.
  */
 async function toSize(asset: ImagePicker.ImagePickerAsset, size: PhotoSize): Promise<PickedPhoto> {
-  const context = ImageManipulator.manipulate(asset.uri);
+  const context = manipulator.manipulate(asset.uri);
   const crop = centredCrop(asset, size);
   if (crop !== undefined) context.crop(crop);
   context.resize(size);

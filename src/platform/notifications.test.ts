@@ -11,12 +11,12 @@ import {
   scheduleReminder,
   takeLaunchReminderTap,
 } from './notifications';
-import { notificationRecorder as recorder, permission } from './testNotificationRecorder';
-import { testReminderRequest } from './testReminderRequest';
+import { notificationRecorder as recorder, permission } from '../testing/testNotificationRecorder';
+import { testReminderRequest } from '../testing/testReminderRequest';
 
 jest.mock('expo-notifications', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./testNotificationRecorder').mockExpoNotifications(),
+  require('../testing/testNotificationRecorder').mockExpoNotifications(),
 );
 
 const request = testReminderRequest;

@@ -91,6 +91,8 @@ export const requestReminderPermission: ReminderNotifications['requestReminderPe
     );
   };
 
+export const canOpenNotificationSettings: ReminderNotifications['canOpenNotificationSettings'] = true;
+
 export const openNotificationSettings: ReminderNotifications['openNotificationSettings'] =
   async () => {
     try {

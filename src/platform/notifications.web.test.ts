@@ -11,7 +11,8 @@ import {
   scheduleReminder,
   takeLaunchReminderTap,
 } from './notifications.web';
-import { testReminderRequest } from './testReminderRequest';
+import { defineGlobal, FakeNotification } from '../testing/testBrowserNotification';
+import { testReminderRequest } from '../testing/testReminderRequest';
 
 declare const setTimeZone: (zone: string) => void;
 
@@ -19,32 +20,9 @@ const ORIGIN = 'https://app.ritmora.test';
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
 
-/** The browser's Notification: records what is shown, answers the permission as told. */
-class FakeNotification {
-  static permission: NotificationPermission = 'granted';
-  static answer: NotificationPermission = 'granted';
-  static shown: FakeNotification[] = [];
-  static requestPermission = jest.fn(async () => {
-    FakeNotification.permission = FakeNotification.answer;
-    return FakeNotification.answer;
-  });
-
-  onclick: ((event: Event) => void) | null = null;
-  close = jest.fn();
-
-  constructor(
-    readonly title: string,
-    readonly options: NotificationOptions,
-  ) {
-    FakeNotification.shown.push(this);
-  }
-}
-
 let page: { focus: jest.Mock; location: { origin: string; assign: jest.Mock } };
 
-function define(name: string, value: unknown) {
-  Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
-}
+const define = defineGlobal;
 
 const request = testReminderRequest;
 
@@ -55,10 +33,7 @@ beforeAll(() => setTimeZone('Europe/Berlin'));
 beforeEach(() => {
   // Wednesday 8 January 2025, 07:00 in Berlin.
   jest.useFakeTimers({ now: new Date('2025-01-08T06:00:00.000Z') });
-  FakeNotification.permission = 'granted';
-  FakeNotification.answer = 'granted';
-  FakeNotification.shown = [];
-  FakeNotification.requestPermission.mockClear();
+  FakeNotification.reset();
   define('Notification', FakeNotification);
   page = { focus: jest.fn(), location: { origin: ORIGIN, assign: jest.fn() } };
   define('window', page);
@@ -210,6 +185,207 @@ describe('reminders in the browser', () => {
       await expect(requestReminderPermission()).resolves.toEqual(unavailable);
       await expect(openNotificationSettings()).resolves.toBe(false);
       await expect(takeLaunchReminderTap()).resolves.toBeUndefined();
+    });
+  });
+});
+
+/**
+ * The browser's service workers as the web twin uses them: a registration whose worker becomes
+ * active as the test says, recording what it is asked to show; and the channel the worker talks
+ * to the page on.
+ */
+class FakeWorkers {
+  registered: string[] = [];
+  shown: { title: string; options: NotificationOptions }[] = [];
+  /**
+   * How the registrations go: the worker active at once, still installing (until the test moves
+   * it on), failing to install, or the registration refused.
+   */
+  next: 'active' | 'installing' | 'broken' | 'fails' = 'active';
+  showFails = false;
+  private readonly listeners = new Set<(event: MessageEvent) => void>();
+  installing: FakeWorker | undefined;
+
+  async register(path: string) {
+    this.registered.push(path);
+    if (this.next === 'fails') throw new Error('SecurityError');
+    const worker = new FakeWorker(this.next === 'active' ? 'activated' : 'installing');
+    if (this.next === 'broken') queueMicrotask(() => worker.become('redundant'));
+    const workers = this;
+    const registration = {
+      get active() {
+        return worker.state === 'activated' ? worker : null;
+      },
+      get installing() {
+        return worker.state === 'installing' ? worker : null;
+      },
+      waiting: null,
+      async showNotification(title: string, options: NotificationOptions) {
+        if (workers.showFails) throw new TypeError('No notification permission');
+        workers.shown.push({ title, options });
+      },
+    };
+    this.installing = worker;
+    return registration;
+  }
+
+  addEventListener(type: string, listener: (event: MessageEvent) => void) {
+    if (type === 'message') this.listeners.add(listener);
+  }
+
+  startMessages() {}
+
+  /** The worker posts to the page. */
+  post(data: unknown) {
+    for (const listener of [...this.listeners]) listener({ data } as MessageEvent);
+  }
+
+  get listenerCount() {
+    return this.listeners.size;
+  }
+}
+
+class FakeWorker {
+  private readonly listeners = new Set<() => void>();
+  constructor(public state: string) {}
+  addEventListener(_type: string, listener: () => void) {
+    this.listeners.add(listener);
+  }
+  removeEventListener(_type: string, listener: () => void) {
+    this.listeners.delete(listener);
+  }
+  become(state: string) {
+    this.state = state;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+describe('reminders in a browser with service workers', () => {
+  let workers: FakeWorkers;
+  let web: typeof import('./notifications.web');
+
+  beforeEach(() => {
+    workers = new FakeWorkers();
+    define('navigator', { serviceWorker: workers });
+    // The twin keeps its registration for the page's life: each case starts with a fresh page.
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      web = require('./notifications.web');
+    });
+  });
+
+  afterEach(async () => {
+    await web.cancelReminders((await web.listScheduledReminders()).map((reminder) => reminder.id));
+    delete (globalThis as { navigator?: unknown }).navigator;
+  });
+
+  const daily = (id: string, habitId = 'h1') =>
+    request(id, { kind: 'daily', hour: 8, minute: 0 }, habitId);
+
+  it('registers the worker once, ahead of the time, and shows reminders through it', async () => {
+    await web.scheduleReminder(daily('reminder:a', 'h7'));
+    await web.scheduleReminder(daily('reminder:b'));
+    expect(workers.registered).toEqual(['/reminder-worker.js']);
+    await jest.advanceTimersByTimeAsync(HOUR);
+    expect(workers.shown).toEqual([
+      {
+        title: 'Drink Water',
+        options: {
+          body: 'Time for Drink Water: tap to log it.',
+          tag: 'reminder:a',
+          data: expect.objectContaining({ habitId: 'h7', url: `${ORIGIN}/my-habits/log/h7` }),
+        },
+      },
+      expect.objectContaining({ options: expect.objectContaining({ tag: 'reminder:b' }) }),
+    ]);
+    expect(FakeNotification.shown).toHaveLength(0);
+    expect(workers.registered).toHaveLength(1);
+  });
+
+  it('waits for a worker still installing, and shows nothing once it is gone', async () => {
+    workers.next = 'installing';
+    await web.scheduleReminder(daily('reminder:a'));
+    await jest.advanceTimersByTimeAsync(HOUR);
+    expect(workers.shown).toHaveLength(0);
+    workers.installing?.become('activated');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(workers.shown.map((shown) => shown.options.tag)).toEqual(['reminder:a']);
+    expect(FakeNotification.shown).toHaveLength(0);
+  });
+
+  it.each([
+    ['the worker cannot be registered', 'fails' as const, false],
+    ['the worker fails to install', 'broken' as const, false],
+    ['the worker refuses to show it', 'active' as const, true],
+  ])('falls back to the page’s own notification when %s', async (_case, next, showFails) => {
+    workers.next = next;
+    workers.showFails = showFails;
+    await web.scheduleReminder(daily('reminder:a'));
+    await jest.advanceTimersByTimeAsync(HOUR);
+    expect(workers.shown).toHaveLength(0);
+    expect(shownTags()).toEqual(['reminder:a']);
+  });
+
+  it('tries the registration again the next time after a failure', async () => {
+    workers.next = 'fails';
+    await web.scheduleReminder(daily('reminder:a'));
+    await jest.advanceTimersByTimeAsync(HOUR);
+    workers.next = 'active';
+    await jest.advanceTimersByTimeAsync(DAY);
+    expect(workers.registered).toHaveLength(3);
+    expect(workers.shown.map((shown) => shown.options.tag)).toEqual(['reminder:a']);
+    expect(shownTags()).toEqual(['reminder:a']);
+    // Registered again or not, the page listens to the worker once.
+    expect(workers.listenerCount).toBe(1);
+  });
+
+  it('shows nothing through the worker once the permission is withdrawn', async () => {
+    await web.scheduleReminder(daily('reminder:a'));
+    FakeNotification.permission = 'denied';
+    await jest.advanceTimersByTimeAsync(HOUR);
+    expect(workers.shown).toHaveLength(0);
+    expect(FakeNotification.shown).toHaveLength(0);
+  });
+
+  describe('a tap the worker passes on', () => {
+    const reminder = daily('reminder:a', 'h7').data;
+
+    it('reaches the app’s listener with the habit’s web address', async () => {
+      const taps: unknown[] = [];
+      const stop = web.addReminderTapListener((tap) => taps.push(tap));
+      await web.scheduleReminder(daily('reminder:a', 'h7'));
+      workers.post({ type: 'reminder-tap', data: { ...reminder, url: 'ignored' } });
+      expect(taps).toEqual([
+        {
+          link: `${ORIGIN}/my-habits/log/h7`,
+          data: { ...reminder },
+        },
+      ]);
+      expect(page.location.assign).not.toHaveBeenCalled();
+      stop();
+    });
+
+    it('opens the address when the app does not listen', async () => {
+      await web.scheduleReminder(daily('reminder:a', 'h7'));
+      workers.post({ type: 'reminder-tap', data: reminder });
+      expect(page.location.assign).toHaveBeenCalledWith(`${ORIGIN}/my-habits/log/h7`);
+    });
+
+    it.each([
+      ['another kind of message', { type: 'update', data: reminder }],
+      [
+        'a reminder without its habit',
+        { type: 'reminder-tap', data: { ...reminder, habitId: '' } },
+      ],
+      ['no record at all', 'reminder-tap'],
+    ])('ignores %s', async (_case, message) => {
+      const taps: unknown[] = [];
+      const stop = web.addReminderTapListener((tap) => taps.push(tap));
+      await web.scheduleReminder(daily('reminder:a', 'h7'));
+      workers.post(message);
+      expect(taps).toEqual([]);
+      expect(page.location.assign).not.toHaveBeenCalled();
+      stop();
     });
   });
 });

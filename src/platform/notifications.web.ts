@@ -1,18 +1,30 @@
 import { appLinkPath, nextOccurrence } from '../utils/reminderSchedule';
-import type {
-  ReminderNotifications,
-  ReminderPermission,
-  ReminderRequest,
-  ReminderTap,
+import {
+  readReminderData,
+  type ReminderData,
+  type ReminderNotifications,
+  type ReminderPermission,
+  type ReminderRequest,
+  type ReminderTap,
 } from './notificationTypes';
 
 export * from './notificationTypes';
 
 /*
  * A browser shows reminders only while the page is open (or installed on the home screen and
- * running): each one is a timer for its next time, which shows a Notification when it fires.
+ * running): each one is a timer for its next time, which shows a notification when it fires.
  * Nothing rings once the page is closed; the next start of the app schedules again.
+ *
+ * Chrome on Android shows a page's notifications only through a service worker (`new
+ * Notification` throws there), so reminders go through the app's small worker where the browser
+ * has workers, and through the page's own Notification where it has none or the worker fails.
  */
+
+/** The worker file, served from the site's root (public/), so that its scope is the whole app. */
+export const REMINDER_WORKER_PATH = '/reminder-worker.js';
+
+/** What the worker sends the page when a reminder shown through it is tapped. */
+const TAP_MESSAGE = 'reminder-tap';
 
 /** Longer delays overflow the browser's timers (about 24.8 days): such a wait is done in steps. */
 const LONGEST_TIMER_MS = 2 ** 31 - 1;
@@ -64,6 +76,8 @@ export const requestReminderPermission: ReminderNotifications['requestReminderPe
   };
 
 /** A page cannot open the browser's settings: the screen explains the way there. */
+export const canOpenNotificationSettings: ReminderNotifications['canOpenNotificationSettings'] = false;
+
 export const openNotificationSettings: ReminderNotifications['openNotificationSettings'] =
   async () => false;
 
@@ -74,8 +88,8 @@ function webAddress(link: string): string {
   return path === undefined ? link : `${origin}/${path}`;
 }
 
-function tapped(request: ReminderRequest): void {
-  const tap = { link: webAddress(request.data.link), data: request.data };
+function tapped(data: ReminderData): void {
+  const tap = { link: webAddress(data.link), data };
   if (typeof window !== 'undefined') window.focus();
   if (tapListeners.size === 0) {
     // Nobody in the page takes it (the app has not got that far): open the address itself.
@@ -85,10 +99,66 @@ function tapped(request: ReminderRequest): void {
   for (const listener of [...tapListeners]) listener(tap);
 }
 
-function show(request: ReminderRequest): void {
-  const api = browserNotification();
-  // Permission may have been withdrawn since the reminder was set.
-  if (api === undefined || api.permission !== 'granted') return;
+function serviceWorkers(): ServiceWorkerContainer | undefined {
+  return typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+}
+
+/** A tap the worker passed on; anything else on the channel is not a reminder's. */
+function onWorkerMessage(event: MessageEvent): void {
+  const message: unknown = event.data;
+  if (typeof message !== 'object' || message === null) return;
+  const { type, data } = message as { type?: unknown; data?: unknown };
+  const reminder = type === TAP_MESSAGE ? readReminderData(data) : undefined;
+  if (reminder !== undefined) tapped(reminder);
+}
+
+/** The registration once its worker is active; nothing when it cannot be had. */
+async function activeRegistration(
+  container: ServiceWorkerContainer,
+): Promise<ServiceWorkerRegistration | undefined> {
+  const registration = await container.register(REMINDER_WORKER_PATH);
+  const incoming = registration.installing ?? registration.waiting;
+  if (registration.active === null && incoming !== null) {
+    await new Promise<void>((resolve) => {
+      const settle = () => {
+        if (incoming.state !== 'activated' && incoming.state !== 'redundant') return;
+        incoming.removeEventListener('statechange', settle);
+        resolve();
+      };
+      incoming.addEventListener('statechange', settle);
+      settle();
+    });
+  }
+  return registration.active === null ? undefined : registration;
+}
+
+let registration: Promise<ServiceWorkerRegistration | undefined> | undefined;
+let listening = false;
+
+/**
+ * Registers the worker the first time a reminder needs it, and listens for its taps. A failed
+ * registration (offline at the time, a private window) is tried again the next time.
+ */
+function workerRegistration(
+  container: ServiceWorkerContainer,
+): Promise<ServiceWorkerRegistration | undefined> {
+  if (!listening) {
+    listening = true;
+    container.addEventListener('message', onWorkerMessage);
+    container.startMessages?.();
+  }
+  if (registration === undefined) {
+    const attempt = activeRegistration(container).catch(() => undefined);
+    registration = attempt;
+    void attempt.then((active) => {
+      if (active === undefined && registration === attempt) registration = undefined;
+    });
+  }
+  return registration;
+}
+
+/** The page's own notification, for browsers without workers. */
+function showInPage(api: typeof Notification, request: ReminderRequest): void {
   try {
     const notification = new api(request.title, {
       body: request.body,
@@ -97,11 +167,38 @@ function show(request: ReminderRequest): void {
     });
     notification.onclick = () => {
       notification.close();
-      tapped(request);
+      tapped(request.data);
     };
   } catch {
-    // Some mobile browsers show notifications only through a service worker, and throw here.
+    // Shown through a worker only, and none could be had: this browser shows nothing.
   }
+}
+
+function show(request: ReminderRequest): void {
+  const api = browserNotification();
+  // Permission may have been withdrawn since the reminder was set.
+  if (api === undefined || api.permission !== 'granted') return;
+  const container = serviceWorkers();
+  if (container === undefined) {
+    showInPage(api, request);
+    return;
+  }
+  void workerRegistration(container).then(async (active) => {
+    if (active !== undefined) {
+      try {
+        await active.showNotification(request.title, {
+          body: request.body,
+          tag: request.id,
+          // The worker opens the address when the app's window is gone.
+          data: { ...request.data, url: webAddress(request.data.link) },
+        });
+        return;
+      } catch {
+        // Refused through the worker: the page's own may still be shown.
+      }
+    }
+    showInPage(api, request);
+  });
 }
 
 /** Sets the timer for the reminder's next time after `after`, or drops a reminder that is past. */
@@ -136,6 +233,9 @@ function drop(id: string): void {
 }
 
 export const scheduleReminder: ReminderNotifications['scheduleReminder'] = async (request) => {
+  // The worker is set up ahead, so that it is active by the time the reminder is due.
+  const container = serviceWorkers();
+  if (container !== undefined) void workerRegistration(container);
   drop(request.id);
   pending.set(request.id, { request, timer: undefined });
   arm(request.id, new Date());

@@ -3,7 +3,7 @@ import 'expo';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { APP_NAME } from '../app/appName';
+import { APP_NAME } from '../config/appName';
 
 /** Registers the root component under the name the native project starts. */
 export function registerApp(App: ComponentType): void {

@@ -1,10 +1,6 @@
-/** The stored session as it can be read before anything is drawn, and the address opened at. */
-export interface SessionPeek {
-  isLogin: string | null;
-  user: string | null;
-  /** The path (and query) the app was opened at. */
-  path: string;
-}
+import type { SessionPeek } from './sessionPeekTypes';
+
+export type { SessionPeek };
 
 /**
  * A device's storage answers only asynchronously (and a deep link arrives later still): the

@@ -1,5 +1,5 @@
 import { STORAGE_KEYS } from '../config/config';
-import type { SessionPeek } from './sessionPeek';
+import type { SessionPeek } from './sessionPeekTypes';
 
 export type { SessionPeek };
 

@@ -1,3 +1,4 @@
+import { downloadBlob } from './fileDownload.web';
 import type { ShareImageRequest } from './shareTypes';
 
 export type { ShareImageRequest } from './shareTypes';
@@ -21,20 +22,6 @@ export function shareRoute(browser: Partial<FileSharer> | undefined, file: File)
   }
 }
 
-function download(blob: Blob, name: string): void {
-  const address = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = address;
-  link.download = name;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  // The download has taken the address by now; freeing it at once can cancel it in some browsers.
-  setTimeout(() => URL.revokeObjectURL(address), 10_000);
-}
-
 /**
  * Hands the picture to the browser's share sheet, or downloads it. Resolves once the sheet has
  * completed or the download started; a dismissed sheet rejects (AbortError) like a failed one.
@@ -47,5 +34,5 @@ export async function shareImage({ title, message, url }: ShareImageRequest): Pr
     await navigator.share({ title, text: message, files: [file] });
     return;
   }
-  download(blob, SHARED_FILE_NAME);
+  downloadBlob(blob, SHARED_FILE_NAME);
 }

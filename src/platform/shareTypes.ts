@@ -9,3 +9,16 @@ export interface ShareImageRequest {
   /** Share targets left out of the sheet, where the platform offers a choice. */
   excludedTargets: readonly string[];
 }
+
+/** A text file handed to the share sheet (a device) or downloaded (a browser). */
+export interface ShareFileRequest {
+  /** The file's name, e.g. "ritmora-history-2025-01-08.csv". */
+  name: string;
+  /** Its media type ("text/csv"). */
+  mimeType: string;
+  /** Its type for iOS, which names types its own way ("public.comma-separated-values-text"). */
+  uti: string;
+  /** The share sheet's title, where the platform shows one. */
+  title: string;
+  text: string;
+}

@@ -6,13 +6,15 @@ import {
   QuotesCardsApis,
   UserHabits,
   UsergroupsApis,
-  type AddHabitLogBody,
-  type DeleteHabitLogBody,
-  type LogRangeBody,
-  type QuoteCardsBody,
-  type SingleHabitProgressBody,
-  type UserHabitBody,
 } from '../api/catalogue';
+import type {
+  AddHabitLogBody,
+  DeleteHabitLogBody,
+  LogRangeBody,
+  QuoteCardsBody,
+  SingleHabitProgressBody,
+  UserHabitBody,
+} from '../models';
 import { HABIT, HABIT_DETAILS, HABIT_LOG, QUOTES_CARD, USER_GROUPS } from './actionTypes';
 import { dispatchAction } from './lifecycle';
 

@@ -1,7 +1,7 @@
 import { DEVICE_STORAGE_KEYS } from '../config/config';
 import type { User } from '../models';
 import { isRecord } from '../models/readers';
-import type { TimeOfDay, Weekday } from '../platform/notificationTypes';
+import type { TimeOfDay, Weekday } from '../models/reminders';
 import { storage } from '../platform/storage';
 import { EVERY_DAY, isTimeOfDay, isWeekday } from '../utils/reminderSchedule';
 

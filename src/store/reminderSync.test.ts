@@ -2,8 +2,8 @@
  * @jest-environment ./jest/timezone-environment.js
  */
 import type { HabitLog, UserHabit } from '../models';
-import type { Weekday } from '../platform/notificationTypes';
-import { notificationRecorder as recorder } from '../platform/testNotificationRecorder';
+import type { Weekday } from '../models/reminders';
+import { notificationRecorder as recorder } from '../testing/testNotificationRecorder';
 import { storage } from '../platform/storage';
 import {
   readReminderSettings,
@@ -11,11 +11,16 @@ import {
   type ReminderSession,
   type ReminderSettings,
 } from './reminderSettings';
-import { cancelAllReminders, syncReminders, type ReminderSyncInput } from './reminderSync';
+import {
+  cancelAllReminders,
+  syncReminders,
+  syncSessionReminders,
+  type ReminderSyncInput,
+} from './reminderSync';
 
 jest.mock('expo-notifications', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../platform/testNotificationRecorder').mockExpoNotifications(),
+  require('../testing/testNotificationRecorder').mockExpoNotifications(),
 );
 
 declare const setTimeZone: (zone: string) => void;
@@ -262,5 +267,38 @@ describe('bringing the scheduled reminders in line', () => {
       'reminder:u1:ritmora:stretch:weekly-6',
       'reminder:u1:ritmora:stretch:weekly-7',
     ]);
+  });
+});
+
+describe('bringing the reminders in line from the stored settings and the store’s replies', () => {
+  const maya = { _id: 'u1', app_active_user_group: 'acme' };
+
+  it.each<[string, unknown, string[]]>([
+    ['a list reply', { habits: ACME_LIST }, Object.keys(ACME_HELD)],
+    ['a reply without habits, an empty list', {}, []],
+    // Nothing known yet (no reply, or one that is no list at all): the group's stay.
+    ['no reply yet', null, Object.keys(ACME_HELD)],
+    ['a reply that is not a record', 'habits', Object.keys(ACME_HELD)],
+  ])('%s', async (_case, habitList, kept) => {
+    await syncReminders(input());
+    await syncSessionReminders({ user: maya, habitList, todayLogs: null, now: NOW });
+    expect(Object.keys(held()).sort()).toEqual([...kept].sort());
+  });
+
+  it('reads the settings as stored, and sets nothing for a user without an active group', async () => {
+    await syncSessionReminders({
+      user: maya,
+      habitList: { habits: ACME_LIST },
+      todayLogs: [doneToday('walk')],
+      now: NOW,
+    });
+    expect(held()).toEqual(ACME_HELD);
+    await syncSessionReminders({
+      user: { _id: 'u1' },
+      habitList: { habits: ACME_LIST },
+      todayLogs: null,
+      now: NOW,
+    });
+    expect(held()).toEqual({});
   });
 });

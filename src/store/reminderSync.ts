@@ -1,5 +1,5 @@
-import type { HabitLog, UserHabit } from '../models';
-import { asText, isRecord } from '../models/readers';
+import type { HabitLog, User, UserHabit } from '../models';
+import { asText, isRecord, readHabitLogs, readUserHabits } from '../models/readers';
 import {
   cancelReminders,
   listScheduledReminders,
@@ -7,7 +7,13 @@ import {
   type ReminderRequest,
 } from '../platform/notifications';
 import { habitReminderRequests, sessionReminderPrefix } from '../utils/reminderSchedule';
-import { groupRemindersOf, type ReminderSession, type ReminderSettings } from './reminderSettings';
+import {
+  groupRemindersOf,
+  readReminderSettings,
+  reminderSessionOf,
+  type ReminderSession,
+  type ReminderSettings,
+} from './reminderSettings';
 
 export interface ReminderSyncInput {
   /** The signed-in user and active group; nothing once signed out (every reminder goes). */
@@ -124,5 +130,40 @@ export function cancelAllReminders(): Promise<ReminderSyncResult> {
     habits: undefined,
     todayLogs: [],
     settings: {},
+  });
+}
+
+/** What the app knows of the session when it brings the reminders in line. */
+export interface SessionRemindersInput {
+  /** The stored user; nothing once signed out. */
+  user: User | undefined;
+  /**
+   * The user's list in the active group as its reply left it (`userHabitState.data`); nothing
+   * while it is not known for this session: the group's reminders then stay as they are.
+   */
+  habitList: unknown;
+  /** Today's logs as their reply left them (`habitLogState.data`); nothing reads as none. */
+  todayLogs: unknown;
+  now?: Date;
+}
+
+/**
+ * Brings the reminders in line with the settings stored on the device and what the store holds
+ * of the session: at start, after a log or an undo, and at every session change.
+ */
+export async function syncSessionReminders({
+  user,
+  habitList,
+  todayLogs,
+  now,
+}: SessionRemindersInput): Promise<ReminderSyncResult> {
+  const settings = await readReminderSettings();
+  return syncReminders({
+    session: reminderSessionOf(user),
+    // A reply that is not a record is no list at all; a record without habits is an empty list.
+    habits: isRecord(habitList) ? readUserHabits(habitList) : undefined,
+    todayLogs: readHabitLogs(todayLogs),
+    settings,
+    now,
   });
 }

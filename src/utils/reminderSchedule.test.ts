@@ -2,7 +2,7 @@
  * @jest-environment ./jest/timezone-environment.js
  */
 import type { HabitLog } from '../models';
-import type { ReminderTrigger, TimeOfDay, Weekday } from '../platform/notificationTypes';
+import type { ReminderTrigger, TimeOfDay, Weekday } from '../models/reminders';
 import {
   appLinkPath,
   EVERY_DAY,

@@ -6,7 +6,7 @@ import {
   type ReminderTrigger,
   type TimeOfDay,
   type Weekday,
-} from '../platform/notificationTypes';
+} from '../models/reminders';
 import { isSameDay } from './dates';
 
 /*

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { UserGroupMembership } from '../../../src/models';
+import type { UserGroupMembership } from '../../../shared/records';
 import type { AppContext } from '../context';
 import { prepared } from '../db/database';
 import { badRequest, ok } from '../envelope';

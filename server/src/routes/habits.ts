@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { Habit, HabitCategory, HabitDetail } from '../../../src/models';
+import type { Habit, HabitCategory, HabitDetail } from '../../../shared/records';
 import type { AppContext } from '../context';
 import { prepared } from '../db/database';
 import { badRequest, notFound, ok } from '../envelope';

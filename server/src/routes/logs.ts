@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import type { HabitLog, HabitProgressEntry, LogData } from '../../../src/models';
+import type { HabitLog, HabitProgressEntry, LogData } from '../../../shared/records';
 import type { AppContext } from '../context';
 import { prepared } from '../db/database';
 import { badRequest, type JsonPieces, notFound, ok, okStream } from '../envelope';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { TermsRecord, VersionRecord } from '../../../src/models';
+import type { TermsRecord, VersionRecord } from '../../../shared/records';
 import type { AppContext } from '../context';
 import { type Db, prepared } from '../db/database';
 import { ok } from '../envelope';

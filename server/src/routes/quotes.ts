@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { QuoteCard, QuoteDay } from '../../../src/models';
+import type { QuoteCard, QuoteDay } from '../../../shared/records';
 import { type AppContext, toPublicUrl } from '../context';
 import { prepared } from '../db/database';
 import { badRequest, ok } from '../envelope';

@@ -4,7 +4,7 @@ import { pipeline } from 'node:stream/promises';
 
 import type { FastifyInstance } from 'fastify';
 
-import type { UploadReply } from '../../../src/models';
+import type { UploadReply } from '../../../shared/records';
 import type { AppContext } from '../context';
 import { prepared } from '../db/database';
 import { ApiError, badRequest, ok } from '../envelope';

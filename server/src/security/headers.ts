@@ -56,6 +56,8 @@ export function pagePolicy(options: { origins: string[]; scriptHashes: string[] 
     "font-src 'self' data:",
     `connect-src ${fetched} data: blob:`,
     `media-src ${fetched} blob:`,
+    // The reminders' service worker (public/reminder-worker.js), from this origin only.
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { AttributeValue, HabitAttribute, LogData } from '../../../src/models';
+import type { AttributeValue, HabitAttribute, LogData } from '../../../shared/records';
 import { REPO_ROOT } from '../config';
 import type { Db } from '../db/database';
 import { newId } from '../ids';

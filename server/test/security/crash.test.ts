@@ -21,8 +21,13 @@ function startService(): Promise<string> {
 beforeAll(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ritmora-crash-'));
 });
-afterAll(() => {
-  if (child && child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+afterAll(async () => {
+  // Until the service has exited, its process and pipes keep this worker from ending.
+  if (child && child.exitCode === null && child.signalCode === null) {
+    const exited = new Promise((resolve) => child?.once('exit', resolve));
+    child.kill('SIGKILL');
+    await exited;
+  }
   fs.rmSync(dir, { recursive: true, force: true });
 });
 

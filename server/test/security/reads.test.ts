@@ -8,7 +8,7 @@ import type {
   HabitDetail,
   HabitLog,
   HabitProgressEntry,
-} from '../../../src/models';
+} from '../../../shared/records';
 import {
   attributeKind,
   attributeValues,

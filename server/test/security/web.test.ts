@@ -19,6 +19,8 @@ const FILES: Record<string, string | Buffer> = {
   [`assets/node_modules/@expo-google-fonts/montserrat/Montserrat.${HASH}.ttf`]: 'f'.repeat(4096),
   'favicon.ico': 'i'.repeat(2048),
   'metadata.json': '{"version":0}',
+  // Copied from public/ by the build, under the same name.
+  'reminder-worker.js': fs.readFileSync(path.join(REPO_ROOT, 'public', 'reminder-worker.js')),
   '.build-info.json': '{"apiHost":"https://api.example.org"}',
   '.build-stamp': 'stamp',
 };
@@ -65,6 +67,7 @@ describe('the build step', () => {
         SCRIPT.slice(1),
         'favicon.ico',
         'index.html',
+        'reminder-worker.js',
         `assets/node_modules/@expo-google-fonts/montserrat/Montserrat.${HASH}.ttf`,
       ]
         .flatMap((name) => [`${name}.br`, `${name}.gz`])
@@ -144,12 +147,24 @@ describe('serving the web build', () => {
       'data:',
       'blob:',
     ]);
+    expect(policy['worker-src']).toEqual(["'self'"]);
     expect(policy['frame-ancestors']).toEqual(["'none'"]);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['base-uri']).toEqual(["'self'"]);
     expect(reply.headers['referrer-policy']).toBe('no-referrer');
     expect(reply.headers['x-frame-options']).toBe('DENY');
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  test('the reminders’ worker is a script asked for again each time, so a changed one is taken up', async () => {
+    const reply = await get('/reminder-worker.js', 'br, gzip');
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^(text|application)\/javascript/);
+    expect(reply.headers['cache-control']).toBe('no-cache');
+    // A worker runs under the policy of its own script: it fetches nothing.
+    expect(reply.headers['content-security-policy']).toBe(
+      "default-src 'none'; frame-ancestors 'none'",
+    );
   });
 
   test.each(['/ritmora/client/version', SCRIPT, '/files/seed/icons/meditation.svg'])(

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS, FONTS } from '../../config/config';
-import { lazyPart } from '../../navigation/lazyScreen';
+import { CONTROL_HEIGHT, RADII, SPACING } from '../../config/theme';
+import { lazyPart } from '../lazy';
 import { Flag } from './Flag';
 import { loadCountryPicker } from './loadCountryPicker';
 
@@ -12,6 +13,20 @@ export const DEFAULT_FLAG = '🇮🇳';
 
 // The list and its country data load on the first opening, not with the screen.
 const CountryPicker = lazyPart(() => loadCountryPicker().then((module) => module.default));
+
+/**
+ * The code a phone form holds, with its flag, and the box's way to change both: every form
+ * starts at India's code. Spread it into the box.
+ */
+export function useDialCode(): Pick<CountryCodeBoxProps, 'dialCode' | 'flag' | 'onChange'> {
+  const [dialCode, setDialCode] = useState(DEFAULT_DIAL_CODE);
+  const [flag, setFlag] = useState(DEFAULT_FLAG);
+  const onChange = useCallback((code: string, emoji: string) => {
+    setDialCode(code);
+    setFlag(emoji);
+  }, []);
+  return { dialCode, flag, onChange };
+}
 
 export interface CountryCodeBoxProps {
   dialCode: string;
@@ -84,14 +99,14 @@ const styles = StyleSheet.create({
     marginBottom: CODE_LABEL_HEIGHT - 16,
   },
   box: {
-    height: 56,
-    borderRadius: 8,
+    height: CONTROL_HEIGHT,
+    borderRadius: RADII.S,
     backgroundColor: COLORS.WHITE,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingHorizontal: 6,
+    gap: SPACING.XS,
+    paddingHorizontal: SPACING.XS,
   },
   outlined: { borderWidth: 1, borderColor: COLORS.BORDER },
   value: { fontFamily: FONTS.REGULAR, fontSize: 14, color: COLORS.TEXT },

@@ -13,6 +13,7 @@ import {
 import * as FLAG_PICTURES from 'country-flag-icons/string/3x2';
 
 import { COLORS, FONTS } from '../../config/config';
+import { RADII, SPACING } from '../../config/theme';
 import { buildCountryList, searchCountries, type Country } from './countries';
 import { Flag } from './Flag';
 import { addFlagPictures } from './flagPictures';
@@ -106,19 +107,19 @@ const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: COLORS.BACKDROP },
   sheet: {
     backgroundColor: COLORS.WHITE,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingHorizontal: 16,
-    paddingTop: 16,
+    borderTopLeftRadius: RADII.L,
+    borderTopRightRadius: RADII.L,
+    paddingHorizontal: SPACING.L,
+    paddingTop: SPACING.L,
   },
   search: {
     height: ROW_HEIGHT,
     flexShrink: 0,
-    borderRadius: 8,
+    borderRadius: RADII.S,
     borderWidth: 1,
     borderColor: COLORS.BORDER,
-    paddingHorizontal: 16,
-    marginBottom: 8,
+    paddingHorizontal: SPACING.L,
+    marginBottom: SPACING.S,
     fontFamily: FONTS.REGULAR,
     fontSize: 16,
     color: COLORS.TEXT,
@@ -135,7 +136,7 @@ const styles = StyleSheet.create({
   code: { fontFamily: FONTS.MEDIUM, fontSize: 14, color: COLORS.TEXT, width: 64 },
   name: { flex: 1, fontFamily: FONTS.REGULAR, fontSize: 14, color: COLORS.TEXT },
   empty: {
-    marginTop: 24,
+    marginTop: SPACING.XXL,
     textAlign: 'center',
     fontFamily: FONTS.REGULAR,
     fontSize: 14,

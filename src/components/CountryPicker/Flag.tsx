@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { isoOfFlag } from './flagEmoji';
 import { FlagDrawing } from './FlagDrawing';
 import { flagPicture } from './flagPictures';
+import { COLORS } from '../../config/config';
+import { RADII } from '../../config/theme';
 
 export interface FlagProps {
   /** The flag emoji, as the phone forms keep it. */
@@ -33,12 +35,12 @@ export function Flag({ flag, width }: FlagProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { borderRadius: 2, overflow: 'hidden' },
+  frame: { borderRadius: RADII.XXXS, overflow: 'hidden' },
   // A hairline drawn over the edge keeps white flags apart from a white row.
   edge: {
     ...StyleSheet.absoluteFill,
-    borderRadius: 2,
+    borderRadius: RADII.XXXS,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(0, 0, 0, 0.15)',
+    borderColor: COLORS.FLAG_EDGE,
   },
 });

@@ -1,10 +1,8 @@
 import { SvgXml } from 'react-native-svg';
 
-export interface FlagDrawingProps {
-  xml: string;
-  width: number;
-  height: number;
-}
+import type { FlagDrawingProps } from './flagPictures';
+
+export type { FlagDrawingProps };
 
 export function FlagDrawing({ xml, width, height }: FlagDrawingProps) {
   return <SvgXml xml={xml} width={width} height={height} />;

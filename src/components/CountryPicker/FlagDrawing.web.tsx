@@ -1,6 +1,8 @@
 import { Image } from 'react-native';
 
-import type { FlagDrawingProps } from './FlagDrawing';
+import type { FlagDrawingProps } from './flagPictures';
+
+export type { FlagDrawingProps };
 
 /**
  * The browser draws an SVG picture by itself: as an image address the drawing needs no SVG

@@ -12,3 +12,10 @@ export function addFlagPictures(set: Readonly<Record<string, string>>): void {
 export function flagPicture(iso: string): string | undefined {
   return Object.hasOwn(drawings, iso) ? drawings[iso] : undefined;
 }
+
+/** What both flag drawings take (FlagDrawing.tsx on a device, FlagDrawing.web.tsx in a browser). */
+export interface FlagDrawingProps {
+  xml: string;
+  width: number;
+  height: number;
+}

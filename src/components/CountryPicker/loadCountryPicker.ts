@@ -1,5 +1,6 @@
-/**
- * Loads the country list's code on demand; the bundler puts it and its country data in a chunk
- * of their own. (Kept apart so that tests, which run without a bundler, can load it directly.)
- */
-export const loadCountryPicker = () => import('./CountryPicker');
+/* eslint-disable @typescript-eslint/no-require-imports */
+// On a device the list is in the one bundle already; the inline require only defers running it
+// and its country data until the first opening. (Browsers fetch it as a chunk:
+// loadCountryPicker.web.ts.)
+export const loadCountryPicker = async () =>
+  require('./CountryPicker') as typeof import('./CountryPicker');

@@ -1,4 +1,4 @@
-import { FeedbackValidationSchema } from '../../screens/account/validation';
+import { FeedbackValidationSchema } from '../forms/validation';
 import { feedbackBody, INITIAL_FEEDBACK } from './feedbackRules';
 
 describe('feedbackBody', () => {

@@ -1,5 +1,4 @@
-import type { FeedbackBody } from '../../api/catalogue';
-import type { User } from '../../models';
+import type { FeedbackBody, User } from '../../models';
 
 /** The kinds of feedback, in the order of the sheet's tabs. */
 export const FEEDBACK_KINDS = [

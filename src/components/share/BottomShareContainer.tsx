@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS } from '../../config/config';
+import { RADII, SPACING } from '../../config/theme';
 import { BrandingBlock, type Branding } from '../Header';
 import { SHARE_TAGLINE } from './shareRules';
 
@@ -35,15 +36,19 @@ export function BottomShareContainer({
   );
 }
 
+// Off the spacing scale: the panel's text sits a little below its middle.
+const PANEL_PADDING_TOP = 22;
+const PANEL_PADDING_BOTTOM = 18;
+
 const styles = StyleSheet.create({
   panel: {
     // Room above for the holes' upper halves, which show as the card's grey.
     marginTop: HOLE_SIZE,
     backgroundColor: COLORS.WHITE,
-    borderRadius: 20,
-    paddingTop: 22,
-    paddingBottom: 18,
-    paddingHorizontal: 16,
+    borderRadius: RADII.XL,
+    paddingTop: PANEL_PADDING_TOP,
+    paddingBottom: PANEL_PADDING_BOTTOM,
+    paddingHorizontal: SPACING.L,
     alignItems: 'center',
   },
   holes: {
@@ -62,5 +67,5 @@ const styles = StyleSheet.create({
     color: COLORS.PRIMARY,
     textAlign: 'center',
   },
-  branding: { marginTop: 12, alignItems: 'center' },
+  branding: { marginTop: SPACING.M, alignItems: 'center' },
 });

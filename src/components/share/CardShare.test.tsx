@@ -6,7 +6,7 @@ import { captureRef } from 'react-native-view-shot';
 import { FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import { storage, storeUser } from '../../platform/storage';
-import { fakeService, withProviders } from '../../screens/account/testService';
+import { fakeService, withProviders } from '../../testing/testService';
 import { CardShare, type SharingCard } from './CardShare';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../../config/config';
+import { RADII, SPACING } from '../../config/theme';
 import type { QuoteDay } from '../../models';
 import { useBrandedUser } from '../Header';
 import { BottomShareContainer } from './BottomShareContainer';
@@ -53,9 +54,9 @@ const styles = StyleSheet.create({
   area: {
     flex: 1,
     backgroundColor: CARD_GREY,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 12,
+    paddingTop: SPACING.XL,
+    paddingHorizontal: SPACING.XL,
+    paddingBottom: SPACING.M,
   },
   // On a short screen as narrow as the picture needs, so that its top is never cut.
   picture: {
@@ -63,6 +64,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     aspectRatio: QUOTE_PICTURE_ASPECT_RATIO,
     maxWidth: '100%',
-    borderRadius: 20,
+    borderRadius: RADII.XL,
   },
 });

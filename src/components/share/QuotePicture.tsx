@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS, FONTS } from '../../config/config';
+import { SPACING } from '../../config/theme';
 import { IMAGES } from '../../config/images';
 import { HtmlContent } from '../HtmlContent';
 import { remoteSource } from '../pictures';
@@ -97,6 +98,6 @@ const styles = StyleSheet.create({
     left: 0,
     justifyContent: 'center',
     alignItems: 'stretch',
-    paddingHorizontal: 28,
+    paddingHorizontal: SPACING.XXXL,
   },
 });

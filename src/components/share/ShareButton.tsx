@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS, FONTS } from '../../config/config';
+import { SPACING, pill } from '../../config/theme';
 import { IMAGES } from '../../config/images';
 import { Button } from '../Button';
 
@@ -20,7 +21,7 @@ export function ShareButton({ onPress, variant, busy = false, style }: ShareButt
       accessibilityLabel="SHARE"
       onPress={onPress}
       isLoading={busy}
-      inidicatorColor="#fff"
+      inidicatorColor={COLORS.WHITE}
       backgroundColor={variant === 'filled' ? COLORS.ACCENT : 'transparent'}
       style={[styles.button, variant === 'outlined' && styles.outlined, style]}
     >
@@ -31,13 +32,13 @@ export function ShareButton({ onPress, variant, busy = false, style }: ShareButt
 }
 
 const styles = StyleSheet.create({
-  button: { height: 50, borderRadius: 25, alignSelf: 'center', minWidth: 200 },
+  button: { ...pill(50), alignSelf: 'center', minWidth: 200 },
   outlined: {
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.5)',
+    borderColor: COLORS.FAINT_WHITE,
     shadowOpacity: 0,
     elevation: 0,
   },
-  icon: { width: 13, height: 13, marginRight: 8 },
+  icon: { width: 13, height: 13, marginRight: SPACING.S },
   label: { fontFamily: FONTS.BOLD, fontSize: 14, color: COLORS.WHITE, letterSpacing: 1 },
 });

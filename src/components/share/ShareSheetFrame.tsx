@@ -5,6 +5,7 @@ import { BottomSheet } from '../BottomSheet';
 import { CloseButton } from '../CloseButton';
 import { ShareButton } from './ShareButton';
 import { shareOnPlatforms } from './shareOnPlatforms';
+import { SPACING } from '../../config/theme';
 
 export interface ShareSheetFrameProps {
   open: boolean;
@@ -98,11 +99,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingTop: 12,
+    paddingHorizontal: SPACING.M,
+    paddingTop: SPACING.M,
   },
   closeArea: { width: 40, height: 40 },
   cardSlot: { flex: 1, justifyContent: 'flex-end' },
   fill: { flex: 1 },
-  footer: { paddingTop: 12, paddingBottom: 28, paddingHorizontal: 20 },
+  footer: { paddingTop: SPACING.M, paddingBottom: SPACING.XXXL, paddingHorizontal: SPACING.XL },
 });

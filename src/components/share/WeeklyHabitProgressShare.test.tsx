@@ -3,10 +3,10 @@ import Share from 'react-native-share';
 import { captureRef } from 'react-native-view-shot';
 
 import { IMAGES } from '../../config/images';
-import type { User } from '../../models';
+import type { Habit, User } from '../../models';
 import { storage, storeUser } from '../../platform/storage';
-import { fakeService, withProviders } from '../../screens/account/testService';
-import { storeWith } from './testStore';
+import { fakeService, withProviders } from '../../testing/testService';
+import { storeWith } from '../../testing/testStore';
 import { WeeklyHabitProgressShare } from './WeeklyHabitProgressShare';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
@@ -56,7 +56,9 @@ const MAYA: User = {
 const onPress = jest.fn();
 const onClose = jest.fn();
 
-async function renderCard(props: { open?: boolean; habitData?: unknown; user?: User } = {}) {
+async function renderCard(
+  props: { open?: boolean; habitData?: Pick<Habit, 'banner'>; user?: User } = {},
+) {
   await storeUser(props.user ?? MAYA);
   const { calls } = fakeService((call) =>
     call.path === '/user_groups/u1' ? { status: 200, data: [ACME] } : undefined,

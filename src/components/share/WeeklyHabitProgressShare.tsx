@@ -1,11 +1,13 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS } from '../../config/config';
-import { isRecord, readProgressEntries } from '../../models/readers';
+import { RADII, SPACING, circle } from '../../config/theme';
+import { readUserProfile, type Habit } from '../../models';
+import { selectProgressEntries } from '../../store/selectors';
 import { useAppSelector } from '../../store/store';
 import type { DayString } from '../../utils/dates';
 import { BrandingBlock, useBrandedUser } from '../Header';
-import { listKey } from '../listKey';
+import { listKey } from '../../utils/listKey';
 import { LogCalendarView } from '../LogCalendarView';
 import { bannerSource, profilePictureSource } from '../pictures';
 import { SvgIcon } from '../SvgIcon';
@@ -15,8 +17,8 @@ import { ShareSheetFrame } from './ShareSheetFrame';
 export interface WeeklyHabitProgressShareProps {
   /** The sheet shows while this is true. */
   open: boolean;
-  /** The habit whose week is shared; its banner heads the card. */
-  habitData: unknown;
+  /** The habit whose week is shared (or its progress entry); its banner heads the card. */
+  habitData: Pick<Habit, 'banner'> | undefined;
   /** The days shown, oldest first, today last. */
   dateRange: DayString[] | undefined;
   /** The caller's period, "week". */
@@ -37,10 +39,7 @@ export function WeeklyHabitProgressShare({
   onClose,
 }: WeeklyHabitProgressShareProps) {
   const { user, branding } = useBrandedUser();
-  const entries = readProgressEntries(
-    useAppSelector((state) => state.singleHabitProgressState.data),
-  );
-  const banner = isRecord(habitData) ? habitData.banner : undefined;
+  const entries = useAppSelector(selectProgressEntries);
   const name = chipName(user);
 
   return (
@@ -60,7 +59,7 @@ export function WeeklyHabitProgressShare({
             <Text style={styles.caption}>{weekCaption(dateRange)}</Text>
             <View style={styles.chip}>
               <Image
-                source={profilePictureSource(user?.image)}
+                source={profilePictureSource(readUserProfile(user).image)}
                 style={styles.photo}
                 testID="share-user-photo"
               />
@@ -70,7 +69,7 @@ export function WeeklyHabitProgressShare({
             </View>
           </View>
           <Image
-            source={bannerSource(banner)}
+            source={bannerSource(habitData?.banner)}
             style={styles.banner}
             resizeMode="cover"
             testID="share-banner"
@@ -80,7 +79,7 @@ export function WeeklyHabitProgressShare({
               <View style={styles.habitChip}>
                 <SvgIcon uri={entry.icon} size={20} color={COLORS.WHITE} />
                 <Text style={styles.habitName} numberOfLines={1}>
-                  {typeof entry.name === 'string' ? entry.name : ''}
+                  {entry.name}
                 </Text>
               </View>
               <View style={styles.days}>
@@ -105,49 +104,67 @@ export function WeeklyHabitProgressShare({
   );
 }
 
+// Off the scales: the card's own rounder corners and the room above its heading.
+const PANEL_RADIUS = 32;
+const HEAD_PADDING_TOP = 22;
+
 const styles = StyleSheet.create({
   area: {
-    paddingHorizontal: 28,
-    paddingTop: 16,
-    paddingBottom: 16,
+    paddingHorizontal: SPACING.XXXL,
+    paddingTop: SPACING.L,
+    paddingBottom: SPACING.L,
     backgroundColor: COLORS.WHITE,
   },
   panel: {
     backgroundColor: COLORS.PRIMARY,
-    borderRadius: 32,
+    borderRadius: PANEL_RADIUS,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: COLORS.SHADOW,
     shadowOffset: { width: 0, height: 6 },
     shadowOpacity: 0.25,
     shadowRadius: 12,
     elevation: 8,
   },
-  head: { paddingHorizontal: 20, paddingTop: 22, paddingBottom: 14 },
-  caption: { fontFamily: FONTS.MEDIUM, fontSize: 12, color: 'rgba(255, 255, 255, 0.5)' },
-  chip: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  photo: { width: 16, height: 16, borderRadius: 8, borderWidth: 1, borderColor: COLORS.WHITE },
+  head: { paddingHorizontal: SPACING.XL, paddingTop: HEAD_PADDING_TOP, paddingBottom: SPACING.ML },
+  caption: { fontFamily: FONTS.MEDIUM, fontSize: 12, color: COLORS.FAINT_WHITE },
+  chip: { flexDirection: 'row', alignItems: 'center', marginTop: SPACING.S },
+  photo: {
+    ...circle(16),
+    borderWidth: 1,
+    borderColor: COLORS.WHITE,
+  },
   userName: {
     flexShrink: 1,
-    marginLeft: 6,
+    marginLeft: SPACING.XS,
     fontFamily: FONTS.BOLD,
     fontSize: 14,
     color: COLORS.WHITE,
   },
   banner: { width: '100%', height: 110 },
-  band: { backgroundColor: COLORS.TEXT, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 10 },
+  band: {
+    backgroundColor: COLORS.TEXT,
+    paddingHorizontal: SPACING.L,
+    paddingTop: SPACING.M,
+    paddingBottom: SPACING.SM,
+  },
   habitChip: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    paddingVertical: 4,
-    paddingLeft: 6,
-    paddingRight: 12,
-    borderRadius: 16,
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    paddingVertical: SPACING.XXS,
+    paddingLeft: SPACING.XS,
+    paddingRight: SPACING.M,
+    borderRadius: RADII.L,
+    backgroundColor: COLORS.CHIP_ON_BAND,
   },
-  habitName: { marginLeft: 6, fontFamily: FONTS.BOLD, fontSize: 12, color: COLORS.WHITE },
-  days: { flexDirection: 'row', flexWrap: 'wrap', width: '100%', marginTop: 6 },
-  foot: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20 },
+  habitName: { marginLeft: SPACING.XS, fontFamily: FONTS.BOLD, fontSize: 12, color: COLORS.WHITE },
+  days: { flexDirection: 'row', flexWrap: 'wrap', width: '100%', marginTop: SPACING.XS },
+  foot: {
+    alignItems: 'center',
+    paddingHorizontal: SPACING.XL,
+    paddingTop: SPACING.L,
+    paddingBottom: SPACING.XL,
+  },
   tagline: { fontFamily: FONTS.BOLD, fontSize: 14, color: COLORS.WHITE, textAlign: 'center' },
-  branding: { marginTop: 12, alignItems: 'center' },
+  branding: { marginTop: SPACING.M, alignItems: 'center' },
 });

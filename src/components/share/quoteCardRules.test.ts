@@ -1,3 +1,4 @@
+import { readQuoteDaysInPlace } from '../../models';
 import { chooseQuoteCard, type QuoteChoice } from './quoteCardRules';
 
 const TEMPLATE = {
@@ -60,6 +61,6 @@ describe('chooseQuoteCard, the card for a quote day at a position', () => {
       { kind: 'picture', image: '' },
     ],
   ])('%s', (_name, entry, index, expected) => {
-    expect(chooseQuoteCard(entry, index)).toEqual(expected);
+    expect(chooseQuoteCard(readQuoteDaysInPlace([entry])[0], index)).toEqual(expected);
   });
 });

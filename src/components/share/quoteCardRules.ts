@@ -1,4 +1,4 @@
-import { asText, isRecord } from '../../models/readers';
+import type { QuoteDay } from '../../models';
 
 /** How many built-in quote visuals the app ships (IMAGES.QUOTE_CARDS). */
 const BUILT_IN_VISUALS = 5;
@@ -17,16 +17,18 @@ export type QuoteChoice =
  * the day says it has quotes; then its first card, a template or a finished picture. A missing
  * picture or text is left empty (the card draws nothing in its place).
  */
-export function chooseQuoteCard(entry: unknown, index: number): QuoteChoice {
-  if (!isRecord(entry) || entry.hasQuotes !== true) {
+export function chooseQuoteCard(entry: QuoteDay | undefined, index: number): QuoteChoice {
+  if (entry?.hasQuotes !== true) {
     const visual = Number.isInteger(index) && index >= 0 && index < BUILT_IN_VISUALS ? index : 0;
     return { kind: 'builtin', visual };
   }
-  const first: unknown = Array.isArray(entry.data) ? entry.data[0] : undefined;
-  const card = isRecord(first) ? first : {};
-  if (card.type === 'template') {
-    const template = isRecord(card.template_id) ? card.template_id : {};
-    return { kind: 'template', image: asText(template.image), html: asText(card.quote_text) };
+  const card = entry.data?.[0];
+  if (card?.type === 'template') {
+    return {
+      kind: 'template',
+      image: card.template_id?.image ?? '',
+      html: card.quote_text ?? '',
+    };
   }
-  return { kind: 'picture', image: asText(card.quotes_image) };
+  return { kind: 'picture', image: card?.quotes_image ?? '' };
 }

@@ -28,7 +28,7 @@ describe.each(['America/Los_Angeles', 'Pacific/Kiritimati'])(
 
 describe('weekCaption of a missing range', () => {
   it.each([undefined, null, '2025-12-11'])('%p gives an empty caption', (range) => {
-    expect(weekCaption(range)).toBe('');
+    expect(weekCaption(range as string[] | undefined)).toBe('');
   });
 });
 

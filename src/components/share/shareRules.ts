@@ -1,6 +1,5 @@
-import type { User } from '../../models';
-import { asText } from '../../models/readers';
-import { getMonthDay } from '../../utils/dates';
+import { readUserProfile, type User } from '../../models';
+import { getMonthDay, type DayString } from '../../utils/dates';
 
 export const SHARE_TITLE = 'Share via';
 
@@ -38,17 +37,17 @@ export const EXCLUDED_SHARE_TARGETS = [
  * The week card's caption: "Dec 11 - Dec 17, 2025" for the first and last day of the range, with
  * the first day's year. It reads the day strings themselves, so every time zone shows the same days.
  */
-export function weekCaption(dateRange: unknown): string {
+export function weekCaption(dateRange: readonly DayString[] | undefined): string {
   if (!Array.isArray(dateRange) || dateRange.length === 0) return '';
-  const first = asText(dateRange[0]);
+  const first = dateRange[0];
   const from = getMonthDay(first);
-  const to = getMonthDay(asText(dateRange[dateRange.length - 1]));
+  const to = getMonthDay(dateRange[dateRange.length - 1]);
   if (from === '' || to === '') return '';
   return `${from} - ${to}, ${first.slice(0, 4)}`;
 }
 
 /** The name in the share card's user chip: the user's name, or the e-mail address without one. */
 export function chipName(user: User | undefined): string {
-  const name = asText(user?.name).trim();
-  return name !== '' ? name : asText(user?.email).trim();
+  const { name, email } = readUserProfile(user);
+  return name.trim() !== '' ? name.trim() : email.trim();
 }

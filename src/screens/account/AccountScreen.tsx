@@ -14,9 +14,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { GradientBackground } from '../../app/GradientBackground';
+import { GradientBackground } from '../../components/GradientBackground';
 import { ToastArea } from '../../components/Toast';
 import { COLORS, FONTS } from '../../config/config';
+import { CONTROL_HEIGHT, SPACING, pill } from '../../config/theme';
 import { IMAGES } from '../../config/images';
 
 /**
@@ -83,7 +84,7 @@ export function Logo({ height = 40, style }: { height?: number; style?: StylePro
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 32 },
+  content: { flexGrow: 1, paddingHorizontal: SPACING.XXL, paddingBottom: SPACING.HUGE },
   logoBox: { width: 246, alignSelf: 'center', justifyContent: 'center' },
   logo: { width: 246, height: 40 },
 });
@@ -112,7 +113,7 @@ export function TextLink({
 }
 
 /** The outlined pill beside the primary buttons ("CANCEL", "PREV"). */
-export function OutlinePill({
+export function SecondaryPill({
   label,
   onPress,
   icon,
@@ -161,16 +162,15 @@ const linkStyles = StyleSheet.create({
   },
   pressed: { opacity: 0.5 },
   pill: {
-    height: 56,
-    borderRadius: 28,
+    ...pill(CONTROL_HEIGHT),
     borderWidth: 1,
-    paddingHorizontal: 24,
+    paddingHorizontal: SPACING.XXL,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   pillOnGradient: { borderColor: COLORS.WHITE, backgroundColor: 'transparent' },
   pillOnCard: { borderColor: COLORS.PRIMARY, backgroundColor: COLORS.WHITE },
-  pillIcon: { width: 16, height: 16, marginRight: 8, resizeMode: 'contain' },
+  pillIcon: { width: 16, height: 16, marginRight: SPACING.S, resizeMode: 'contain' },
   pillText: { fontFamily: FONTS.BOLD, fontSize: 14, textTransform: 'uppercase' },
 });

@@ -5,7 +5,7 @@ import { CONFIG, STORAGE_KEYS } from '../../config/config';
 import { navigationService } from '../../navigation/navigationService';
 import { storage } from '../../platform/storage';
 import { AuthLayout } from './AuthLayout';
-import { fakeService, withProviders, type Reply } from './testService';
+import { fakeService, withProviders, type Reply } from '../../testing/testService';
 
 // Node has no bundler to split code: the country list loads directly instead of as a chunk.
 jest.mock('../../components/CountryPicker/loadCountryPicker', () => ({

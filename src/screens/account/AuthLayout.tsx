@@ -1,132 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-import { authApis } from '../../api/catalogue';
-import { errorText, FALLBACK_ERROR_TEXT } from '../../api/errors';
-import { fetchBackendVersion } from '../../app/versionCheck';
-import { Button } from '../../components/Button';
-import {
-  CODE_LABEL_HEIGHT,
-  CountryCodeBox,
-  DEFAULT_DIAL_CODE,
-  DEFAULT_FLAG,
-  PHONE_NUMBER_FIELD,
-} from '../../components/CountryPicker/CountryCodeBox';
-import { Input } from '../../components/Input';
-import { toast } from '../../components/Toast';
-import { typography } from '../../components/typography';
 import { COLORS, FONTS } from '../../config/config';
-import { preloadSignedInArea } from '../../navigation/loaders';
-import { navigationService } from '../../navigation/navigationService';
-import { AccountScreen, Logo, TextLink } from './AccountScreen';
-import { loginBody, readLoginReply, startSession } from './accountLogic';
-import { handleSignUpRedirect } from './signUp';
-import { LoginFormValidationSchema, ruleSetResolver, type LoginFormValues } from './signInRules';
-import { useAccountForm } from './useAccountForm';
-
-const resolver = ruleSetResolver(LoginFormValidationSchema);
-const loadRules = async () => resolver;
-
-const INITIAL_VALUES: LoginFormValues = { phone_no: '', password: '' };
-
-/** The sign-in form: dialling code, phone number and password. */
-export function Login() {
-  const [isLoading, setIsLoading] = useState(false);
-  const [countryCode, setCountryCode] = useState(DEFAULT_DIAL_CODE);
-  const [flag, setFlag] = useState(DEFAULT_FLAG);
-  const form = useAccountForm(loadRules, INITIAL_VALUES);
-  const passwordRef = useRef<TextInput>(null);
-  const phone = form.field('phone_no');
-  const password = form.field('password');
-
-  // Each submission is handled on its own; a second press while one is in flight is allowed.
-  const login = async (values: LoginFormValues, resetForm: () => void) => {
-    setIsLoading(true);
-    let envelope;
-    try {
-      const reply = authApis.login(loginBody(values, countryCode));
-      // The signed-in area's code arrives while the service checks the password.
-      preloadSignedInArea();
-      envelope = await reply;
-    } catch (error) {
-      console.log('🔗 Error logging in:', error);
-      setIsLoading(false);
-      toast.error(errorText(error));
-      return;
-    }
-    const session = readLoginReply(envelope);
-    if (session === undefined) {
-      // Nothing came back (the service ended the session) or the reply held no usable session.
-      setIsLoading(false);
-      toast.error(FALLBACK_ERROR_TEXT);
-      return;
-    }
-    setIsLoading(false);
-    resetForm();
-    try {
-      const route = await startSession(session);
-      navigationService.reset(0, [{ name: route }]);
-    } catch (error) {
-      console.log('🔗 Error logging in:', error);
-      toast.error(errorText(error));
-    }
-  };
-
-  return (
-    <View style={styles.form}>
-      <View style={styles.phoneRow}>
-        <CountryCodeBox
-          dialCode={countryCode}
-          flag={flag}
-          onChange={(code, emoji) => {
-            setCountryCode(code);
-            setFlag(emoji);
-          }}
-          style={styles.codeColumn}
-        />
-        <Input
-          {...phone}
-          {...PHONE_NUMBER_FIELD}
-          placeholder="Phone Number"
-          returnKeyType="next"
-          blurOnSubmit={false}
-          onSubmitEditing={() => passwordRef.current?.focus()}
-          style={styles.phoneField}
-        />
-      </View>
-      <Input
-        {...password}
-        inputRef={passwordRef}
-        placeholder="Password"
-        secureTextEntry
-        autoComplete="current-password"
-        returnKeyType="done"
-        onSubmitEditing={form.submit(login)}
-        style={styles.field}
-      />
-      <TextLink
-        label="Forgot your password?"
-        onPress={() => navigationService.navigate('ForgotPassword')}
-        style={styles.forgot}
-      />
-      <Button
-        accessibilityLabel="Login"
-        onPress={form.submit(login)}
-        isLoading={isLoading}
-        inidicatorColor="#fff"
-        disabled={form.invalid}
-        style={styles.button}
-      >
-        <Text style={typography.buttonLabel}>Login</Text>
-      </Button>
-      <TextLink
-        label="New user? Signup here"
-        onPress={() => void handleSignUpRedirect()}
-        style={styles.signUp}
-      />
-    </View>
-  );
-}
+import { SPACING } from '../../config/theme';
+import { fetchBackendVersion } from '../../navigation/versionCheck';
+import { AccountScreen, Logo } from './AccountScreen';
+import { Login } from './Login';
 
 /** Route "Login": the product logo, the heading and the sign-in form. */
 export function AuthLayout() {
@@ -145,23 +24,17 @@ export function AuthLayout() {
   );
 }
 
+/** Off the spacing scale: the heading's room under the logo. */
+const HEADING_TOP = 56;
+
 const styles = StyleSheet.create({
-  content: { justifyContent: 'center', paddingVertical: 40 },
+  content: { justifyContent: 'center', paddingVertical: SPACING.XHUGE },
   heading: {
-    marginTop: 56,
-    marginBottom: 24,
+    marginTop: HEADING_TOP,
+    marginBottom: SPACING.XXL,
     textAlign: 'center',
     fontFamily: FONTS.MEDIUM,
     fontSize: 16,
     color: COLORS.WHITE,
   },
-  form: { width: '100%', maxWidth: 480, alignSelf: 'center' },
-  phoneRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  codeColumn: { width: 104, marginRight: 12 },
-  // Level with the code box, which sits below its label.
-  phoneField: { flex: 1, marginTop: CODE_LABEL_HEIGHT },
-  field: { marginTop: 16 },
-  forgot: { alignSelf: 'flex-end', marginTop: 16 },
-  button: { width: '100%', marginTop: 24 },
-  signUp: { alignSelf: 'center', marginTop: 24 },
 });

@@ -5,7 +5,7 @@ import type { User } from '../../models';
 import { navigationService } from '../../navigation/navigationService';
 import { storage, storeUser } from '../../platform/storage';
 import { ChangePassword, RETURN_TO_LOGIN_MS } from './ChangePassword';
-import { fakeService, withProviders, type Reply } from './testService';
+import { fakeService, withProviders, type Reply } from '../../testing/testService';
 
 let resetSpy: jest.SpyInstance;
 

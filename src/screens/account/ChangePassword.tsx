@@ -5,7 +5,7 @@ import { authApis } from '../../api/catalogue';
 import { Button } from '../../components/Button';
 import { useFeedbackButtonRoomStyle } from '../../components/feedbackButtonRoom';
 import { Input } from '../../components/Input';
-import { typography } from '../../components/typography';
+import { RADII, SPACING, typography } from '../../config/theme';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import { useAuthActions } from '../../navigation/AuthContext';
@@ -13,10 +13,10 @@ import { navigationService } from '../../navigation/navigationService';
 import { runReportedCall } from './accountCall';
 import { AccountScreen, Logo } from './AccountScreen';
 import { changePasswordBody } from './accountLogic';
-import { useAccountForm } from './useAccountForm';
-import { loadValidation } from './loadValidation';
-import { passwordChecklist } from './passwordRules';
-import type { ChangePasswordFormValues } from './validation';
+import { useValidatedForm } from '../../components/forms/useValidatedForm';
+import { loadValidation } from '../../components/forms/loadValidation';
+import { passwordChecklist } from '../../components/forms/passwordRules';
+import type { ChangePasswordFormValues } from '../../components/forms/validation';
 
 const loadRules = () =>
   loadValidation().then((rules) => rules.resolverFor(rules.ChangePasswordValidationSchema));
@@ -34,7 +34,7 @@ export function ChangePassword() {
   const { getUser } = useAuthActions();
   const [isLoading, setIsLoading] = useState(false);
   const room = useFeedbackButtonRoomStyle(40);
-  const form = useAccountForm(loadRules, INITIAL_VALUES);
+  const form = useValidatedForm(loadRules, INITIAL_VALUES);
   const confirmRef = useRef<TextInput>(null);
   const checklist = passwordChecklist(form.values.password);
 
@@ -102,7 +102,7 @@ export function ChangePassword() {
           accessibilityLabel="RESET PASSWORD & PROCEED"
           onPress={form.submit(changePassword)}
           isLoading={isLoading}
-          inidicatorColor="#fff"
+          inidicatorColor={COLORS.WHITE}
           disabled={form.invalid}
           style={styles.button}
         >
@@ -114,15 +114,15 @@ export function ChangePassword() {
 }
 
 const styles = StyleSheet.create({
-  content: { justifyContent: 'center', paddingTop: 40 },
-  logo: { marginBottom: 32 },
+  content: { justifyContent: 'center', paddingTop: SPACING.XHUGE },
+  logo: { marginBottom: SPACING.HUGE },
   card: {
     width: '100%',
     maxWidth: 480,
     alignSelf: 'center',
     backgroundColor: COLORS.WHITE,
-    borderRadius: 16,
-    padding: 20,
+    borderRadius: RADII.L,
+    padding: SPACING.XL,
   },
   title: {
     textAlign: 'center',
@@ -131,17 +131,17 @@ const styles = StyleSheet.create({
     color: COLORS.ACCENT,
   },
   text: {
-    marginTop: 8,
+    marginTop: SPACING.S,
     textAlign: 'center',
     fontFamily: FONTS.REGULAR,
     fontSize: 14,
     lineHeight: 20,
     color: COLORS.TEXT,
   },
-  field: { marginTop: 16 },
-  checklist: { marginTop: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  mark: { width: 16, height: 16, marginRight: 8 },
+  field: { marginTop: SPACING.L },
+  checklist: { marginTop: SPACING.L },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: SPACING.S },
+  mark: { width: 16, height: 16, marginRight: SPACING.S },
   rowText: { flex: 1, fontFamily: FONTS.REGULAR, fontSize: 12, color: COLORS.TEXT },
-  button: { width: '100%', marginTop: 24 },
+  button: { width: '100%', marginTop: SPACING.XXL },
 });

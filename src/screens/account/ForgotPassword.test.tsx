@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { navigationService } from '../../navigation/navigationService';
 import { storage } from '../../platform/storage';
 import { ForgotPassword } from './ForgotPassword';
-import { fakeService, withProviders, type Reply } from './testService';
+import { fakeService, withProviders, type Reply } from '../../testing/testService';
 
 let goBackSpy: jest.SpyInstance;
 let resetSpy: jest.SpyInstance;

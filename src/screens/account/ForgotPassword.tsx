@@ -5,24 +5,23 @@ import { authApis } from '../../api/catalogue';
 import { Button } from '../../components/Button';
 import {
   CountryCodeBox,
-  DEFAULT_DIAL_CODE,
-  DEFAULT_FLAG,
   PHONE_NUMBER_FIELD,
+  useDialCode,
 } from '../../components/CountryPicker/CountryCodeBox';
 import { Input } from '../../components/Input';
-import { typography } from '../../components/typography';
+import { RADII, SPACING, typography } from '../../config/theme';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import { navigationService } from '../../navigation/navigationService';
 import { runReportedCall } from './accountCall';
-import { AccountScreen, Logo, OutlinePill } from './AccountScreen';
+import { AccountScreen, Logo, SecondaryPill } from './AccountScreen';
 import { forgotPasswordBody } from './accountLogic';
 import {
   ForgotPasswordValidationSchema,
   ruleSetResolver,
   type ForgotPasswordFormValues,
 } from './signInRules';
-import { useAccountForm } from './useAccountForm';
+import { useValidatedForm } from '../../components/forms/useValidatedForm';
 
 const resolver = ruleSetResolver(ForgotPasswordValidationSchema);
 const loadRules = async () => resolver;
@@ -32,14 +31,13 @@ const INITIAL_VALUES: ForgotPasswordFormValues = { phone_no: '' };
 /** Route "ForgotPassword": asks the service to send a temporary password by SMS. */
 export function ForgotPassword() {
   const [isLoading, setIsLoading] = useState(false);
-  const [countryCode, setCountryCode] = useState(DEFAULT_DIAL_CODE);
-  const [flag, setFlag] = useState(DEFAULT_FLAG);
-  const form = useAccountForm(loadRules, INITIAL_VALUES);
+  const codeBox = useDialCode();
+  const form = useValidatedForm(loadRules, INITIAL_VALUES);
 
   const forgotPassword = async (values: ForgotPasswordFormValues, resetForm: () => void) => {
     setIsLoading(true);
     const sent = await runReportedCall(() =>
-      authApis.forgotPassword(forgotPasswordBody(values, countryCode)),
+      authApis.forgotPassword(forgotPasswordBody(values, codeBox.dialCode)),
     );
     setIsLoading(false);
     if (sent) resetForm();
@@ -64,17 +62,7 @@ export function ForgotPassword() {
             Don&apos;t worry, we will send a temporary password to your phone number via SMS.
           </Text>
           <View style={styles.phoneRow}>
-            <CountryCodeBox
-              dialCode={countryCode}
-              flag={flag}
-              onChange={(code, emoji) => {
-                setCountryCode(code);
-                setFlag(emoji);
-              }}
-              onCard
-              outlined
-              style={styles.codeColumn}
-            />
+            <CountryCodeBox {...codeBox} onCard outlined style={styles.codeColumn} />
             <Input
               {...form.field('phone_no')}
               {...PHONE_NUMBER_FIELD}
@@ -90,13 +78,13 @@ export function ForgotPassword() {
             accessibilityLabel="SUBMIT"
             onPress={form.submit(forgotPassword)}
             isLoading={isLoading}
-            inidicatorColor="#fff"
+            inidicatorColor={COLORS.WHITE}
             disabled={form.invalid}
             style={styles.button}
           >
             <Text style={typography.buttonLabel}>SUBMIT</Text>
           </Button>
-          <OutlinePill
+          <SecondaryPill
             label="CANCEL"
             onPress={() => navigationService.goBack()}
             onCard
@@ -108,42 +96,45 @@ export function ForgotPassword() {
   );
 }
 
+/** Off the spacing scale: the logo's room under the status bar. */
+const LOGO_TOP = 50;
+
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 28 },
-  logo: { marginTop: 50, marginBottom: 32 },
+  content: { paddingHorizontal: SPACING.XXXL },
+  logo: { marginTop: LOGO_TOP, marginBottom: SPACING.HUGE },
   panel: {
     width: '100%',
     maxWidth: 480,
     alignSelf: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
-    borderRadius: 16,
-    padding: 8,
+    backgroundColor: COLORS.PANEL_ON_GRADIENT,
+    borderRadius: RADII.L,
+    padding: SPACING.S,
   },
   heading: {
     textAlign: 'center',
     fontFamily: FONTS.MEDIUM,
     fontSize: 16,
     color: COLORS.WHITE,
-    marginVertical: 12,
+    marginVertical: SPACING.M,
   },
-  card: { backgroundColor: COLORS.WHITE, borderRadius: 16, padding: 16 },
+  card: { backgroundColor: COLORS.WHITE, borderRadius: RADII.L, padding: SPACING.L },
   picture: { width: 164, height: 160, alignSelf: 'center' },
   title: {
-    marginTop: 16,
+    marginTop: SPACING.L,
     fontFamily: FONTS.BOLD,
     fontSize: 16,
     color: COLORS.ACCENT,
   },
   text: {
-    marginTop: 8,
+    marginTop: SPACING.S,
     fontFamily: FONTS.REGULAR,
     fontSize: 14,
     lineHeight: 20,
     color: COLORS.TEXT,
   },
-  phoneRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 20 },
-  codeColumn: { width: 88, marginRight: 8 },
+  phoneRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: SPACING.XL },
+  codeColumn: { width: 88, marginRight: SPACING.S },
   phoneField: { flex: 1 },
-  button: { width: '100%', marginTop: 24 },
-  cancel: { width: '100%', marginTop: 12 },
+  button: { width: '100%', marginTop: SPACING.XXL },
+  cancel: { width: '100%', marginTop: SPACING.M },
 });

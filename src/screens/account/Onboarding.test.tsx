@@ -5,7 +5,12 @@ import type { User } from '../../models';
 import { navigationService } from '../../navigation/navigationService';
 import { readStoredUser, storage, storeUser } from '../../platform/storage';
 import { Onboarding } from './Onboarding';
-import { fakeService, withProviders, type Reply, type ServiceCall } from './testService';
+import {
+  fakeService,
+  withProviders,
+  type Reply,
+  type ServiceCall,
+} from '../../testing/testService';
 
 let resetSpy: jest.SpyInstance;
 

@@ -1,30 +1,24 @@
-import { useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { authApis, VersionApis } from '../../api/catalogue';
 import { Button } from '../../components/Button';
 import { CheckBox, CheckBoxState } from '../../components/CheckBox';
 import { HtmlContent } from '../../components/HtmlContent';
 import { Radio } from '../../components/Radio';
-import { typography } from '../../components/typography';
+import { RADII, SPACING, circle, typography } from '../../config/theme';
+import { Spinner } from '../../components/Spinner';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import { SETTINGS } from '../../config/settings';
 import type { User, UserGroupMembership } from '../../models';
-import { asText, isRecord, readMemberships, readUser } from '../../models/readers';
+import { readTerms, readUser } from '../../models/readers';
 import { useAuth } from '../../navigation/AuthContext';
 import { navigationService } from '../../navigation/navigationService';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { usergroupActions } from '../../store/actions';
-import { AccountScreen, Logo, OutlinePill } from './AccountScreen';
+import { selectMemberships } from '../../store/selectors';
+import { AccountScreen, Logo, SecondaryPill } from './AccountScreen';
 import { ChangePassword } from './ChangePassword';
 import { onboardedUser } from './accountLogic';
 import {
@@ -53,8 +47,8 @@ const AGREEMENT = 'I Agree to Terms & Conditions and Medical Waiver';
 export function Onboarding() {
   const { getUser, signIn } = useAuth();
   const dispatch = useAppDispatch();
-  const usergroupState = useAppSelector((state) => state.usergroupState);
-  const memberships = useMemo(() => readMemberships(usergroupState.data), [usergroupState.data]);
+  const memberships = useAppSelector(selectMemberships);
+  const groupsLoading = useAppSelector((state) => state.usergroupState.isLoading);
 
   const [user, setUser] = useState<User | undefined>(undefined);
   const [step, setStep] = useState<OnboardingStep>(FIRST_STEP);
@@ -117,13 +111,8 @@ export function Onboarding() {
     <AccountScreen contentStyle={styles.content}>
       <Logo style={styles.logo} />
       <View style={styles.body}>
-        {usergroupState.isLoading ? (
-          <ActivityIndicator
-            size="large"
-            color={COLORS.WHITE}
-            accessibilityLabel="Loading"
-            style={styles.spinner}
-          />
+        {groupsLoading ? (
+          <Spinner size="large" color={COLORS.WHITE} style={styles.spinner} />
         ) : (
           <>
             {step <= 3 ? <IntroStep step={step as 1 | 2 | 3} /> : null}
@@ -140,7 +129,7 @@ export function Onboarding() {
             {showsStepDots(step) ? <StepDots step={step} /> : null}
             <View style={[styles.buttons, step === FIRST_STEP && styles.buttonsFirst]}>
               {step > FIRST_STEP ? (
-                <OutlinePill
+                <SecondaryPill
                   label="PREV"
                   icon={IMAGES.ICON_BACK_ARROW}
                   onPress={() => setStep(previousStep(step, memberships.length))}
@@ -188,7 +177,7 @@ function GroupStep({
   activeGroup,
   onChoose,
 }: {
-  memberships: UserGroupMembership[];
+  memberships: readonly UserGroupMembership[];
   activeGroup: string | undefined;
   onChoose: (groupId: string) => void;
 }) {
@@ -199,11 +188,11 @@ function GroupStep({
           {groupHeading(memberships.length)}
         </Text>
         {memberships.map((membership, index) => {
-          const id = asText(membership.user_group_id?._id);
+          const id = membership.user_group_id?._id ?? '';
           return (
             <Radio
               key={`${id}-${index}`}
-              label={asText(membership.user_group_id?.logo_display_text)}
+              label={membership.user_group_id?.logo_display_text ?? ''}
               checked={id !== '' && id === activeGroup}
               onChange={() => {
                 if (id !== '') onChoose(id);
@@ -223,8 +212,8 @@ function TermsStep({ agreed, onToggle }: { agreed: boolean; onToggle: () => void
     let shown = true;
     VersionApis.getTerms()
       .then((envelope) => {
-        const record = envelope?.data;
-        if (shown && isRecord(record)) setTerms(asText(record.condition));
+        const record = readTerms(envelope?.data);
+        if (shown && record !== undefined) setTerms(record.condition ?? '');
       })
       // The box stays empty; the user can still proceed.
       .catch((error: unknown) => console.log('===e', error));
@@ -302,7 +291,7 @@ function ForwardButton({
       onPress={onPress}
       disabled={disabled}
       isLoading={isLoading}
-      inidicatorColor="#fff"
+      inidicatorColor={COLORS.WHITE}
       style={styles.forward}
     >
       <Text style={typography.buttonLabel}>{label}</Text>
@@ -311,38 +300,47 @@ function ForwardButton({
   );
 }
 
+// Off the spacing scale: the logo's room under the status bar, the spinner's under the logo.
+const LOGO_TOP = 82;
+const SPINNER_TOP = 80;
+
 const styles = StyleSheet.create({
-  content: { paddingBottom: 24 },
-  logo: { marginTop: 82 },
-  body: { flexGrow: 1, width: '100%', maxWidth: 480, alignSelf: 'center', marginTop: 32 },
-  spinner: { marginTop: 80 },
+  content: { paddingBottom: SPACING.XXL },
+  logo: { marginTop: LOGO_TOP },
+  body: { flexGrow: 1, width: '100%', maxWidth: 480, alignSelf: 'center', marginTop: SPACING.HUGE },
+  spinner: { marginTop: SPINNER_TOP },
   picture: { width: 320, height: 280, maxWidth: '100%', alignSelf: 'center' },
-  groupCard: { height: 300, backgroundColor: COLORS.WHITE, borderRadius: 16, overflow: 'hidden' },
-  groupContent: { padding: 20 },
+  groupCard: {
+    height: 300,
+    backgroundColor: COLORS.WHITE,
+    borderRadius: RADII.L,
+    overflow: 'hidden',
+  },
+  groupContent: { padding: SPACING.XL },
   groupHeading: {
     textAlign: 'center',
     fontFamily: FONTS.BOLD,
     fontSize: 16,
     color: COLORS.ACCENT,
-    marginBottom: 12,
+    marginBottom: SPACING.M,
   },
   terms: { width: '100%' },
   termsHeading: { fontFamily: FONTS.MEDIUM, fontSize: 16, color: COLORS.WHITE },
-  termsTitle: { marginTop: 4, fontFamily: FONTS.BOLD, fontSize: 20, color: COLORS.WHITE },
+  termsTitle: { marginTop: SPACING.XXS, fontFamily: FONTS.BOLD, fontSize: 20, color: COLORS.WHITE },
   termsBox: {
-    marginTop: 16,
+    marginTop: SPACING.L,
     height: 338,
     backgroundColor: COLORS.WHITE,
-    borderRadius: 12,
+    borderRadius: RADII.M,
     borderWidth: 1,
     borderColor: COLORS.BORDER,
     overflow: 'hidden',
   },
-  termsContent: { padding: 16 },
-  agreement: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  termsContent: { padding: SPACING.L },
+  agreement: { flexDirection: 'row', alignItems: 'center', marginTop: SPACING.L },
   agreementText: {
     flex: 1,
-    marginLeft: 10,
+    marginLeft: SPACING.SM,
     fontFamily: FONTS.REGULAR,
     fontSize: 13,
     color: COLORS.WHITE,
@@ -351,33 +349,35 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 24,
+    marginTop: SPACING.XXL,
   },
   dot: {
-    width: 8,
-    height: 8,
-    borderRadius: 4,
-    marginHorizontal: 6,
+    ...circle(8),
+    marginHorizontal: SPACING.XS,
     backgroundColor: COLORS.LIGHT_PINK,
   },
   currentRing: {
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    marginHorizontal: 6,
+    ...circle(18),
+    marginHorizontal: SPACING.XS,
     borderWidth: 2,
     borderColor: COLORS.WHITE,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  currentDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: COLORS.WHITE },
-  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
+  currentDot: { ...circle(8), backgroundColor: COLORS.WHITE },
+  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: SPACING.XXL },
   buttonsFirst: { justifyContent: 'flex-end' },
-  prev: { marginRight: 12, minWidth: 120 },
+  prev: { marginRight: SPACING.M, minWidth: 120 },
   forward: { minWidth: 150 },
-  arrow: { width: 16, height: 16, marginLeft: 8, tintColor: COLORS.WHITE, resizeMode: 'contain' },
+  arrow: {
+    width: 16,
+    height: 16,
+    marginLeft: SPACING.S,
+    tintColor: COLORS.WHITE,
+    resizeMode: 'contain',
+  },
   footer: {
-    marginTop: 32,
+    marginTop: SPACING.HUGE,
     textAlign: 'center',
     fontFamily: FONTS.REGULAR,
     fontSize: 12,

@@ -1,6 +1,11 @@
-import type { ChangePasswordBody, ForgotPasswordBody, LoginBody } from '../../api/catalogue';
+import type {
+  ChangePasswordBody,
+  ForgotPasswordBody,
+  LoginBody,
+  ApiEnvelope,
+  User,
+} from '../../models';
 import { STORAGE_KEYS } from '../../config/config';
-import type { ApiEnvelope, User } from '../../models';
 import { isRecord } from '../../models/readers';
 import { routeForUser } from '../../navigation/sessionRoute';
 import { deviceToken, serializeUser, storage } from '../../platform/storage';

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { AuthLayout } from './AuthLayout';
 import { ChangePassword } from './ChangePassword';
 import { ForgotPassword } from './ForgotPassword';
-import { fakeService, withProviders } from './testService';
+import { fakeService, withProviders } from '../../testing/testService';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});

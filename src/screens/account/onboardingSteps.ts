@@ -14,7 +14,10 @@ export interface StepMove {
 }
 
 /** "NEXT" on steps 1 to 4. The group step is shown only to a user with more than one group. */
-export function nextStep(step: OnboardingStep, memberships: UserGroupMembership[]): StepMove {
+export function nextStep(
+  step: OnboardingStep,
+  memberships: readonly UserGroupMembership[],
+): StepMove {
   if (step >= GROUP_STEP) return { step: TERMS_STEP };
   if (memberships.length > 1 || step < 3) return { step: (step + 1) as OnboardingStep };
   if (memberships.length === 1) {

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { navigationService } from '../../navigation/navigationService';
 import { readStoredUser, storage, storeUser } from '../../platform/storage';
-import { fakeService, withProviders, type Reply } from '../account/testService';
+import { fakeService, withProviders, type Reply } from '../../testing/testService';
 import { DeleteAccountModal } from './DeleteAccountModal';
 import { DELETION_TEXTS, DELETION_WAIT_MS } from './drawerRules';
 

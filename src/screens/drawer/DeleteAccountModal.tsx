@@ -6,7 +6,7 @@ import { errorText } from '../../api/errors';
 import { Button } from '../../components/Button';
 import { ModalCard } from '../../components/ModalCard';
 import { toast } from '../../components/Toast';
-import { typography } from '../../components/typography';
+import { SPACING, typography } from '../../config/theme';
 import { COLORS, FONTS } from '../../config/config';
 import { useAuthActions } from '../../navigation/AuthContext';
 import {
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     lineHeight: 23,
     color: COLORS.TEXT,
     textAlign: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: SPACING.S,
   },
   question: {
     fontFamily: FONTS.REGULAR,
@@ -103,11 +103,11 @@ const styles = StyleSheet.create({
     lineHeight: 21,
     color: COLORS.TEXT,
     textAlign: 'center',
-    marginTop: 12,
-    paddingHorizontal: 8,
+    marginTop: SPACING.M,
+    paddingHorizontal: SPACING.S,
   },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
-  button: { flex: 1, paddingHorizontal: 12 },
+  buttons: { flexDirection: 'row', gap: SPACING.M, marginTop: SPACING.XXL },
+  button: { flex: 1, paddingHorizontal: SPACING.M },
   cancel: { borderWidth: 1, borderColor: COLORS.TEXT, shadowOpacity: 0, elevation: 0 },
   cancelLabel: { color: COLORS.TEXT },
 });

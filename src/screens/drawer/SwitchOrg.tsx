@@ -1,15 +1,17 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { ModalCard } from '../../components/ModalCard';
-import { typography } from '../../components/typography';
+import { SPACING, typography } from '../../config/theme';
+import { Spinner } from '../../components/Spinner';
 import { COLORS, FONTS } from '../../config/config';
-import { asText } from '../../models/readers';
+import { readUserProfile } from '../../models';
 import { useAuthActions } from '../../navigation/AuthContext';
 import { usergroupActions } from '../../store/actions';
+import { selectGroupChoices } from '../../store/selectors';
 import { useAppDispatch, useAppSelector } from '../../store/store';
-import { groupChoices, switchTitle } from './drawerRules';
+import { switchTitle } from './drawerRules';
 import { TabRadio } from './TabRadio';
 
 export interface SwitchOrgProps {
@@ -23,17 +25,17 @@ export interface SwitchOrgProps {
 export function SwitchOrg({ open, onClose, onPress }: SwitchOrgProps) {
   const { getUser } = useAuthActions();
   const dispatch = useAppDispatch();
-  const usergroupState = useAppSelector((state) => state.usergroupState);
+  const choices = useAppSelector(selectGroupChoices);
+  const groupsLoading = useAppSelector((state) => state.usergroupState.isLoading);
   const [chosen, setChosen] = useState<string>();
   const [busy, setBusy] = useState(false);
-  const choices = groupChoices(usergroupState.data);
 
   useEffect(() => {
     let shown = true;
     getUser()
       .then((user) => {
         if (!shown) return;
-        const active = asText(user?.app_active_user_group);
+        const active = readUserProfile(user).app_active_user_group;
         setChosen(active === '' ? undefined : active);
         dispatch(usergroupActions.getUserGroups(user?._id));
       })
@@ -58,8 +60,8 @@ export function SwitchOrg({ open, onClose, onPress }: SwitchOrgProps) {
       <Text accessibilityRole="header" style={styles.title}>
         {switchTitle(choices.length)}
       </Text>
-      {choices.length === 0 && usergroupState.isLoading ? (
-        <ActivityIndicator color={COLORS.ACCENT} style={styles.spinner} />
+      {choices.length === 0 && groupsLoading ? (
+        <Spinner size="small" color={COLORS.ACCENT} label={null} style={styles.spinner} />
       ) : null}
       <ScrollView
         style={styles.list}
@@ -96,10 +98,10 @@ const styles = StyleSheet.create({
     lineHeight: 24,
     color: COLORS.ACCENT,
     textAlign: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACING.M,
   },
-  spinner: { marginTop: 16 },
-  list: { maxHeight: 320, marginTop: 10 },
-  listContent: { paddingBottom: 4 },
-  button: { width: '100%', marginTop: 20 },
+  spinner: { marginTop: SPACING.L },
+  list: { maxHeight: 320, marginTop: SPACING.SM },
+  listContent: { paddingBottom: SPACING.XXS },
+  button: { width: '100%', marginTop: SPACING.XL },
 });

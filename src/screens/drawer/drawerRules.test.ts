@@ -1,6 +1,6 @@
 import {
   deletionStep,
-  groupChoices,
+  drawerMenu,
   menuEntries,
   switchGroupBody,
   switchTitle,
@@ -9,32 +9,7 @@ import {
   type DeletionStep,
 } from './drawerRules';
 
-const membership = (id: unknown, label = `Group ${String(id)}`) => ({
-  user_group_id: { _id: id, logo_display_text: label },
-});
-
-describe('the groups one can switch to', () => {
-  it('are the memberships that carry a group with an id, in list order', () => {
-    expect(
-      groupChoices([
-        membership('g1', 'Ritmora'),
-        { _id: 'm-without-group' },
-        { user_group_id: null },
-        membership(''),
-        membership(7),
-        'junk',
-        { user_group_id: { _id: 'g2' } },
-      ]),
-    ).toEqual([
-      { id: 'g1', label: 'Ritmora' },
-      { id: 'g2', label: '' },
-    ]);
-  });
-
-  it.each([null, undefined, {}, 'g1'])('a group list of %p offers none', (data) => {
-    expect(groupChoices(data)).toEqual([]);
-  });
-
+describe('the group switch', () => {
   it.each([
     [1, "You're part of 1 Habit Group!"],
     [2, "You're part of 2 Habit Groups!"],
@@ -52,6 +27,23 @@ describe('menuEntries', () => {
     [2, ['Profile', 'Switch Groups', 'Change Password', 'Sign out', 'Delete Account']],
   ])('with %i groups: %j', (count, labels) => {
     expect(menuEntries(count).map((entry) => entry.label)).toEqual(labels);
+  });
+
+  it.each([
+    [1, ['Profile', 'Change Password', 'Export my history', 'Sign out', 'Delete Account']],
+    [
+      2,
+      [
+        'Profile',
+        'Switch Groups',
+        'Change Password',
+        'Export my history',
+        'Sign out',
+        'Delete Account',
+      ],
+    ],
+  ])('the drawer adds the export before signing out, with %i groups', (count, labels) => {
+    expect(drawerMenu(count).map((entry) => entry.label)).toEqual(labels);
   });
 
   it('draws sign-out in red and the deletion icon smaller', () => {

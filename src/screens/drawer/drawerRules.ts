@@ -1,31 +1,14 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { IMAGES } from '../../config/images';
-import type { User, UserGroupMembership } from '../../models';
-import { asText, isRecord, readMemberships } from '../../models/readers';
-
-/** A membership that names a group the user can switch to. */
-export interface GroupChoice {
-  id: string;
-  label: string;
-}
-
-/** The memberships that carry a group with an id, in list order; others cannot be chosen. */
-export function groupChoices(data: unknown): GroupChoice[] {
-  return readMemberships(data).flatMap((membership: UserGroupMembership) => {
-    const group = membership.user_group_id;
-    if (!isRecord(group)) return [];
-    const id = asText(group._id);
-    return id === '' ? [] : [{ id, label: asText(group.logo_display_text) }];
-  });
-}
+import type { User } from '../../models';
 
 /** "You're part of 3 Habit Groups!"; no "s" for one. */
 export function switchTitle(count: number): string {
   return `You're part of ${count} Habit Group${count > 1 ? 's' : ''}!`;
 }
 
-export type MenuKey = 'profile' | 'switch' | 'password' | 'signOut' | 'delete';
+export type MenuKey = 'profile' | 'switch' | 'password' | 'export' | 'signOut' | 'delete';
 
 export interface MenuEntryItem {
   key: MenuKey;
@@ -64,6 +47,24 @@ const ENTRIES: MenuEntryItem[] = [
 /** The menu in its order; switching groups is offered only with more than one group. */
 export function menuEntries(groupCount: number): MenuEntryItem[] {
   return ENTRIES.filter((entry) => entry.key !== 'switch' || groupCount > 1);
+}
+
+const EXPORT_ENTRY: MenuEntryItem = {
+  key: 'export',
+  label: 'Export my history',
+  icon: IMAGES.ICON_EXPORT_HISTORY,
+  iconSize: 24,
+  danger: false,
+};
+
+/**
+ * The drawer's menu: the entries above, in their order, with the history export after the
+ * account's own entries and before signing out.
+ */
+export function drawerMenu(groupCount: number): MenuEntryItem[] {
+  const entries = menuEntries(groupCount);
+  const signOut = entries.findIndex((entry) => entry.key === 'signOut');
+  return [...entries.slice(0, signOut), EXPORT_ENTRY, ...entries.slice(signOut)];
 }
 
 /** The whole stored user with the chosen group active; every other field as stored. */

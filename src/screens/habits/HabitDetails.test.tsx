@@ -11,7 +11,7 @@ import {
   HABIT_DETAILS,
   type AppStore,
 } from '../../store';
-import { withProviders } from '../account/testService';
+import { withProviders } from '../../testing/testService';
 import { HabitDetails } from './HabitDetails';
 import {
   callsTo,
@@ -21,8 +21,8 @@ import {
   USER,
   userHabit,
   type HabitServiceData,
-} from './testHabitService';
-import type { Reply } from '../account/testService';
+} from '../../testing/testHabitService';
+import type { Reply } from '../../testing/testService';
 
 const WALK = habit('walk', 'Morning Walk');
 
@@ -81,7 +81,8 @@ async function renderPage(data: HabitServiceData, options: PageOptions = {}) {
   render(
     withProviders(
       <>
-        <HabitDetails navigation={navigation} route={{ params }} />
+        {/* Route parameters are anything an address or a caller gives. */}
+        <HabitDetails navigation={navigation} route={{ params: params as never }} />
         <ToastArea />
       </>,
       store,

@@ -6,22 +6,20 @@ import { Button } from '../../components/Button';
 import { usePinnedFooterRoom } from '../../components/feedbackButtonRoom';
 import { HabitLimitWarning } from '../../components/HabitLimitWarning';
 import { AddHeroHabitModal } from '../../components/HeroHabitModals';
+import { COLORS } from '../../config/config';
 import {
   addArea,
   addChoice,
   heroStarKind,
   isHeroHabit,
   isOnList,
-  userHabitList,
-} from '../../components/heroRules';
-import { typography } from '../../components/typography';
-import { COLORS } from '../../config/config';
-import type { Habit, User } from '../../models';
-import { asText, isRecord } from '../../models/readers';
+  readDetailsRoute,
+  type HabitPageContent,
+} from '../../models';
+import { SPACING, typography } from '../../config/theme';
 import { navigationService } from '../../navigation/navigationService';
-import { ROUTES } from '../../navigation/routes';
-import type { LifecycleAction } from '../../store/lifecycle';
-import { userHabitActions } from '../../store/actions';
+import { ROUTES, type HabitGalleryStackParamList } from '../../navigation/routes';
+import { selectHabitDetails } from '../../store/selectors';
 import { useAppSelector } from '../../store/store';
 import {
   DescriptionList,
@@ -32,13 +30,14 @@ import {
   PageSpinner,
   ReferenceList,
   type PageTab,
-} from './HabitPage';
-import { readHabitPageFor } from './habitPage';
+} from './HabitPageParts';
 import { useHabitDetails } from './useHabitDetails';
-import { userHabitChangeBody } from './listRequests';
-import { useListChange } from './useListChange';
+import { useHabitListActions } from './useHabitListActions';
 
 type DetailsTab = 'Description' | 'References';
+
+/** The confirmation on screen, if any: the hero choice of an add, a removal, the hero mark. */
+type Confirming = 'addChoice' | 'remove' | 'hero' | undefined;
 
 /** The open description before the user picks one: a lone description opens by itself. */
 const AUTO_OPEN = Symbol('auto');
@@ -46,98 +45,84 @@ const AUTO_OPEN = Symbol('auto');
 export interface HabitDetailsProps {
   navigation?: Pick<NavigationProp<ParamListBase>, 'goBack'> &
     Partial<Pick<NavigationProp<ParamListBase>, 'canGoBack' | 'navigate'>>;
-  route?: { params?: unknown };
+  /** The gallery habit tapped, or only its id (a page opened from its address). */
+  route?: { params?: HabitGalleryStackParamList['HabitDetails'] };
 }
 
-/** The catalogue habit the gallery passed; a page reloaded from its address may have none. */
-function readRouteHabit(params: unknown): Habit | undefined {
-  return isRecord(params) && isRecord(params.habit_data) ? (params.habit_data as Habit) : undefined;
-}
-
-/** The id of a page opened from its web address, which carries no habit record. */
-function routeHabitId(params: unknown): string {
-  return isRecord(params) ? asText(params.habitId) : '';
-}
-
-/** Route "HabitDetails": a gallery habit's benefits and references, and its place on the list. */
-export function HabitDetails({ navigation, route }: HabitDetailsProps) {
-  const routeHabit = readRouteHabit(route?.params);
-  const habitId = asText(routeHabit?._id) || routeHabitId(route?.params);
-  const changeList = useListChange();
-  const detailState = useAppSelector((state) => state.habitDetailState);
-  const userHabits = useAppSelector((state) => state.userHabitState);
-  const [tab, setTab] = useState<DetailsTab>('Description');
-  const [open, setOpen] = useState<string | undefined | typeof AUTO_OPEN>(AUTO_OPEN);
-  const [choosingHero, setChoosingHero] = useState(false);
-  const [confirmingDelete, setConfirmingDelete] = useState(false);
-  const [confirmingHero, setConfirmingHero] = useState(false);
-  const details = useHabitDetails(habitId);
-
-  const page = readHabitPageFor(detailState.data, habitId);
-
-  const list = userHabitList(userHabits.data);
-  const onList = isOnList(list, habitId);
-  const hero = isHeroHabit(list, habitId);
-  const area = habitId === '' ? 'none' : addArea(list, habitId);
-  const footer = usePinnedFooterRoom(area !== 'none');
-  const name = asText(routeHabit?.name) || asText(page.habit?.name);
-  const detailName = asText(page.habit?.name) || name;
-
-  const tabs: PageTab<DetailsTab>[] = [
+function detailsTabs(page: HabitPageContent): PageTab<DetailsTab>[] {
+  return [
     { key: 'Description', label: 'BENEFITS' },
     ...(page.showReferencesTab ? [{ key: 'References' as const, label: 'References' }] : []),
   ];
-  const activeTab = tabs.some((entry) => entry.key === tab) ? tab : 'Description';
-  const openDescription =
-    open === AUTO_OPEN
-      ? page.descriptions.length === 1
-        ? asText(page.descriptions[0]?.title)
-        : undefined
-      : open;
+}
 
-  // Once the service has made an add or a removal, the My Habits tab shows the list; a failure
-  // leaves the page as it was, for another try.
-  const changeListAndLeave = async (action: (user: User | undefined) => LifecycleAction) => {
-    if (!(await changeList(action))) return;
-    setOpen(undefined);
-    navigationService.reset(0, [{ name: ROUTES.MY_HABITS }]);
-  };
-
-  const add = (asHero: boolean) => {
-    setChoosingHero(false);
-    void changeListAndLeave((user) =>
-      userHabitActions.addUserHabit(userHabitChangeBody(user, habitId, asHero)),
-    );
-  };
-  const onAddPress = () => {
-    if (addChoice(list) === 'ask') setChoosingHero(true);
-    else add(false);
-  };
-  const remove = () => {
-    setConfirmingDelete(false);
-    const removedId = asText(page.habit?._id) || habitId;
-    void changeListAndLeave((user) =>
-      userHabitActions.deleteUserHabit({ user_id: user?._id, habit_id: removedId }),
-    );
-  };
-  const changeHeroMark = () => {
-    void changeList((user) =>
-      userHabitActions.editUserHabit(userHabitChangeBody(user, habitId, !hero)),
-    );
-    setConfirmingHero(false);
-  };
-  const goBack = useCallback(() => {
+/** The way off the page; opened from its address, the page may be the first of its stack. */
+function useGoBack(navigation: HabitDetailsProps['navigation']) {
+  return useCallback(() => {
     if (navigation === undefined) return navigationService.goBack();
-    // Opened from its address, the page may be the first of its stack.
     if (navigation.canGoBack?.() === false && navigation.navigate !== undefined) {
       navigation.navigate(ROUTES.HABITS_GALLERY_SCREEN);
     } else {
       navigation.goBack();
     }
   }, [navigation]);
+}
+
+/** Route "HabitDetails": a gallery habit's benefits and references, and its place on the list. */
+export function HabitDetails({ navigation, route }: HabitDetailsProps) {
+  const { habit: routeHabit, habitId } = readDetailsRoute(route?.params);
+  const detailsLoading = useAppSelector((state) => state.habitDetailState.isLoading);
+  const page = useAppSelector((state) => selectHabitDetails(state, habitId));
+  const details = useHabitDetails(habitId);
+  const listActions = useHabitListActions();
+  const goBack = useGoBack(navigation);
+  const [tab, setTab] = useState<DetailsTab>('Description');
+  const [open, setOpen] = useState<string | undefined | typeof AUTO_OPEN>(AUTO_OPEN);
+  const [confirming, setConfirming] = useState<Confirming>();
+
+  const { list } = listActions;
+  const onList = isOnList(list, habitId);
+  const hero = isHeroHabit(list, habitId);
+  const area = habitId === '' ? 'none' : addArea(list, habitId);
+  const footer = usePinnedFooterRoom(area !== 'none');
+  const name = routeHabit?.name || page.habit?.name || '';
+  const detailName = page.habit?.name || name;
+
+  const tabs = detailsTabs(page);
+  const activeTab = tabs.some((entry) => entry.key === tab) ? tab : 'Description';
+  const openDescription =
+    open === AUTO_OPEN
+      ? page.descriptions.length === 1
+        ? (page.descriptions[0]?.title ?? '')
+        : undefined
+      : open;
+
+  // Once the service has made an add or a removal, the My Habits tab shows the list; a failure
+  // leaves the page as it was, for another try.
+  const showListOnceMade = (made: boolean) => {
+    if (!made) return;
+    setOpen(undefined);
+    navigationService.reset(0, [{ name: ROUTES.MY_HABITS }]);
+  };
+  const add = (asHero: boolean) => {
+    setConfirming(undefined);
+    void listActions.add(habitId, asHero).then(showListOnceMade);
+  };
+  const onAddPress = () => {
+    if (addChoice(list) === 'ask') setConfirming('addChoice');
+    else add(false);
+  };
+  const remove = () => {
+    setConfirming(undefined);
+    void listActions.remove(page.habit?._id || habitId).then(showListOnceMade);
+  };
+  const changeHeroMark = () => {
+    void listActions.setHero(habitId, !hero);
+    setConfirming(undefined);
+  };
 
   const waiting = habitId !== '' && !details.settled;
-  if (detailState.isLoading || waiting) return <PageSpinner color={COLORS.WHITE} onBack={goBack} />;
+  if (detailsLoading || waiting) return <PageSpinner color={COLORS.WHITE} onBack={goBack} />;
   if (details.missing) {
     return (
       <HabitUnavailable
@@ -156,8 +141,8 @@ export function HabitDetails({ navigation, route }: HabitDetailsProps) {
         name={name}
         starKind={heroStarKind(list, habitId)}
         onList={onList}
-        onStar={() => setConfirmingHero(true)}
-        onDelete={() => setConfirmingDelete(true)}
+        onStar={() => setConfirming('hero')}
+        onDelete={() => setConfirming('remove')}
         tabs={tabs}
         active={activeTab}
         onTab={setTab}
@@ -180,7 +165,7 @@ export function HabitDetails({ navigation, route }: HabitDetailsProps) {
           {area === 'button' ? (
             <Button
               onPress={onAddPress}
-              isLoading={userHabits.isLoading}
+              isLoading={listActions.listLoading}
               inidicatorColor={COLORS.WHITE}
               accessibilityLabel="ADD THIS HABIT TO MY LIST..."
               style={styles.addButton}
@@ -193,22 +178,22 @@ export function HabitDetails({ navigation, route }: HabitDetailsProps) {
         </View>
       )}
       <AddHeroHabitModal
-        visible={choosingHero}
+        visible={confirming === 'addChoice'}
         habit_icon={routeHabit?.icon}
         habit_name={name}
         habit_id={habitId}
         onPress={add}
-        onClose={() => setChoosingHero(false)}
+        onClose={() => setConfirming(undefined)}
       />
       <HabitPageModals
         habitName={detailName}
-        removing={confirmingDelete}
+        removing={confirming === 'remove'}
         onRemove={remove}
-        onCloseRemove={() => setConfirmingDelete(false)}
-        confirmingHero={confirmingHero}
+        onCloseRemove={() => setConfirming(undefined)}
+        confirmingHero={confirming === 'hero'}
         isHero={hero}
         onConfirmHero={changeHeroMark}
-        onCloseHero={() => setConfirmingHero(false)}
+        onCloseHero={() => setConfirming(undefined)}
       />
     </View>
   );
@@ -223,8 +208,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingHorizontal: 20,
-    paddingTop: 12,
+    paddingHorizontal: SPACING.XL,
+    paddingTop: SPACING.M,
     backgroundColor: COLORS.WHITE,
   },
   addButton: { width: '100%' },

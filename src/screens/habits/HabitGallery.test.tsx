@@ -3,9 +3,16 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { navigationService } from '../../navigation/navigationService';
 import { storage, storeUser } from '../../platform/storage';
 import { createAppStore, createDispatchObject, HABIT } from '../../store';
-import { withProviders } from '../account/testService';
+import { withProviders } from '../../testing/testService';
 import { HabitGallery } from './HabitGallery';
-import { callsTo, habit, habitService, heldReply, USER, userHabit } from './testHabitService';
+import {
+  callsTo,
+  habit,
+  habitService,
+  heldReply,
+  USER,
+  userHabit,
+} from '../../testing/testHabitService';
 
 const CATALOGUE = [
   {

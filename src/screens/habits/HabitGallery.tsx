@@ -1,7 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Image,
   Keyboard,
@@ -12,26 +11,32 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { fetchBackendVersion } from '../../app/versionCheck';
+import { fetchBackendVersion } from '../../navigation/versionCheck';
 import { useFeedbackButtonRoomStyle } from '../../components/feedbackButtonRoom';
 import { Header } from '../../components/Header';
-import { isOnList, userHabitList } from '../../components/heroRules';
+import { isOnList } from '../../models/habitList';
 import { Input } from '../../components/Input';
-import { listKey } from '../../components/listKey';
+import { listKey } from '../../utils/listKey';
+import { Spinner } from '../../components/Spinner';
 import { COLORS, FONTS } from '../../config/config';
+import { CONTROL_HEIGHT, RADII, SPACING } from '../../config/theme';
 import { IMAGES } from '../../config/images';
-import type { Habit } from '../../models';
+import type { Habit, UserHabit } from '../../models';
 import { useAuth } from '../../navigation/AuthContext';
 import { navigationService } from '../../navigation/navigationService';
 import { ROUTES } from '../../navigation/routes';
 import { habitActions, userHabitActions } from '../../store/actions';
+import { selectHabitCatalogue, selectUserHabits } from '../../store/selectors';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { canStartSearch, galleryGroups, type GalleryGroup } from './galleryRules';
 import { HabitGalleryCard } from './HabitGalleryCard';
-import { toggleOpen } from './habitPage';
-import { userHabitListBody } from './listRequests';
+import { toggleOpen } from './habitPageRules';
+import { userHabitListBody } from '../../api/listBodies';
 
 const groupKey = (group: GalleryGroup) => group.key;
+
+/** A closed category marks no habit. */
+const NO_HABITS: readonly UserHabit[] = [];
 
 const openHabit = (habit: Habit) =>
   navigationService.navigate(ROUTES.HABIT_DETAILS, { habit_data: habit });
@@ -40,8 +45,10 @@ const openHabit = (habit: Habit) =>
 export function HabitGallery({ navigation }: { navigation?: NavigationProp<ParamListBase> }) {
   const { getUser, sessionVersion } = useAuth();
   const dispatch = useAppDispatch();
-  const catalogue = useAppSelector((state) => state.habitState);
-  const userHabits = useAppSelector((state) => state.userHabitState);
+  const catalogue = useAppSelector(selectHabitCatalogue);
+  const loading = useAppSelector(
+    (state) => state.habitState.isLoading || state.userHabitState.isLoading,
+  );
   const [searchText, setSearchText] = useState('');
   const [searchActive, setSearchActive] = useState(false);
   const [openCategory, setOpenCategory] = useState<string>();
@@ -76,14 +83,13 @@ export function HabitGallery({ navigation }: { navigation?: NavigationProp<Param
   // and only a category that changed draws anew.
   const searchedText = searchActive ? searchText : '';
   const groups = useMemo(
-    () => galleryGroups(catalogue.data, { text: searchedText, active: searchActive }),
-    [catalogue.data, searchedText, searchActive],
+    () => galleryGroups(catalogue, { text: searchedText, active: searchActive }),
+    [catalogue, searchedText, searchActive],
   );
   const toggleCategory = useCallback(
     (category: string) => setOpenCategory((open) => toggleOpen(open, category)),
     [],
   );
-  const loading = catalogue.isLoading || userHabits.isLoading;
   const noMatch =
     searchActive && groups.length === 0 && canStartSearch(searchText)
       ? searchText.trim()
@@ -140,11 +146,7 @@ export function HabitGallery({ navigation }: { navigation?: NavigationProp<Param
             noMatch={noMatch}
           />
         </View>
-        {loading ? (
-          <View style={styles.spinner}>
-            <ActivityIndicator size="large" color={COLORS.WHITE} accessibilityLabel="Loading" />
-          </View>
-        ) : null}
+        {loading ? <Spinner size="large" color={COLORS.WHITE} style={styles.spinner} /> : null}
       </View>
     </View>
   );
@@ -215,8 +217,7 @@ const CategoryGroup = memo(function CategoryGroup({
   onToggle: (category: string) => void;
   onOpenHabit: (habit: Habit) => void;
 }) {
-  const listData = useAppSelector((state) => (open ? state.userHabitState.data : null));
-  const list = useMemo(() => userHabitList(listData), [listData]);
+  const list = useAppSelector((state) => (open ? selectUserHabits(state) : NO_HABITS));
   return (
     <View style={[styles.group, open ? styles.groupOpen : styles.groupClosed]}>
       <Pressable
@@ -250,23 +251,29 @@ const CategoryGroup = memo(function CategoryGroup({
   );
 });
 
+// Off the spacing scale: the heading's room under the header, the list's under the search bar,
+// and how far the spinner stands above the middle of the list's place.
+const HEADING_TOP = 22;
+const LIST_TOP = 18;
+const SPINNER_LIFT = 80;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   heading: {
     fontFamily: FONTS.BOLD,
     fontSize: 22,
     color: COLORS.WHITE,
-    marginHorizontal: 20,
-    marginTop: 22,
+    marginHorizontal: SPACING.XL,
+    marginTop: HEADING_TOP,
   },
   searchBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 20,
-    marginTop: 14,
-    paddingRight: 8,
-    height: 56,
-    borderRadius: 12,
+    marginHorizontal: SPACING.XL,
+    marginTop: SPACING.ML,
+    paddingRight: SPACING.S,
+    height: CONTROL_HEIGHT,
+    borderRadius: RADII.M,
     backgroundColor: COLORS.WHITE,
     overflow: 'hidden',
   },
@@ -274,14 +281,14 @@ const styles = StyleSheet.create({
   searchButton: {
     width: 40,
     height: 40,
-    borderRadius: 10,
+    borderRadius: RADII.SM,
     backgroundColor: COLORS.ACCENT,
     alignItems: 'center',
     justifyContent: 'center',
   },
   searchIcon: { width: 20, height: 20 },
   pressed: { opacity: 0.7 },
-  clear: { paddingHorizontal: 10, paddingVertical: 8 },
+  clear: { paddingHorizontal: SPACING.SM, paddingVertical: SPACING.S },
   clearText: { fontFamily: FONTS.BOLD, fontSize: 14, color: COLORS.ACCENT_DEEP },
   // Over the list's place: the search bar above stays in use.
   spinner: {
@@ -290,31 +297,29 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingBottom: 80,
+    paddingBottom: SPINNER_LIFT,
   },
   hidden: { opacity: 0 },
-  list: { paddingHorizontal: 20, paddingTop: 18 },
-  group: { borderRadius: 14, marginBottom: 10, overflow: 'hidden' },
-  groupClosed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
-  groupOpen: { backgroundColor: 'rgba(80, 40, 140, 0.5)' },
+  list: { paddingHorizontal: SPACING.XL, paddingTop: LIST_TOP },
+  group: { borderRadius: RADII.ML, marginBottom: SPACING.SM, overflow: 'hidden' },
+  groupClosed: { backgroundColor: COLORS.PANEL_ON_GRADIENT },
+  groupOpen: { backgroundColor: COLORS.PANEL_OPEN_ON_GRADIENT },
   groupRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 54,
-    paddingHorizontal: 16,
-    gap: 12,
+    paddingHorizontal: SPACING.L,
+    gap: SPACING.M,
   },
   groupLabel: { flex: 1, fontFamily: FONTS.MEDIUM, fontSize: 15, color: COLORS.WHITE },
   groupIcon: { width: 20, height: 20 },
-  cards: { paddingHorizontal: 10, paddingBottom: 10, gap: 8 },
+  cards: { paddingHorizontal: SPACING.SM, paddingBottom: SPACING.SM, gap: SPACING.S },
   noMatch: {
     fontFamily: FONTS.REGULAR,
     fontSize: 14,
     color: COLORS.WHITE,
     textAlign: 'center',
-    marginTop: 24,
+    marginTop: SPACING.XXL,
   },
 });

@@ -2,9 +2,9 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { HabitRow } from '../../components/HabitRow';
 import { COLORS, FONTS } from '../../config/config';
+import { RADII, SPACING } from '../../config/theme';
 import { IMAGES } from '../../config/images';
 import type { Habit } from '../../models';
-import { asText } from '../../models/readers';
 
 export interface HabitGalleryCardProps {
   habit: Habit;
@@ -15,7 +15,7 @@ export interface HabitGalleryCardProps {
 
 /** One habit of a gallery category; opens the habit's page, added or not. */
 export function HabitGalleryCard({ habit, added, onPress }: HabitGalleryCardProps) {
-  const name = asText(habit.name);
+  const name = habit.name ?? '';
   return (
     <HabitRow
       icon={habit.icon}
@@ -35,13 +35,16 @@ export function HabitGalleryCard({ habit, added, onPress }: HabitGalleryCardProp
   );
 }
 
+/** Off the spacing scale: the badge is a thin band around its small text. */
+const BADGE_PADDING_VERTICAL = 3;
+
 const styles = StyleSheet.create({
   badge: {
     borderWidth: 1,
     borderColor: COLORS.SUCCESS,
-    borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
+    borderRadius: RADII.M,
+    paddingHorizontal: SPACING.SM,
+    paddingVertical: BADGE_PADDING_VERTICAL,
   },
   badgeText: { fontFamily: FONTS.BOLD, fontSize: 10, letterSpacing: 0.6, color: COLORS.SUCCESS },
   next: { width: 28, height: 28 },

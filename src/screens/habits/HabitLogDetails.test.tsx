@@ -5,10 +5,10 @@ import type { HabitAttribute, HabitLog, User } from '../../models';
 import { storage, storeUser } from '../../platform/storage';
 import { createAppStore, createDispatchObject, HABIT, HABIT_DETAILS } from '../../store';
 import { getThirtyDayWindow } from '../../utils/dates';
-import { withProviders, type Reply, type ServiceCall } from '../account/testService';
+import { withProviders, type Reply, type ServiceCall } from '../../testing/testService';
 import { HabitLogDetails } from './HabitLogDetails';
 import { MAX_LOGGED_VALUE_LENGTH, SKIP_MESSAGES, SUCCESS_MESSAGES } from './logRules';
-import { callsTo, habitService, heldReply, userHabit } from './testHabitService';
+import { callsTo, habitService, heldReply, userHabit } from '../../testing/testHabitService';
 
 const MAYA: User = { _id: 'u1', name: 'Maya', app_active_user_group: 'g1', token: 't' };
 
@@ -165,7 +165,8 @@ async function openPage(
   render(
     withProviders(
       <>
-        <HabitLogDetails navigation={navigation} route={{ params }} />
+        {/* Route parameters are anything an address or a caller gives. */}
+        <HabitLogDetails navigation={navigation} route={{ params: params as never }} />
         <ToastArea />
       </>,
       store,
@@ -624,7 +625,7 @@ describe('the user list', () => {
         store,
       ),
     );
-    act(() => {
+    await act(async () => {
       store.dispatch(
         createDispatchObject(HABIT.GET_USER_HABIT.SUCCESS, { habits: [{ _id: 'h2' }] }, null, null),
       );

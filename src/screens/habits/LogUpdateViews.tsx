@@ -1,27 +1,18 @@
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Button } from '../../components/Button';
-import { listKey } from '../../components/listKey';
+import { listKey } from '../../utils/listKey';
 import { LogCalendarView } from '../../components/LogCalendarView';
 import { OutlinePill } from '../../components/OutlinePill';
 import { Radio } from '../../components/Radio';
 import { Switch } from '../../components/Switch';
 import { WeeklyHabitProgressShare } from '../../components/share/WeeklyHabitProgressShare';
-import { typography } from '../../components/typography';
+import { RADII, SPACING, typography } from '../../config/theme';
 import { WeekTab } from '../../components/WeekTab';
+import { Spinner } from '../../components/Spinner';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
-import type { AttributeValue, HabitAttribute, HabitLog, HabitProgressEntry } from '../../models';
-import { asText } from '../../models/readers';
-import type { DayString } from '../../utils/dates';
+import type { AttributeValue, Habit, HabitAttribute, HabitLog } from '../../models';
 import {
   canLog,
   isBelowOne,
@@ -33,6 +24,7 @@ import {
   type LogSelection,
 } from './logRules';
 import { RenderChildAttribute } from './RenderChildAttribute';
+import type { LogStrip } from './useHabitLog';
 
 const GUARD_MESSAGE = 'Please enter a value greater than 0.';
 export const SKIP_LABEL = 'Oops, have to skip this today!';
@@ -97,7 +89,7 @@ export function NotLoggedView({
               {attributes.map((attribute, index) => (
                 <Radio
                   key={listKey(attribute._id, index)}
-                  label={asText(attribute.name)}
+                  label={attribute.name ?? ''}
                   checked={sameRecord(attribute, selection.attribute)}
                   onChange={() => onSelect(attribute)}
                 />
@@ -140,16 +132,14 @@ export function NotLoggedView({
 }
 
 /** One calendar strip per progress entry. */
-function WeeklyLogs({
-  entries,
-  dateRange,
-}: {
-  entries: HabitProgressEntry[];
-  dateRange: DayString[];
-}) {
-  return entries.map((entry, index) => (
+function WeeklyLogs({ strip }: { strip: LogStrip }) {
+  return strip.entries.map((entry, index) => (
     <View key={listKey(entry._id, index)} style={styles.week}>
-      <LogCalendarView habitlogs={entry.logs} dateRange={dateRange} activeProgressView="week" />
+      <LogCalendarView
+        habitlogs={entry.logs}
+        dateRange={strip.dateRange}
+        activeProgressView="week"
+      />
     </View>
   ));
 }
@@ -157,16 +147,11 @@ function WeeklyLogs({
 export interface LoggedViewProps {
   log: HabitLog;
   habitName: string;
+  /** The habit's details (the share card shows its banner). */
+  habit: Habit | undefined;
   resetting: boolean;
-  progressLoading: boolean;
-  entries: HabitProgressEntry[];
-  dateRange: DayString[];
-  habitData: unknown;
-  shareOpen: boolean;
+  strip: LogStrip;
   onReset: () => void;
-  onWeek: () => void;
-  onShare: () => void;
-  onCloseShare: () => void;
   onLeave: () => void;
 }
 
@@ -174,16 +159,10 @@ export interface LoggedViewProps {
 export function LoggedView({
   log,
   habitName,
+  habit,
   resetting,
-  progressLoading,
-  entries,
-  dateRange,
-  habitData,
-  shareOpen,
+  strip,
   onReset,
-  onWeek,
-  onShare,
-  onCloseShare,
   onLeave,
 }: LoggedViewProps) {
   const { skipped, valueLine } = loggedSummary(log);
@@ -227,48 +206,53 @@ export function LoggedView({
         )}
         {valueLine !== '' ? <Text style={styles.valueLine}>{valueLine}</Text> : null}
       </View>
-      {progressLoading ? (
-        <View style={styles.progressSpinner}>
-          <ActivityIndicator size="large" color={COLORS.ACCENT} accessibilityLabel="Loading" />
-        </View>
+      {strip.loading ? (
+        <Spinner size="large" color={COLORS.ACCENT} style={styles.progressSpinner} />
       ) : (
         <View style={styles.progressBox}>
-          <WeekTab onPress={onWeek} tone="card" />
-          {entries.length > 0 ? (
+          <WeekTab onPress={strip.showWeek} tone="card" />
+          {strip.entries.length > 0 ? (
             <View style={styles.weeks}>
-              <WeeklyLogs entries={entries} dateRange={dateRange} />
+              <WeeklyLogs strip={strip} />
             </View>
           ) : null}
         </View>
       )}
-      <Button onPress={onShare} accessibilityLabel="Share" style={[styles.wide, styles.share]}>
+      <Button
+        onPress={strip.openShare}
+        accessibilityLabel="Share"
+        style={[styles.wide, styles.share]}
+      >
         <Image source={IMAGES.ICON_SHARE} style={styles.shareIcon} resizeMode="contain" />
         <Text style={typography.buttonLabel}>Share</Text>
       </Button>
       <OutlinePill label="Go to My Habits" onPress={onLeave} />
       {/* With the view, not with the strips: an open sheet stays open while the week reloads. */}
       <WeeklyHabitProgressShare
-        open={shareOpen}
-        habitData={habitData}
-        dateRange={dateRange}
+        open={strip.shareOpen}
+        habitData={habit}
+        dateRange={strip.dateRange}
         activeProgressView="week"
-        onPress={onCloseShare}
-        onClose={onCloseShare}
+        onPress={strip.closeShare}
+        onClose={strip.closeShare}
       />
     </View>
   );
 }
 
+/** Off the spacing scale: the room above and below the outcome messages. */
+const MESSAGE_PADDING_VERTICAL = 18;
+
 const styles = StyleSheet.create({
-  attributes: { gap: 16 },
-  radios: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 20, rowGap: 4 },
+  attributes: { gap: SPACING.L },
+  radios: { flexDirection: 'row', flexWrap: 'wrap', columnGap: SPACING.XL, rowGap: SPACING.XXS },
   messageBox: {
     backgroundColor: COLORS.LIGHT_GREY,
-    borderRadius: 12,
-    paddingVertical: 18,
-    paddingHorizontal: 16,
+    borderRadius: RADII.M,
+    paddingVertical: MESSAGE_PADDING_VERTICAL,
+    paddingHorizontal: SPACING.L,
     alignItems: 'center',
-    gap: 12,
+    gap: SPACING.M,
   },
   messageImage: { width: 120, height: 90 },
   messageText: {
@@ -279,14 +263,14 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   messagePink: { color: COLORS.ACCENT },
-  guard: { fontFamily: FONTS.REGULAR, fontSize: 12, color: COLORS.ERROR, marginTop: 8 },
-  divider: { height: 1, backgroundColor: COLORS.BORDER, marginTop: 20 },
+  guard: { fontFamily: FONTS.REGULAR, fontSize: 12, color: COLORS.ERROR, marginTop: SPACING.S },
+  divider: { height: 1, backgroundColor: COLORS.BORDER, marginTop: SPACING.XL },
   skipRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 16,
-    gap: 12,
+    paddingVertical: SPACING.L,
+    gap: SPACING.M,
   },
   skipLabel: { flex: 1, fontFamily: FONTS.MEDIUM, fontSize: 14, color: COLORS.TEXT },
   wide: { width: '100%' },
@@ -294,14 +278,14 @@ const styles = StyleSheet.create({
   reset: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 16,
+    gap: SPACING.XS,
+    paddingHorizontal: SPACING.M,
+    paddingVertical: SPACING.XS,
+    borderRadius: RADII.L,
     backgroundColor: COLORS.WHITE,
     borderWidth: 1,
     borderColor: COLORS.BORDER,
-    shadowColor: '#000',
+    shadowColor: COLORS.SHADOW,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.08,
     shadowRadius: 3,
@@ -310,8 +294,8 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.5 },
   resetIcon: { width: 14, height: 14 },
   resetLabel: { fontFamily: FONTS.BOLD, fontSize: 11, color: COLORS.TEXT, letterSpacing: 0.5 },
-  outcome: { alignItems: 'center', paddingTop: 4, paddingBottom: 8 },
-  bigMark: { width: 100, height: 100, marginBottom: 12 },
+  outcome: { alignItems: 'center', paddingTop: SPACING.XXS, paddingBottom: SPACING.S },
+  bigMark: { width: 100, height: 100, marginBottom: SPACING.M },
   oops: { fontFamily: FONTS.BOLD, fontSize: 18, color: COLORS.TAB_INACTIVE },
   skippedLine: {
     fontFamily: FONTS.REGULAR,
@@ -319,7 +303,7 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     color: COLORS.TAB_INACTIVE,
     textAlign: 'center',
-    marginTop: 4,
+    marginTop: SPACING.XXS,
   },
   bold: { fontFamily: FONTS.BOLD },
   completed: { fontFamily: FONTS.MEDIUM, fontSize: 16, color: COLORS.SUCCESS },
@@ -329,7 +313,7 @@ const styles = StyleSheet.create({
     lineHeight: 24,
     color: COLORS.SUCCESS,
     textAlign: 'center',
-    marginTop: 4,
+    marginTop: SPACING.XXS,
   },
   valueLine: {
     fontFamily: FONTS.BOLD,
@@ -337,19 +321,19 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     color: COLORS.ACCENT,
     textAlign: 'center',
-    marginTop: 10,
+    marginTop: SPACING.SM,
   },
-  progressSpinner: { height: 120, alignItems: 'center', justifyContent: 'center' },
+  progressSpinner: { height: 120 },
   progressBox: {
-    marginTop: 20,
-    borderRadius: 12,
+    marginTop: SPACING.XL,
+    borderRadius: RADII.M,
     borderWidth: 1,
     borderColor: COLORS.BORDER,
     backgroundColor: COLORS.WHITE,
-    paddingHorizontal: 12,
-    paddingBottom: 12,
+    paddingHorizontal: SPACING.M,
+    paddingBottom: SPACING.M,
   },
-  weeks: { gap: 8, paddingTop: 8 },
+  weeks: { gap: SPACING.S, paddingTop: SPACING.S },
   week: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -357,6 +341,6 @@ const styles = StyleSheet.create({
     width: '100%',
     backgroundColor: COLORS.WHITE,
   },
-  share: { marginTop: 20, gap: 8 },
+  share: { marginTop: SPACING.XL, gap: SPACING.S },
   shareIcon: { width: 13, height: 13, tintColor: COLORS.WHITE },
 });

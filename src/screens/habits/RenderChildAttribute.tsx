@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { DynamicInput } from '../../components/DynamicInput';
-import { listKey } from '../../components/listKey';
+import { listKey } from '../../utils/listKey';
 import { OptionPicker } from '../../components/OptionPicker';
 import { Radio } from '../../components/Radio';
 import type { AttributeValue } from '../../models';
-import { asText } from '../../models/readers';
 import {
   attributeKind,
   attributeValues,
@@ -13,6 +12,7 @@ import {
   sameRecord,
   type LogSelection,
 } from './logRules';
+import { SPACING } from '../../config/theme';
 
 export interface RenderChildAttributeProps {
   selection: LogSelection;
@@ -40,12 +40,12 @@ export function RenderChildAttribute({
         <View
           style={styles.radios}
           accessibilityRole="radiogroup"
-          aria-label={asText(attribute?.name)}
+          aria-label={attribute?.name ?? ''}
         >
           {values.map((value, index) => (
             <Radio
               key={listKey(value._id, index)}
-              label={asText(value.name)}
+              label={value.name ?? ''}
               checked={sameRecord(value, chosenValue)}
               onChange={() => onChoose(value)}
             />
@@ -54,14 +54,14 @@ export function RenderChildAttribute({
       );
     case 'dropdown': {
       const chosenIndex = chosenValue === undefined ? -1 : values.indexOf(chosenValue);
-      const placeholder = `Enter the ${asText(chosenValue?.name)}`;
+      const placeholder = `Enter the ${chosenValue?.name ?? ''}`;
       return (
         <View style={styles.column}>
           <OptionPicker
-            items={values.map((value, index) => ({ label: asText(value.name), value: `${index}` }))}
+            items={values.map((value, index) => ({ label: value.name ?? '', value: `${index}` }))}
             selectedValue={chosenIndex >= 0 ? `${chosenIndex}` : undefined}
             onValueChange={(index) => onChoose(values[Number(index)])}
-            accessibilityLabel={`${asText(attribute?.name)} options`.trim()}
+            accessibilityLabel={`${attribute?.name ?? ''} options`.trim()}
           />
           {/* A new value starts a new, empty input (the duration pickers keep their own state). */}
           <DynamicInput
@@ -77,10 +77,10 @@ export function RenderChildAttribute({
     }
     case 'timestamp': {
       const first = values[0];
-      const placeholder = `Enter the ${asText(first?.name)}`;
+      const placeholder = `Enter the ${first?.name ?? ''}`;
       return (
         <DynamicInput
-          type={asText(first?.type).toLowerCase()}
+          type={(first?.type ?? '').toLowerCase()}
           placeholder={placeholder}
           accessibilityLabel={placeholder}
           value={timeText}
@@ -94,6 +94,6 @@ export function RenderChildAttribute({
 }
 
 const styles = StyleSheet.create({
-  radios: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 20, rowGap: 4 },
-  column: { gap: 12 },
+  radios: { flexDirection: 'row', flexWrap: 'wrap', columnGap: SPACING.XL, rowGap: SPACING.XXS },
+  column: { gap: SPACING.M },
 });

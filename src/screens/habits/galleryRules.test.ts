@@ -1,3 +1,4 @@
+import { readHabitCategories } from '../../models';
 import { canStartSearch, galleryGroups } from './galleryRules';
 
 const CATALOGUE = [
@@ -21,8 +22,12 @@ const CATALOGUE = [
   { _id: 'empty', category: 'Sleep', habits: [] },
 ];
 
+/** The groups of a catalogue reply, as the store's selector reads it. */
+const groupsOf = (catalogue: unknown, search: { text: string; active: boolean }) =>
+  galleryGroups(readHabitCategories(catalogue), search);
+
 const shown = (catalogue: unknown, text: string, active = true) =>
-  galleryGroups(catalogue, { text, active }).map((group) => [
+  groupsOf(catalogue, { text, active }).map((group) => [
     group.label,
     group.habits.map((habit) => habit._id),
   ]);
@@ -89,7 +94,7 @@ describe('the gallery filter', () => {
       { category: 'Sleep', habits: 'many' },
       { _id: 'c', category: 42, habits: [{ _id: 'b' }, { name: 'Nameless id' }] },
     ];
-    expect(galleryGroups(catalogue, { text: '', active: false })).toEqual([
+    expect(groupsOf(catalogue, { text: '', active: false })).toEqual([
       { key: '-0', category: '', label: '(1)', habits: [{ _id: 'a', name: 'Walk' }] },
       {
         key: 'c-2',

@@ -1,6 +1,5 @@
-import { listKey } from '../../components/listKey';
+import { listKey } from '../../utils/listKey';
 import type { Habit, HabitCategory } from '../../models';
-import { asList, asText, readHabitCategories } from '../../models/readers';
 
 export interface GallerySearch {
   text: string;
@@ -34,15 +33,18 @@ function categoryLabel(category: string, count: number): string {
  * it is on, a habit matches when its name contains the text, or when its category's name does
  * (then the whole category matches), ignoring case. Categories left without habits are not shown.
  */
-export function galleryGroups(catalogue: unknown, search: GallerySearch): GalleryGroup[] {
+export function galleryGroups(
+  catalogue: readonly HabitCategory[],
+  search: GallerySearch,
+): GalleryGroup[] {
   const term = search.active ? searchTerm(search.text) : '';
-  return readHabitCategories(catalogue).flatMap((group: HabitCategory, index) => {
-    const category = asText(group.category);
-    const habits = asList<Habit>(group.habits);
+  return catalogue.flatMap((group, index) => {
+    const category = group.category ?? '';
+    const habits = group.habits ?? [];
     const matching =
       term === '' || category.toLowerCase().includes(term)
         ? habits
-        : habits.filter((habit) => asText(habit.name).toLowerCase().includes(term));
+        : habits.filter((habit) => (habit.name ?? '').toLowerCase().includes(term));
     if (matching.length === 0) return [];
     return [
       {

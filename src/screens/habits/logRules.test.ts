@@ -1,15 +1,22 @@
-import type { AttributeValue, HabitAttribute } from '../../models';
+import {
+  findTodayLog,
+  progressEntriesOf,
+  readHabitLogs,
+  readHabitPage,
+  readHabitPageFor,
+  readLogRoute,
+  readProgressEntries,
+  type AttributeValue,
+  type HabitAttribute,
+} from '../../models';
 import {
   canLog,
   chooseValue,
   composeLogData,
   EMPTY_SELECTION,
-  findTodayLog,
   getRandomMessage,
   isBelowOne,
   loggedSummary,
-  progressForHabit,
-  readLogRoute,
   selectAttribute,
   SKIP_MARKER,
   SKIP_MESSAGES,
@@ -17,7 +24,6 @@ import {
   toggleSkip,
   type LogSelection,
 } from './logRules';
-import { readHabitPageFor } from './habitPage';
 
 const value = (id: string, name: string, type: string): AttributeValue => ({ _id: id, name, type });
 
@@ -119,7 +125,10 @@ describe('the initial choice when the attribute changes', () => {
       { chosenValue: EASY, loggedValue: 'Easy' },
     ],
     ['an unknown type starts empty', { ...WALK, type: 'slider' }, { chosenValue: DISTANCE }],
-  ])('%s', (_name, attribute, expected) => {
+  ])('%s', (_name, given, expected) => {
+    // As the page gets it: through the reader of the habit's details.
+    const attribute = readHabitPage([{ habit_id: { _id: 'h', attributes: [given] } }])
+      .attributes[0];
     const before = selected({ loggedValue: 'typed', timeText: '10:00 PM' });
     const after = selectAttribute(before, attribute);
     expect(after).toEqual({
@@ -264,11 +273,15 @@ describe("today's log and what the logged view tells", () => {
     { _id: 'l3', habit: { _id: 'h1' }, completedStatus: 'skipped' },
   ];
 
+  /** Today's log of a habit in a log reply, as the store's selector reads it. */
+  const todayLog = (data: unknown, habitId: string | undefined) =>
+    findTodayLog(readHabitLogs(data), habitId);
+
   it('is the first log naming the habit', () => {
-    expect(findTodayLog(logs, 'h1')?._id).toBe('l2');
-    expect(findTodayLog(logs, 'missing')).toBeUndefined();
-    expect(findTodayLog({ not: 'a list' }, 'h1')).toBeUndefined();
-    expect(findTodayLog([{ habit: {} }], undefined)).toBeUndefined();
+    expect(todayLog(logs, 'h1')?._id).toBe('l2');
+    expect(todayLog(logs, 'missing')).toBeUndefined();
+    expect(todayLog({ not: 'a list' }, 'h1')).toBeUndefined();
+    expect(todayLog([{ habit: {} }], undefined)).toBeUndefined();
   });
 
   it.each<[string, unknown, { skipped: boolean; valueLine: string }]>([
@@ -339,6 +352,8 @@ describe("only this habit's records", () => {
 
   it('leaves out progress entries of another habit', () => {
     const entries = [{ _id: 'h1', logs: [] }, { _id: 'h2' }, { name: 'no id' }, 3];
+    const progressForHabit = (data: unknown, habitId: string) =>
+      progressEntriesOf(readProgressEntries(data), habitId);
     expect(progressForHabit(entries, 'h1')).toEqual([{ _id: 'h1', logs: [] }, { name: 'no id' }]);
     expect(progressForHabit(null, 'h1')).toEqual([]);
   });

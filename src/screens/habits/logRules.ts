@@ -1,7 +1,10 @@
-import type { AttributeValue, HabitAttribute, HabitLog, LogData, UserHabit } from '../../models';
-import { asList, asText, isRecord } from '../../models/readers';
-import { progressEntriesOf } from '../../utils/history/habitHistory';
-import { sameId } from '../../components/heroRules';
+import {
+  sameId,
+  type AttributeValue,
+  type HabitAttribute,
+  type HabitLog,
+  type LogData,
+} from '../../models';
 
 export const SUCCESS_MESSAGES = [
   "You're crushing it, Keep the streak alive!",
@@ -67,7 +70,7 @@ const SKIPPED_LOG: LogData = {
 };
 
 /** Ids are opaque texts: two records are the same only by a present, equal id (or by identity). */
-export function sameRecord(a: { _id?: unknown } | undefined, b: { _id?: unknown } | undefined) {
+export function sameRecord(a: { _id?: string } | undefined, b: { _id?: string } | undefined) {
   if (a === undefined || b === undefined) return false;
   return a === b || sameId(a._id, b._id);
 }
@@ -76,12 +79,12 @@ export function sameRecord(a: { _id?: unknown } | undefined, b: { _id?: unknown 
 export type AttributeKind = 'radio' | 'dropdown' | 'timestamp' | 'other';
 
 export function attributeKind(attribute: HabitAttribute | undefined): AttributeKind {
-  const type = asText(attribute?.type).toLowerCase();
+  const type = (attribute?.type ?? '').toLowerCase();
   return type === 'radio' || type === 'dropdown' || type === 'timestamp' ? type : 'other';
 }
 
 export function attributeValues(attribute: HabitAttribute | undefined): AttributeValue[] {
-  return asList<AttributeValue>(attribute?.values);
+  return attribute?.values ?? [];
 }
 
 /** What the page holds while a value is being given: the parts that make up a log. */
@@ -119,7 +122,7 @@ export function selectAttribute(
   return {
     attribute,
     chosenValue: first,
-    loggedValue: attributeKind(attribute) === 'radio' ? asText(first?.name) : '',
+    loggedValue: attributeKind(attribute) === 'radio' ? (first?.name ?? '') : '',
     // A time left in the field would look logged while nothing can be sent.
     timeText: '',
   };
@@ -131,7 +134,7 @@ export function chooseValue(
   value: AttributeValue | undefined,
 ): LogSelection {
   const radio = attributeKind(selection.attribute) === 'radio';
-  return { ...selection, chosenValue: value, loggedValue: radio ? asText(value?.name) : '' };
+  return { ...selection, chosenValue: value, loggedValue: radio ? (value?.name ?? '') : '' };
 }
 
 export function isSkipSelected(selection: LogSelection): boolean {
@@ -182,12 +185,6 @@ export function composeLogData(selection: LogSelection): LogData {
   }
 }
 
-/** Today's log of the habit: the first of the day's logs that names it. */
-export function findTodayLog(logs: unknown, habitId: string | undefined): HabitLog | undefined {
-  if (habitId === undefined) return undefined;
-  return asList<HabitLog>(logs).find((log) => isRecord(log.habit) && log.habit._id === habitId);
-}
-
 /** How the logged view tells the log: skipped, plainly done, or done with a value. */
 export interface LoggedSummary {
   skipped: boolean;
@@ -196,33 +193,8 @@ export interface LoggedSummary {
 }
 
 export function loggedSummary(log: HabitLog): LoggedSummary {
-  const data = isRecord(log.log_data) ? log.log_data : {};
-  const type = data.type;
+  const { type, name = '', attributeLoggedValue: value = '' } = log.log_data ?? {};
   const skipped = type === SKIPPED;
-  const name = asText(data.name);
-  const value = asText(data.attributeLoggedValue);
   const plain = skipped || type === MARK_AS_DONE || (name === '' && value === '');
   return { skipped, valueLine: plain ? '' : `${name} - ${value}` };
 }
-
-/** The tapped habit as the route gives it; anything but a record with an id is no habit. */
-export interface RouteHabit {
-  habit: UserHabit | undefined;
-  habitId: string | undefined;
-  logHabit: boolean;
-}
-
-export function readLogRoute(params: unknown): RouteHabit {
-  const record = isRecord(params) ? params : {};
-  const habit = isRecord(record.habit_data) ? (record.habit_data as UserHabit) : undefined;
-  // A page opened from its web address carries only the habit's id.
-  const id = habit?._id ?? record.habitId;
-  return {
-    habit,
-    habitId: typeof id === 'string' && id !== '' ? id : undefined,
-    logHabit: record.logHabit === true,
-  };
-}
-
-/** The progress entries of this habit; an entry naming another habit is left out likewise. */
-export const progressForHabit = progressEntriesOf;

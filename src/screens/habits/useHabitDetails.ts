@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { habitDetailsActions } from '../../store/actions';
 import { useAppDispatch } from '../../store/store';
-import { isMissingHabit } from './habitPage';
+import { isMissingHabit } from './habitPageRules';
 
 export interface DetailsRequest {
   /** The page's own request for this habit's details has ended. */

@@ -6,7 +6,12 @@ import { ToastArea } from '../../components/Toast';
 import type { User } from '../../models';
 import { pickFromGallery, requestCameraPermission, takePhoto } from '../../platform/imagePicker';
 import { readStoredUser, storage, storeUser } from '../../platform/storage';
-import { fakeService, withProviders, type Reply, type ServiceCall } from '../account/testService';
+import {
+  fakeService,
+  withProviders,
+  type Reply,
+  type ServiceCall,
+} from '../../testing/testService';
 import { EditProfile } from './EditProfile';
 import { saveProfile } from './profileSave';
 

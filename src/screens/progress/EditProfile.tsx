@@ -17,13 +17,12 @@ import { Button } from '../../components/Button';
 import { Header } from '../../components/Header';
 import { Input } from '../../components/Input';
 import { toast } from '../../components/Toast';
-import { typography } from '../../components/typography';
+import { RADII, SPACING, typography } from '../../config/theme';
 import { UserAvatar } from '../../components/UserAvatar';
-import { GradientBackground } from '../../app/GradientBackground';
+import { GradientBackground } from '../../components/GradientBackground';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
-import type { User } from '../../models';
-import { asText } from '../../models/readers';
+import { readUserProfile, type User } from '../../models';
 import { useAuth } from '../../navigation/AuthContext';
 import { useSessionUser } from '../../navigation/useSessionUser';
 import { showAlert } from '../../platform/alert';
@@ -41,7 +40,7 @@ export interface EditProfileProps {
   onClose: () => void;
 }
 
-function MenuEntry({
+function PhotoSourceEntry({
   label,
   icon,
   onPress,
@@ -90,7 +89,7 @@ export function EditProfile({ open, onClose }: EditProfileProps) {
   // At opening and at every session refresh the name field is filled from the stored user.
   if (user !== nameFrom) {
     setNameFrom(user);
-    setName(asText(user?.name));
+    setName(readUserProfile(user).name);
   }
 
   const close = () => {
@@ -185,13 +184,13 @@ export function EditProfile({ open, onClose }: EditProfileProps) {
                 </View>
                 {menuShown ? (
                   <View style={styles.menu} accessibilityRole="menu">
-                    <MenuEntry
+                    <PhotoSourceEntry
                       label="Select from Image Gallery"
                       icon={IMAGES.ICON_GALLERY}
                       onPress={() => void pickPicture()}
                     />
                     <View style={styles.menuRule} />
-                    <MenuEntry
+                    <PhotoSourceEntry
                       label="Take a Photo"
                       icon={IMAGES.ICON_CAMERA}
                       onPress={() => void openCameraForImage()}
@@ -200,7 +199,7 @@ export function EditProfile({ open, onClose }: EditProfileProps) {
                 ) : null}
               </View>
 
-              <ReadOnlyField label="Email ID" value={asText(user?.email)} />
+              <ReadOnlyField label="Email ID" value={readUserProfile(user).email} />
               <ReadOnlyField label="Phone Number" value={phoneLine(user)} />
 
               <Input
@@ -232,24 +231,28 @@ export function EditProfile({ open, onClose }: EditProfileProps) {
   );
 }
 
+const MENU_ICON_SIZE = 24;
+/** Off the spacing scale: the room above each of the profile's fields. */
+const FIELD_TOP = 18;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 20, paddingTop: 24, paddingBottom: 48 },
+  content: { padding: SPACING.XL, paddingTop: SPACING.XXL, paddingBottom: SPACING.XXHUGE },
   card: {
     backgroundColor: COLORS.WHITE,
-    borderRadius: 20,
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    paddingBottom: 24,
+    borderRadius: RADII.XL,
+    paddingHorizontal: SPACING.XL,
+    paddingTop: SPACING.L,
+    paddingBottom: SPACING.XXL,
   },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { fontFamily: FONTS.BOLD, fontSize: 18, color: COLORS.ACCENT },
   closeIcon: { width: 32, height: 32 },
   photoBand: {
-    marginTop: 14,
-    marginHorizontal: -20,
-    paddingVertical: 20,
-    backgroundColor: '#FFDCDC',
+    marginTop: SPACING.ML,
+    marginHorizontal: -SPACING.XL,
+    paddingVertical: SPACING.XL,
+    backgroundColor: COLORS.PALE_PINK,
     alignItems: 'center',
   },
   avatarSlot: { width: 80, height: 80 },
@@ -258,11 +261,11 @@ const styles = StyleSheet.create({
   menu: {
     width: 272,
     maxWidth: '90%',
-    marginTop: 14,
-    paddingVertical: 4,
-    borderRadius: 12,
+    marginTop: SPACING.ML,
+    paddingVertical: SPACING.XXS,
+    borderRadius: RADII.M,
     backgroundColor: COLORS.WHITE,
-    shadowColor: '#000',
+    shadowColor: COLORS.SHADOW,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.12,
     shadowRadius: 10,
@@ -271,17 +274,27 @@ const styles = StyleSheet.create({
   menuEntry: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    gap: 12,
+    paddingHorizontal: SPACING.L,
+    paddingVertical: SPACING.M,
+    gap: SPACING.M,
   },
   pressed: { opacity: 0.6 },
-  menuIcon: { width: 24, height: 24 },
+  menuIcon: { width: MENU_ICON_SIZE, height: MENU_ICON_SIZE },
   menuText: { fontFamily: FONTS.MEDIUM, fontSize: 14, color: COLORS.TEXT },
-  menuRule: { height: StyleSheet.hairlineWidth, backgroundColor: COLORS.BORDER, marginLeft: 52 },
-  field: { marginTop: 18 },
+  // The rule between the entries starts where their texts do.
+  menuRule: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: COLORS.BORDER,
+    marginLeft: SPACING.L + MENU_ICON_SIZE + SPACING.M,
+  },
+  field: { marginTop: FIELD_TOP },
   fieldLabel: { fontFamily: FONTS.REGULAR, fontSize: 12, color: COLORS.TAB_INACTIVE },
-  fieldValue: { fontFamily: FONTS.MEDIUM, fontSize: 15, color: COLORS.TEXT, marginTop: 4 },
-  nameField: { marginTop: 20 },
-  save: { width: '100%', marginTop: 24 },
+  fieldValue: {
+    fontFamily: FONTS.MEDIUM,
+    fontSize: 15,
+    color: COLORS.TEXT,
+    marginTop: SPACING.XXS,
+  },
+  nameField: { marginTop: SPACING.XL },
+  save: { width: '100%', marginTop: SPACING.XXL },
 });

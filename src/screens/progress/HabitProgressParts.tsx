@@ -1,39 +1,39 @@
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { listKey } from '../../components/listKey';
+import { listKey } from '../../utils/listKey';
 import { LogCalendarView } from '../../components/LogCalendarView';
 import { BANNER_ASPECT_RATIO, bannerSource } from '../../components/pictures';
 import { WeeklyHabitProgressShare } from '../../components/share/WeeklyHabitProgressShare';
 import { WeekTab } from '../../components/WeekTab';
 import { SvgIcon } from '../../components/SvgIcon';
+import { Spinner } from '../../components/Spinner';
 import { COLORS, FONTS } from '../../config/config';
+import { RADII, SPACING, circle } from '../../config/theme';
 import { IMAGES } from '../../config/images';
 import type { HabitProgressEntry, UserHabit } from '../../models';
-import { asText } from '../../models/readers';
-import { userHabitList } from '../../components/heroRules';
+import { readUserHabits, sameId } from '../../models';
+import type { DayString } from '../../utils/dates';
+import { habitAddedDay } from '../../utils/history/habitHistory';
+import { WeeklyDoneChart } from '../../components/history/WeeklyDoneChart';
 import { isSameHabit, WEEK_VIEW } from './progressRules';
+import { useWeekBars } from './useWeekBars';
 import type { HabitProgress } from './useHabitProgress';
 
 /** The large white spinner shown in place of everything while the habit list loads. */
 export function ListSpinner() {
   return (
-    <View style={styles.listSpinner} testID="habit-list-spinner">
-      <ActivityIndicator size="large" color={COLORS.WHITE} accessibilityLabel="Loading habits" />
-    </View>
+    <Spinner
+      size="large"
+      color={COLORS.WHITE}
+      label="Loading habits"
+      fill
+      testID="habit-list-spinner"
+    />
   );
 }
 
 /** One round button per habit, in list order, in a row that scrolls sideways. */
 export function HabitPicker({ progress }: { progress: HabitProgress }) {
-  const habits = userHabitList(progress.list);
   return (
     <ScrollView
       horizontal
@@ -42,13 +42,13 @@ export function HabitPicker({ progress }: { progress: HabitProgress }) {
       accessibilityRole="radiogroup"
       accessibilityLabel="Habits"
     >
-      {habits.map((habit, index) => {
+      {progress.list.map((habit, index) => {
         const selected = isSameHabit(progress.selected, habit);
         return (
           <Pressable
             key={listKey(habit._id, index)}
             accessibilityRole="radio"
-            accessibilityLabel={asText(habit.name) || `Habit ${index + 1}`}
+            accessibilityLabel={habit.name || `Habit ${index + 1}`}
             accessibilityState={{ checked: selected }}
             aria-checked={selected}
             hitSlop={4}
@@ -77,16 +77,36 @@ export function SelectedBanner({ habit }: { habit: UserHabit | undefined }) {
   );
 }
 
+/** The card's twelve weeks, under its seven days. */
+function CardWeeks({
+  entry,
+  addedOn,
+}: {
+  entry: HabitProgressEntry;
+  addedOn: DayString | undefined;
+}) {
+  const weeks = useWeekBars(entry, addedOn);
+  if (weeks === undefined) return null;
+  return (
+    <View style={styles.weeks}>
+      <WeeklyDoneChart bars={weeks.bars} status={weeks.status} onRetry={weeks.retry} />
+    </View>
+  );
+}
+
 function ProgressCard({
   entry,
   dateRange,
   onShare,
+  weeks,
 }: {
   entry: HabitProgressEntry;
   dateRange: string[] | undefined;
   onShare: () => void;
+  /** Shows the last twelve weeks too, for a habit that joined the list on `addedOn`. */
+  weeks?: { addedOn: DayString | undefined };
 }) {
-  const name = asText(entry.name);
+  const name = entry.name ?? '';
   return (
     <View style={styles.card} accessibilityLabel={`${name} progress`} testID="progress-card">
       <View style={styles.cardTop}>
@@ -111,6 +131,7 @@ function ProgressCard({
           activeProgressView={WEEK_VIEW}
         />
       </View>
+      {weeks !== undefined ? <CardWeeks entry={entry} addedOn={weeks.addedOn} /> : null}
     </View>
   );
 }
@@ -133,17 +154,27 @@ export function WeekShare({ progress }: { progress: HabitProgress }) {
   );
 }
 
-/** The tab row and the progress cards (or their spinner). */
-export function WeekProgress({ progress }: { progress: HabitProgress }) {
+/**
+ * The tab row and the progress cards (or their spinner); `withWeeks` adds each card's last twelve weeks.
+ */
+export function WeekProgress({
+  progress,
+  withWeeks = false,
+}: {
+  progress: HabitProgress;
+  withWeeks?: boolean;
+}) {
   const area = progress.progress;
+  const habits = readUserHabits(progress.list);
   return (
     <>
       <WeekTab onPress={progress.showWeek} tone="gradient" />
       {area.kind === 'spinner' ? (
-        <ActivityIndicator
-          style={styles.progressSpinner}
+        <Spinner
+          size="small"
           color={COLORS.WHITE}
-          accessibilityLabel="Loading progress"
+          label="Loading progress"
+          style={styles.progressSpinner}
         />
       ) : null}
       {area.kind === 'cards' ? (
@@ -154,6 +185,11 @@ export function WeekProgress({ progress }: { progress: HabitProgress }) {
               entry={entry}
               dateRange={progress.dateRange}
               onShare={() => progress.openShare(entry)}
+              weeks={
+                withWeeks
+                  ? { addedOn: habitAddedDay(habits.find((habit) => sameId(habit._id, entry._id))) }
+                  : undefined
+              }
             />
           ))}
         </>
@@ -163,12 +199,9 @@ export function WeekProgress({ progress }: { progress: HabitProgress }) {
 }
 
 const styles = StyleSheet.create({
-  listSpinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  picker: { paddingHorizontal: 20, gap: 12, flexGrow: 1, justifyContent: 'center' },
+  picker: { paddingHorizontal: SPACING.XL, gap: SPACING.M, flexGrow: 1, justifyContent: 'center' },
   pick: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    ...circle(36),
     borderWidth: 1,
     borderColor: COLORS.WHITE,
     backgroundColor: 'transparent',
@@ -178,36 +211,41 @@ const styles = StyleSheet.create({
   pickSelected: { backgroundColor: COLORS.ACCENT, borderColor: COLORS.ACCENT },
   // Shown whole at every screen width: a fixed height cut the title on a narrow screen.
   banner: {
-    // The full width between the margins: the bundled default banner would otherwise keep its
-    // own width.
+    // The full width between the margins, its height from that width: the bundled default banner
+    // would otherwise keep its own size.
     width: 'auto',
+    height: 'auto',
     aspectRatio: BANNER_ASPECT_RATIO,
-    marginTop: 20,
-    marginHorizontal: 20,
-    borderRadius: 16,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    marginTop: SPACING.XL,
+    marginHorizontal: SPACING.XL,
+    borderRadius: RADII.L,
+    backgroundColor: COLORS.PANEL_ON_GRADIENT,
   },
-  progressSpinner: { marginTop: 24 },
+  progressSpinner: { marginTop: SPACING.XXL },
   card: {
-    marginTop: 14,
-    marginHorizontal: 20,
-    paddingHorizontal: 14,
-    paddingTop: 14,
-    paddingBottom: 10,
-    borderRadius: 12,
+    marginTop: SPACING.ML,
+    marginHorizontal: SPACING.XL,
+    paddingHorizontal: SPACING.ML,
+    paddingTop: SPACING.ML,
+    paddingBottom: SPACING.SM,
+    borderRadius: RADII.M,
     backgroundColor: COLORS.WHITE,
   },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: SPACING.S },
   cardName: { flex: 1, fontFamily: FONTS.MEDIUM, fontSize: 14, color: COLORS.TEXT },
   shareMark: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
+    ...circle(24),
     backgroundColor: COLORS.LIGHT_GREY,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
   shareIcon: { width: 12, height: 12, tintColor: COLORS.PRIMARY },
-  cells: { flexDirection: 'row', flexWrap: 'wrap', width: '100%', marginTop: 10 },
+  cells: { flexDirection: 'row', flexWrap: 'wrap', width: '100%', marginTop: SPACING.SM },
+  weeks: {
+    marginTop: SPACING.M,
+    paddingTop: SPACING.M,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: COLORS.BORDER,
+  },
 });

@@ -5,7 +5,7 @@ import { WeeklyHabitProgressShare } from '../../components/share/WeeklyHabitProg
 import { navigationService } from '../../navigation/navigationService';
 import { storage, storeUser } from '../../platform/storage';
 import { createAppStore, userHabitActions } from '../../store';
-import { fakeService, withProviders, type ServiceCall } from '../account/testService';
+import { fakeService, withProviders, type ServiceCall } from '../../testing/testService';
 import { MyProgress } from './MyProgress';
 import { Profile } from './Profile';
 

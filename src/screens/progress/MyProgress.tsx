@@ -2,10 +2,10 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Button } from '../../components/Button';
-import { GradientBackground } from '../../app/GradientBackground';
+import { GradientBackground } from '../../components/GradientBackground';
 import { useFeedbackButtonRoomStyle } from '../../components/feedbackButtonRoom';
 import { Header } from '../../components/Header';
-import { typography } from '../../components/typography';
+import { RADII, SPACING, typography } from '../../config/theme';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import { navigationService } from '../../navigation/navigationService';
@@ -73,7 +73,7 @@ export function MyProgress({ navigation }: { navigation: NavigationProp<ParamLis
           </Text>
           <HabitPicker progress={progress} />
           <SelectedBanner habit={progress.selected} />
-          <WeekProgress progress={progress} />
+          <WeekProgress progress={progress} withWeeks />
         </ScrollView>
       ) : null}
       <WeekShare progress={progress} />
@@ -82,22 +82,22 @@ export function MyProgress({ navigation }: { navigation: NavigationProp<ParamLis
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 40 },
+  content: { paddingTop: SPACING.XHUGE },
   title: {
     fontFamily: FONTS.BOLD,
     fontSize: 16,
     letterSpacing: 0.5,
     color: COLORS.WHITE,
     textAlign: 'center',
-    marginBottom: 20,
+    marginBottom: SPACING.XL,
   },
-  emptyContent: { padding: 20, paddingTop: 32 },
+  emptyContent: { padding: SPACING.XL, paddingTop: SPACING.HUGE },
   emptyCard: {
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
-    borderRadius: 24,
-    paddingHorizontal: 20,
-    paddingTop: 24,
-    paddingBottom: 28,
+    backgroundColor: COLORS.PANEL_ON_GRADIENT,
+    borderRadius: RADII.XXL,
+    paddingHorizontal: SPACING.XL,
+    paddingTop: SPACING.XXL,
+    paddingBottom: SPACING.XXXL,
     alignItems: 'center',
   },
   // 'auto', not undefined: a browser would otherwise keep the file's own height.
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     lineHeight: 25,
     color: COLORS.WHITE,
     textAlign: 'center',
-    marginTop: 20,
+    marginTop: SPACING.XL,
   },
   emptyText: {
     fontFamily: FONTS.REGULAR,
@@ -116,9 +116,14 @@ const styles = StyleSheet.create({
     lineHeight: 21,
     color: COLORS.WHITE,
     textAlign: 'center',
-    marginTop: 10,
+    marginTop: SPACING.SM,
   },
-  emptyButton: { width: 240, marginTop: 24, paddingHorizontal: 12, gap: 6 },
+  emptyButton: {
+    width: 240,
+    marginTop: SPACING.XXL,
+    paddingHorizontal: SPACING.M,
+    gap: SPACING.XS,
+  },
   emptyButtonLabel: { fontSize: 12 },
   plus: { width: 30, height: 30 },
 });

@@ -2,14 +2,14 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { GradientBackground } from '../../app/GradientBackground';
+import { GradientBackground } from '../../components/GradientBackground';
 import { useFeedbackButtonRoomStyle } from '../../components/feedbackButtonRoom';
 import { Header } from '../../components/Header';
 import { UserAvatar } from '../../components/UserAvatar';
 import { COLORS, FONTS } from '../../config/config';
+import { RADII, SPACING, pill } from '../../config/theme';
 import { IMAGES } from '../../config/images';
-import type { User } from '../../models';
-import { asText } from '../../models/readers';
+import { readUserProfile, type User } from '../../models';
 import { navigationService } from '../../navigation/navigationService';
 import { useSessionUser } from '../../navigation/useSessionUser';
 import { EditProfile } from './EditProfile';
@@ -25,8 +25,7 @@ import { PROGRESS_SCREENS } from './progressRules';
 import { useHabitProgress } from './useHabitProgress';
 
 function ProfileCard({ user, onEdit }: { user: User | undefined; onEdit: () => void }) {
-  const name = asText(user?.name);
-  const email = asText(user?.email);
+  const { name, email } = readUserProfile(user);
   return (
     <View style={styles.card} testID="profile-card">
       <View style={styles.cardHead}>
@@ -104,38 +103,40 @@ export function Profile({ navigation }: { navigation: NavigationProp<ParamListBa
   );
 }
 
+/** Off the spacing scale: the card's room under its last line. */
+const CARD_PADDING_BOTTOM = 22;
+
 const styles = StyleSheet.create({
-  content: { paddingTop: 24 },
+  content: { paddingTop: SPACING.XXL },
   card: {
-    marginHorizontal: 20,
-    marginBottom: 24,
-    paddingHorizontal: 16,
-    paddingTop: 14,
-    paddingBottom: 22,
-    borderRadius: 20,
+    marginHorizontal: SPACING.XL,
+    marginBottom: SPACING.XXL,
+    paddingHorizontal: SPACING.L,
+    paddingTop: SPACING.ML,
+    paddingBottom: CARD_PADDING_BOTTOM,
+    borderRadius: RADII.XL,
     backgroundColor: COLORS.WHITE,
   },
-  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: SPACING.M },
   back: { width: 28, height: 28 },
   heading: { flex: 1, fontFamily: FONTS.BOLD, fontSize: 18, color: COLORS.ACCENT },
   edit: {
-    paddingHorizontal: 14,
-    height: 28,
-    borderRadius: 14,
+    paddingHorizontal: SPACING.ML,
+    ...pill(28),
     justifyContent: 'center',
     backgroundColor: COLORS.ACCENT_DEEP,
   },
   pressed: { opacity: 0.6 },
   editText: { fontFamily: FONTS.BOLD, fontSize: 11, letterSpacing: 0.5, color: COLORS.WHITE },
-  block: { alignItems: 'center', marginTop: 12 },
+  block: { alignItems: 'center', marginTop: SPACING.M },
   name: {
     fontFamily: FONTS.BOLD,
     fontSize: 18,
     color: COLORS.ACCENT,
     textAlign: 'center',
-    marginTop: 12,
+    marginTop: SPACING.M,
   },
-  line: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 6 },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: SPACING.S, gap: SPACING.XS },
   lineIcon: { width: 16, height: 16 },
   lineText: { fontFamily: FONTS.REGULAR, fontSize: 13, color: COLORS.TEXT, flexShrink: 1 },
 });

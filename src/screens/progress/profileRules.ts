@@ -1,5 +1,4 @@
-import type { ApiEnvelope, User } from '../../models';
-import { asText, isRecord } from '../../models/readers';
+import { readUploadReply, readUserProfile, type ApiEnvelope, type User } from '../../models';
 import type { PhotoSize } from '../../platform/photoFrame';
 
 /** Profile photos are cropped to exactly this size before the upload. */
@@ -17,8 +16,7 @@ export function nameError(name: string): string {
 
 /** The stored picture's address from the upload reply, when it holds a web address. */
 export function uploadedLocation(envelope: ApiEnvelope | undefined): string | undefined {
-  const data: unknown = envelope?.data;
-  const location = isRecord(data) ? asText(data.location).trim() : '';
+  const location = (readUploadReply(envelope?.data)?.location ?? '').trim();
   return /^https?:\/\//i.test(location) ? location : undefined;
 }
 
@@ -29,6 +27,6 @@ export function profileUpdateBody(stored: User, name: string, image: string | un
 
 /** The dial code directly before the number; nothing at all without a number. */
 export function phoneLine(user: User | undefined): string {
-  const phone = asText(user?.phone_no);
-  return phone === '' ? '' : `${asText(user?.country_code)}${phone}`;
+  const { phone_no: phone, country_code: dialCode } = readUserProfile(user);
+  return phone === '' ? '' : `${dialCode}${phone}`;
 }

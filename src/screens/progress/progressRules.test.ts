@@ -1,7 +1,9 @@
 /**
  * @jest-environment ./jest/timezone-environment.js
  */
-import type { UserHabit } from '../../models';
+import { readProgressEntries, type UserHabit } from '../../models';
+import { initialSliceState, type RootState } from '../../store';
+import { selectUserHabits } from '../../store/selectors';
 import {
   CLOSED_SHARE,
   closeShare,
@@ -21,8 +23,14 @@ const walk: UserHabit = { _id: 'h1', name: 'Walk' };
 const read: UserHabit = { _id: 'h2', name: 'Read' };
 const list = { habits: [walk, read] };
 
+/** The user's list of a reply, read once per reply as the store's selector reads it. */
+const listOf = (data: unknown) =>
+  selectUserHabits({ userHabitState: { ...initialSliceState, data } } as RootState);
+
 describe('the picker follows the habit list', () => {
-  it.each<[string, unknown, Parameters<typeof selectedHabit>[1], UserHabit | undefined]>([
+  it.each<
+    [string, unknown, { habit: UserHabit; list: unknown } | undefined, UserHabit | undefined]
+  >([
     ['a list without a tap: its first habit', list, undefined, walk],
     ['a tap on the same list: the tapped habit', list, { habit: read, list }, read],
     [
@@ -36,7 +44,8 @@ describe('the picker follows the habit list', () => {
     ['a list of things that are not habits', { habits: ['h1', 3, null] }, undefined, undefined],
     ['a reply that is not a record', [walk], undefined, undefined],
   ])('%s', (_case, data, tapped, expected) => {
-    expect(selectedHabit(data, tapped)).toBe(expected);
+    const tap = tapped && { habit: tapped.habit, list: listOf(tapped.list) };
+    expect(selectedHabit(listOf(data), tap)).toBe(expected);
   });
 
   it.each<[string, UserHabit | undefined, UserHabit, boolean]>([
@@ -76,7 +85,7 @@ describe('what the screens show', () => {
     [false, { habits: [] }, 'empty'],
     [false, { habits: 'many' }, 'empty'],
   ])('a habit list loading %p with %j shows %s', (isLoading, data, area) => {
-    expect(listArea(isLoading, data)).toBe(area);
+    expect(listArea(isLoading, listOf(data))).toBe(area);
   });
 
   it.each([
@@ -86,7 +95,7 @@ describe('what the screens show', () => {
     [false, { name: 'Walk' }, { kind: 'nothing' }],
     [false, null, { kind: 'nothing' }],
   ])('progress loading %p with %j shows %j', (isLoading, data, area) => {
-    expect(progressArea(isLoading, data)).toEqual(area);
+    expect(progressArea(isLoading, readProgressEntries(data))).toEqual(area);
   });
 });
 

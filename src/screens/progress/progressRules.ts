@@ -1,7 +1,4 @@
-import type { SingleHabitProgressBody } from '../../api/catalogue';
-import { userHabitList } from '../../components/heroRules';
-import type { HabitProgressEntry, User, UserHabit } from '../../models';
-import { readProgressEntries } from '../../models/readers';
+import type { SingleHabitProgressBody, HabitProgressEntry, User, UserHabit } from '../../models';
 import { getThirtyDayWindow } from '../../utils/dates';
 import { habitProgressBody } from '../../utils/history/windows';
 
@@ -9,8 +6,8 @@ import { habitProgressBody } from '../../utils/history/windows';
 export const WEEK_VIEW = 'week';
 
 /** The habit the picker moves to when a list arrives: the list's first, when it has one. */
-export function firstHabit(data: unknown): UserHabit | undefined {
-  return userHabitList(data)[0];
+export function firstHabit(list: readonly UserHabit[]): UserHabit | undefined {
+  return list[0];
 }
 
 /** The same habit: the same id, or the same record when ids are missing. */
@@ -26,10 +23,10 @@ export function isSameHabit(a: UserHabit | undefined, b: UserHabit | undefined):
  * a slice change that keeps the list (a request starting, or failing) keeps the user's choice.
  */
 export function selectedHabit(
-  data: unknown,
-  tapped: { habit: UserHabit; list: unknown } | undefined,
+  list: readonly UserHabit[],
+  tapped: { habit: UserHabit; list: readonly UserHabit[] } | undefined,
 ): UserHabit | undefined {
-  return tapped !== undefined && tapped.list === data ? tapped.habit : firstHabit(data);
+  return tapped !== undefined && tapped.list === list ? tapped.habit : firstHabit(list);
 }
 
 /** A tap on the habit already shown changes nothing and requests nothing. */
@@ -49,18 +46,22 @@ export function progressRequestBody(
 /** What the area under the habit list shows. */
 export type ListArea = 'spinner' | 'empty' | 'habits';
 
-export function listArea(isLoading: boolean, data: unknown): ListArea {
+export function listArea(isLoading: boolean, list: readonly UserHabit[]): ListArea {
   if (isLoading) return 'spinner';
-  return userHabitList(data).length === 0 ? 'empty' : 'habits';
+  return list.length === 0 ? 'empty' : 'habits';
 }
 
 /** What the area under the tab row shows. */
 export type ProgressArea =
-  { kind: 'spinner' } | { kind: 'nothing' } | { kind: 'cards'; entries: HabitProgressEntry[] };
+  | { kind: 'spinner' }
+  | { kind: 'nothing' }
+  | { kind: 'cards'; entries: readonly HabitProgressEntry[] };
 
-export function progressArea(isLoading: boolean, data: unknown): ProgressArea {
+export function progressArea(
+  isLoading: boolean,
+  entries: readonly HabitProgressEntry[],
+): ProgressArea {
   if (isLoading) return { kind: 'spinner' };
-  const entries = readProgressEntries(data);
   return entries.length === 0 ? { kind: 'nothing' } : { kind: 'cards', entries };
 }
 

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HabitProgressEntry, UserHabit } from '../../models';
 import { useAuthActions } from '../../navigation/AuthContext';
 import { singleHabitProgressActions, userHabitActions } from '../../store/actions';
+import { selectProgressEntries, selectUserHabits } from '../../store/selectors';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { getSevenDayList, type DayString } from '../../utils/dates';
 import {
@@ -27,9 +28,11 @@ import {
 export function useHabitProgress(rules: ProgressScreenRules) {
   const { getUser } = useAuthActions();
   const dispatch = useAppDispatch();
-  const userHabitState = useAppSelector((state) => state.userHabitState);
-  const progressState = useAppSelector((state) => state.singleHabitProgressState);
-  const [tapped, setTapped] = useState<{ habit: UserHabit; list: unknown }>();
+  const list = useAppSelector(selectUserHabits);
+  const listLoading = useAppSelector((state) => state.userHabitState.isLoading);
+  const entries = useAppSelector(selectProgressEntries);
+  const progressLoading = useAppSelector((state) => state.singleHabitProgressState.isLoading);
+  const [tapped, setTapped] = useState<{ habit: UserHabit; list: readonly UserHabit[] }>();
   const [dateRange, setDateRange] = useState<DayString[]>();
   const [share, setShare] = useState<ShareState>(CLOSED_SHARE);
   const shown = useRef(true);
@@ -82,7 +85,6 @@ export function useHabitProgress(rules: ProgressScreenRules) {
   }, [getUser, dispatch]);
 
   // Every newly arrived list selects its first habit again, and that habit's progress is asked for.
-  const list = userHabitState.data;
   useEffect(() => {
     const first = selectedHabit(list, undefined);
     if (first !== undefined) requestProgress(first);
@@ -102,13 +104,13 @@ export function useHabitProgress(rules: ProgressScreenRules) {
   };
 
   return {
-    listArea: listArea(userHabitState.isLoading, list),
+    listArea: listArea(listLoading, list),
     list,
     selected,
     select,
     dateRange,
     showWeek,
-    progress: progressArea(progressState.isLoading, progressState.data),
+    progress: progressArea(progressLoading, entries),
     share,
     openShare: (entry: HabitProgressEntry) => setShare(openShare(entry)),
     closeShare: () => setShare((state) => closeShare(state, rules)),

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { IMAGES } from '../../config/images';
 import { storage, storeUser } from '../../platform/storage';
 import { toDayString } from '../../utils/dates';
-import { fakeService, withProviders, type Reply } from '../account/testService';
+import { fakeService, withProviders, type Reply } from '../../testing/testService';
 import { CardsScreen } from './CardsScreen';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));

@@ -1,34 +1,23 @@
 import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fetchBackendVersion } from '../../app/versionCheck';
+import { fetchBackendVersion } from '../../navigation/versionCheck';
 import { Header } from '../../components/Header';
 import { CardShare, type SharingCard } from '../../components/share/CardShare';
 import { chooseQuoteCard } from '../../components/share/quoteCardRules';
 import { QUOTE_PICTURE_ASPECT_RATIO, QuotePicture } from '../../components/share/QuotePicture';
 import { ShareButton } from '../../components/share/ShareButton';
+import { Spinner } from '../../components/Spinner';
 import { COLORS, FONTS } from '../../config/config';
+import { RADII, SPACING, circle } from '../../config/theme';
 import { IMAGES } from '../../config/images';
 import { useAuthActions } from '../../navigation/AuthContext';
 import { quotesCardsActions } from '../../store/actions';
+import { selectQuoteDays } from '../../store/selectors';
 import { useAppDispatch, useAppSelector } from '../../store/store';
 import { getQuoteCardWindow } from '../../utils/dates';
-import {
-  QUOTE_POSITIONS,
-  START_POSITION,
-  quoteDayList,
-  sharingCardAt,
-  swipeStep,
-} from './cardsRules';
+import { QUOTE_POSITIONS, START_POSITION, sharingCardAt, swipeStep } from './cardsRules';
 import { SWIPE_AREA_STYLE } from '../../platform/swipeArea';
 
 const POSITIONS = Array.from({ length: QUOTE_POSITIONS }, (_, i) => i);
@@ -40,8 +29,8 @@ const POSITIONS = Array.from({ length: QUOTE_POSITIONS }, (_, i) => i);
 export function CardsScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
   const { getUser } = useAuthActions();
   const dispatch = useAppDispatch();
-  const { data, isLoading } = useAppSelector((state) => state.quotesCardsState);
-  const days = quoteDayList(data);
+  const days = useAppSelector(selectQuoteDays);
+  const isLoading = useAppSelector((state) => state.quotesCardsState.isLoading);
   const [position, setPosition] = useState(START_POSITION);
   const [shareOpen, setShareOpen] = useState(false);
   const [sharingCard, setSharingCard] = useState<SharingCard | null>(null);
@@ -96,9 +85,7 @@ export function CardsScreen({ navigation }: { navigation: NavigationProp<ParamLi
     <View style={styles.fill}>
       <Header navigation={navigation} />
       {isLoading ? (
-        <View style={styles.spinner} testID="quotes-spinner">
-          <ActivityIndicator size="large" color={COLORS.WHITE} accessibilityLabel="Loading" />
-        </View>
+        <Spinner size="large" color={COLORS.WHITE} fill testID="quotes-spinner" />
       ) : (
         <View style={styles.column}>
           <View style={styles.caption}>
@@ -144,10 +131,14 @@ export function CardsScreen({ navigation }: { navigation: NavigationProp<ParamLi
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { flex: 1, paddingHorizontal: 20, paddingTop: 20, paddingBottom: 16 },
+  column: {
+    flex: 1,
+    paddingHorizontal: SPACING.XL,
+    paddingTop: SPACING.XL,
+    paddingBottom: SPACING.L,
+  },
   caption: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  captionIcon: { width: 20, height: 20, marginRight: 8 },
+  captionIcon: { width: 20, height: 20, marginRight: SPACING.S },
   captionText: { fontFamily: FONTS.BOLD, fontSize: 14, letterSpacing: 1, color: COLORS.WHITE },
   // As tall as the column lets it be; on a short screen as narrow as the picture needs, so that
   // the picture's top is never cut.
@@ -156,8 +147,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     aspectRatio: QUOTE_PICTURE_ASPECT_RATIO,
     maxWidth: '100%',
-    marginTop: 14,
-    borderRadius: 16,
+    marginTop: SPACING.ML,
+    borderRadius: RADII.L,
     overflow: 'hidden',
     backgroundColor: COLORS.WHITE,
     opacity: 0.9,
@@ -169,6 +160,6 @@ const styles = StyleSheet.create({
     height: 40,
   },
   dotSlot: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: COLORS.LIGHT_PINK },
-  dotCurrent: { width: 10, height: 10, borderRadius: 5, backgroundColor: COLORS.WHITE },
+  dot: { ...circle(6), backgroundColor: COLORS.LIGHT_PINK },
+  dotCurrent: { ...circle(10), backgroundColor: COLORS.WHITE },
 });

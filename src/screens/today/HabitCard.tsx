@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-na
 import { HabitRow } from '../../components/HabitRow';
 import { HeroMark } from '../../components/HeroStar';
 import { COLORS } from '../../config/config';
+import { RADII, SPACING } from '../../config/theme';
 import { IMAGES } from '../../config/images';
 import type { UserHabit } from '../../models';
-import { asText } from '../../models/readers';
 import type { TodayStatus } from './todayRules';
 
 const STATUS_LOOK: Record<
@@ -26,7 +26,7 @@ export interface HabitCardProps {
 /** One habit of today's list: its icon in the colour of today's status, the name and the mark. */
 export function HabitCard({ habit, habitStatus, onPress }: HabitCardProps) {
   const look = STATUS_LOOK[habitStatus];
-  const name = asText(habit.name);
+  const name = habit.name ?? '';
   const hero = habit.is_hero_habit === true;
   return (
     <HabitRow
@@ -59,10 +59,10 @@ export function HabitCard({ habit, habitStatus, onPress }: HabitCardProps) {
 const styles = StyleSheet.create({
   card: {
     minHeight: 64,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 14,
-    shadowColor: '#000',
+    paddingHorizontal: SPACING.L,
+    paddingVertical: SPACING.M,
+    borderRadius: RADII.ML,
+    shadowColor: COLORS.SHADOW,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.08,
     shadowRadius: 6,

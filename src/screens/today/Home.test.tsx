@@ -7,7 +7,7 @@ import { SvgIcon } from '../../components/SvgIcon';
 import { navigationService } from '../../navigation/navigationService';
 import { storage, storeUser } from '../../platform/storage';
 import { createAppStore, createDispatchObject, HABIT, type AppStore } from '../../store';
-import { withProviders } from '../account/testService';
+import { withProviders } from '../../testing/testService';
 import {
   callsTo,
   habitService,
@@ -15,10 +15,10 @@ import {
   USER,
   userHabit,
   type HabitServiceData,
-} from '../habits/testHabitService';
+} from '../../testing/testHabitService';
 import { Home } from './Home';
 import { EMPTY_LIST_TEXT } from './MyHabits';
-import { fakeNavigation } from './testNavigation';
+import { fakeNavigation } from '../../testing/testNavigation';
 
 declare const setTimeZone: (zone: string) => void;
 

@@ -2,10 +2,11 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { fetchBackendVersion } from '../../app/versionCheck';
+import { fetchBackendVersion } from '../../navigation/versionCheck';
 import { useFeedbackButtonRoomStyle } from '../../components/feedbackButtonRoom';
 import { Header } from '../../components/Header';
 import { MyHabits } from './MyHabits';
+import { SPACING } from '../../config/theme';
 
 export interface HomeProps {
   navigation: Pick<NavigationProp<ParamListBase>, 'addListener' | 'dispatch'>;
@@ -39,7 +40,10 @@ export function Home({ navigation }: HomeProps) {
   );
 }
 
+/** Off the spacing scale: the room between the header and the list. */
+const CONTENT_TOP = 22;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 22 },
+  content: { paddingHorizontal: SPACING.XL, paddingTop: CONTENT_TOP },
 });

@@ -1,19 +1,20 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
-import { listKey } from '../../components/listKey';
-import { typography } from '../../components/typography';
+import { listKey } from '../../utils/listKey';
+import { SPACING, typography } from '../../config/theme';
+import { Spinner } from '../../components/Spinner';
 import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import type { UserHabit } from '../../models';
-import { readHabitLogs, readUserHabits } from '../../models/readers';
 import { useAuth } from '../../navigation/AuthContext';
 import { navigationService } from '../../navigation/navigationService';
 import { ROUTES } from '../../navigation/routes';
 import { habitLogActions, userHabitActions } from '../../store/actions';
+import { selectTodayLogs, selectUserHabits } from '../../store/selectors';
 import { useAppDispatch, useAppSelector } from '../../store/store';
-import { todayLogsBody, userHabitListBody } from '../habits/listRequests';
+import { todayLogsBody, userHabitListBody } from '../../api/listBodies';
 import { HabitCard } from './HabitCard';
 import { canAddHabits, groupTodayHabits, todayCaption } from './todayRules';
 
@@ -44,8 +45,9 @@ function AddHabitsButton() {
 export function MyHabits({ isActive }: { isActive: boolean }) {
   const { getUser, sessionVersion } = useAuth();
   const dispatch = useAppDispatch();
-  const habitsData = useAppSelector((state) => state.userHabitState.data);
-  const logs = useAppSelector((state) => state.habitLogState);
+  const habits = useAppSelector(selectUserHabits);
+  const logs = useAppSelector(selectTodayLogs);
+  const logsLoading = useAppSelector((state) => state.habitLogState.isLoading);
 
   useEffect(() => {
     getUser()
@@ -56,15 +58,10 @@ export function MyHabits({ isActive }: { isActive: boolean }) {
       .catch((error: unknown) => console.log('Error fetching user data:', error));
   }, [getUser, dispatch, isActive, sessionVersion]);
 
-  if (logs.isLoading) {
-    return (
-      <View style={styles.spinner}>
-        <ActivityIndicator size="large" color={COLORS.WHITE} accessibilityLabel="Loading" />
-      </View>
-    );
+  if (logsLoading) {
+    return <Spinner size="large" color={COLORS.WHITE} style={styles.spinner} />;
   }
 
-  const habits = readUserHabits(habitsData);
   if (habits.length === 0) {
     return (
       <View style={styles.empty}>
@@ -85,7 +82,7 @@ export function MyHabits({ isActive }: { isActive: boolean }) {
       <Text accessibilityRole="header" style={styles.date}>
         {todayCaption()}
       </Text>
-      {groupTodayHabits(habits, readHabitLogs(logs.data)).map((group) => (
+      {groupTodayHabits(habits, logs).map((group) => (
         <View key={group.status} style={styles.group} testID={`group-${group.status}`}>
           {group.caption !== null ? (
             <Text accessibilityRole="header" style={styles.caption}>
@@ -107,9 +104,13 @@ export function MyHabits({ isActive }: { isActive: boolean }) {
   );
 }
 
+// Off the spacing scale: where the spinner stands, and the add button's room above it.
+const SPINNER_TOP = 160;
+const ADD_BUTTON_TOP = 18;
+
 const styles = StyleSheet.create({
-  spinner: { paddingTop: 160, alignItems: 'center' },
-  empty: { alignItems: 'center', paddingTop: 12 },
+  spinner: { paddingTop: SPINNER_TOP },
+  empty: { alignItems: 'center', paddingTop: SPACING.M },
   emptyPicture: { width: '100%', height: 227 },
   emptyText: {
     fontFamily: FONTS.MEDIUM,
@@ -117,21 +118,21 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     color: COLORS.WHITE,
     textAlign: 'center',
-    marginTop: 20,
-    marginBottom: 28,
-    paddingHorizontal: 12,
+    marginTop: SPACING.XL,
+    marginBottom: SPACING.XXXL,
+    paddingHorizontal: SPACING.M,
   },
-  list: { gap: 10 },
-  date: { fontFamily: FONTS.MEDIUM, fontSize: 14, color: COLORS.WHITE, marginBottom: 4 },
-  group: { gap: 10 },
+  list: { gap: SPACING.SM },
+  date: { fontFamily: FONTS.MEDIUM, fontSize: 14, color: COLORS.WHITE, marginBottom: SPACING.XXS },
+  group: { gap: SPACING.SM },
   caption: {
     fontFamily: FONTS.BOLD,
     fontSize: 12,
     letterSpacing: 1,
     color: COLORS.WHITE,
     textTransform: 'uppercase',
-    marginTop: 14,
+    marginTop: SPACING.ML,
   },
-  addButton: { width: '100%', marginTop: 18, gap: 10 },
+  addButton: { width: '100%', marginTop: ADD_BUTTON_TOP, gap: SPACING.SM },
   plus: { width: 30, height: 30 },
 });

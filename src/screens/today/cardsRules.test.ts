@@ -1,4 +1,5 @@
-import { quoteDayList, sharingCardAt, swipeStep } from './cardsRules';
+import { readQuoteDaysInPlace as quoteDayList } from '../../models';
+import { sharingCardAt, swipeStep } from './cardsRules';
 
 describe('swipeStep: a drag past 100 points steps once, within the three positions', () => {
   it.each([

@@ -1,5 +1,5 @@
 import type { SharingCard } from '../../components/share/CardShare';
-import { isRecord } from '../../models/readers';
+import type { QuoteDay } from '../../models';
 
 /** The quote days on show: the last three days, today last. */
 export const QUOTE_POSITIONS = 3;
@@ -21,13 +21,11 @@ export function swipeStep(position: number, dx: number): number {
   return position;
 }
 
-/** The reply's quote days; anything but a list counts as none. Positions are kept as sent. */
-export function quoteDayList(data: unknown): unknown[] {
-  return Array.isArray(data) ? data : [];
-}
-
 /** What SHARE hands the share card: a copy of the entry on show with its position added. */
-export function sharingCardAt(days: unknown[], position: number): SharingCard {
+export function sharingCardAt(
+  days: readonly (QuoteDay | undefined)[],
+  position: number,
+): SharingCard {
   const entry = days[position];
-  return isRecord(entry) ? { ...entry, index: position } : { index: position };
+  return entry !== undefined ? { ...entry, index: position } : { index: position };
 }

@@ -1,8 +1,7 @@
 import { format } from 'date-fns/format';
 
-import { HABIT_LIMIT, sameId } from '../../components/heroRules';
+import { HABIT_LIMIT, sameId } from '../../models/habitList';
 import type { HabitLog, UserHabit } from '../../models';
-import { isRecord } from '../../models/readers';
 
 /** Today's status of a habit of the list; its order number sets the order of the groups. */
 export type TodayStatus = 'none' | 'done' | 'skipped';
@@ -20,9 +19,9 @@ const GROUP_CAPTIONS: Record<TodayStatus, string | null> = {
  * The first of today's logs naming the habit with a done or skipped status decides; logs with
  * any other status, and logs naming no habit, count for nothing.
  */
-export function todayStatus(habitId: unknown, logs: HabitLog[]): TodayStatus {
+export function todayStatus(habitId: string | undefined, logs: readonly HabitLog[]): TodayStatus {
   for (const log of logs) {
-    if (!isRecord(log.habit) || !sameId(log.habit._id, habitId)) continue;
+    if (!sameId(log.habit?._id, habitId)) continue;
     if (log.completedStatus === 'done' || log.completedStatus === 'skipped') {
       return log.completedStatus;
     }
@@ -45,7 +44,10 @@ export interface TodayGroup {
  * The list by today's status: groups in their order, empty ones dropped, and within each group
  * the hero habits first, otherwise in the service's order.
  */
-export function groupTodayHabits(habits: UserHabit[], logs: HabitLog[]): TodayGroup[] {
+export function groupTodayHabits(
+  habits: readonly UserHabit[],
+  logs: readonly HabitLog[],
+): TodayGroup[] {
   const entries = habits.map((habit) => ({ habit, status: todayStatus(habit._id, logs) }));
   return (Object.keys(STATUS_ORDER) as TodayStatus[])
     .sort((a, b) => STATUS_ORDER[a] - STATUS_ORDER[b])

@@ -10,7 +10,7 @@ import {
   type WeekBar,
 } from './charts';
 import { readHabitHistory } from './habitHistory';
-import { inZone, local, logAt, type Wall } from './testLogs';
+import { inZone, local, logAt, type Wall } from '../../testing/testLogs';
 
 describe.each(['Asia/Kolkata', 'America/Los_Angeles'])('done days per week in %s', (zone) => {
   inZone(zone);

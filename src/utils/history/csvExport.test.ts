@@ -2,7 +2,7 @@
  * @jest-environment ./jest/timezone-environment.js
  */
 import { csvField, exportFileName, exportRows, historyCsv } from './csvExport';
-import { inZone } from './testLogs';
+import { inZone } from '../../testing/testLogs';
 
 describe('a CSV field', () => {
   it.each([

@@ -1,8 +1,9 @@
 /**
  * @jest-environment ./jest/timezone-environment.js
  */
-import { habitAddedDay, progressLogs, readHabitHistory } from './habitHistory';
-import { inZone } from './testLogs';
+import { habitAddedDay, joinLogs, progressLogs, readHabitHistory } from './habitHistory';
+import { readUserHabit } from '../../models';
+import { inZone } from '../../testing/testLogs';
 
 describe('reading a habit’s logs in Los Angeles', () => {
   inZone('America/Los_Angeles');
@@ -30,6 +31,20 @@ describe('reading a habit’s logs in Los Angeles', () => {
     expect(history.days.get('2024-12-31')?.status).toBe('other');
   });
 
+  it('joins a newer reply over the last days to an older one over more days', () => {
+    // 3 January 23:30 and 4 January 00:30 in Los Angeles: either side of the newer reply's first day.
+    const older = [
+      { _id: 'kept', log_date: '2025-01-04T07:30:00.000Z' },
+      { _id: 'reset since', log_date: '2025-01-04T08:30:00.000Z' },
+      { _id: 'no date' },
+      'x',
+    ];
+    const recent = [{ _id: 'new', log_date: '2025-01-05T20:00:00.000Z' }];
+    expect(joinLogs(recent, '2025-01-04', older).map((log) => log._id)).toEqual(['new', 'kept']);
+    expect(joinLogs('none', '2025-01-04', older).map((log) => log._id)).toEqual(['kept']);
+    expect(joinLogs(recent, '2025-01-04', null).map((log) => log._id)).toEqual(['new']);
+  });
+
   it.each([
     [{ addedAt: '2025-01-08T07:30:00.000Z' }, '2025-01-07'],
     [{ addedAt: '2025-01-08T08:30:00.000Z' }, '2025-01-08'],
@@ -38,6 +53,6 @@ describe('reading a habit’s logs in Los Angeles', () => {
     [{}, undefined],
     [undefined, undefined],
   ])('a habit record %j was added on %p', (habit, day) => {
-    expect(habitAddedDay(habit)).toBe(day);
+    expect(habitAddedDay(readUserHabit(habit))).toBe(day);
   });
 });

@@ -1,5 +1,10 @@
-import type { HabitLog, HabitProgressEntry } from '../../models';
-import { asList, asText, isRecord, readProgressEntries } from '../../models/readers';
+import {
+  progressEntriesOf,
+  readHabitLogs,
+  readProgressEntries,
+  type HabitLog,
+  type UserHabit,
+} from '../../models';
 import { localDayOf, type DayString } from '../dates';
 
 /** How a day was logged: "done", "skipped", or with a status that is neither. */
@@ -25,13 +30,13 @@ export function logStatus(log: HabitLog): DayStatus {
 }
 
 /**
- * Reads a habit's logs (any value: a missing or mistyped list is empty). A log counts on the
- * device's local day of its `log_date`; one without a readable date counts on no day. Of several
- * logs on one day the first counts, as on the calendar strip.
+ * A habit's logs by day. A log counts on the device's local day of its `log_date`; one without a
+ * readable date counts on no day. Of several logs on one day the first counts, as on the calendar
+ * strip.
  */
-export function readHabitHistory(logs: unknown): HabitHistory {
+export function readHabitHistory(logs: readonly HabitLog[]): HabitHistory {
   const days = new Map<DayString, LoggedDay>();
-  for (const log of asList<HabitLog>(logs)) {
+  for (const log of logs) {
     const day = localDayOf(log.log_date);
     if (day !== undefined && !days.has(day)) days.set(day, { day, status: logStatus(log), log });
   }
@@ -39,28 +44,31 @@ export function readHabitHistory(logs: unknown): HabitHistory {
   return { days, sortedDays: [...days.keys()].sort() };
 }
 
-/** The entries of a progress reply for one habit; an entry naming another habit is left out. */
-export function progressEntriesOf(
-  data: unknown,
-  habitId: string | undefined,
-): HabitProgressEntry[] {
-  return readProgressEntries(data).filter(
-    (entry) => asText(entry._id) === '' || entry._id === habitId,
-  );
-}
-
 /**
  * The logs of one habit in a progress reply (the service sends one entry). The logs of several
  * replies, from several windows, may be joined before reading them.
  */
 export function progressLogs(data: unknown, habitId: string | undefined): HabitLog[] {
-  return progressEntriesOf(data, habitId).flatMap((entry) => asList<HabitLog>(entry.logs));
+  return progressEntriesOf(readProgressEntries(data), habitId).flatMap((entry) => entry.logs ?? []);
+}
+
+/**
+ * The logs of two fetches of one habit as one list: `recent`, a newer reply over the days from
+ * `recentFrom` on, stands for those days (a log reset since the older fetch stays gone), and of
+ * `older` only the days before them are kept.
+ */
+export function joinLogs(recent: unknown, recentFrom: DayString, older: unknown): HabitLog[] {
+  const before = readHabitLogs(older).filter((log) => {
+    const day = localDayOf(log.log_date);
+    return day !== undefined && day < recentFrom;
+  });
+  return [...readHabitLogs(recent), ...before];
 }
 
 /**
  * The local day the habit joined the user's list, when its record says (`addedAt`, an instant);
  * days before it are no days to miss.
  */
-export function habitAddedDay(habit: unknown): DayString | undefined {
-  return isRecord(habit) ? localDayOf(habit.addedAt) : undefined;
+export function habitAddedDay(habit: UserHabit | undefined): DayString | undefined {
+  return localDayOf(habit?.addedAt);
 }

@@ -1,10 +1,4 @@
-export {
-  habitAddedDay,
-  logStatus,
-  progressEntriesOf,
-  progressLogs,
-  readHabitHistory,
-} from './habitHistory';
+export { habitAddedDay, joinLogs, logStatus, progressLogs, readHabitHistory } from './habitHistory';
 export type { DayStatus, HabitHistory, LoggedDay } from './habitHistory';
 export { habitStreaks, streakLabel } from './streaks';
 export type { Streaks } from './streaks';
@@ -24,6 +18,8 @@ export {
   habitProgressBody,
   historyCacheKey,
   monthsToFetch,
+  weeksStart,
+  weeksWindow,
   yearOfMonths,
 } from './windows';
 export type { MonthFetch } from './windows';

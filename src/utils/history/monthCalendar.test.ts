@@ -9,7 +9,7 @@ import {
   monthCalendar,
   type MonthCell,
 } from './monthCalendar';
-import { inZone, local, logAt } from './testLogs';
+import { inZone, local, logAt } from '../../testing/testLogs';
 
 const marks = (cells: MonthCell[]) => cells.map((cell) => `${cell.dayOfMonth} ${cell.mark}`);
 

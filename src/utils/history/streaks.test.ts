@@ -1,9 +1,10 @@
 /**
  * @jest-environment ./jest/timezone-environment.js
  */
+import { readHabitLogs } from '../../models';
 import { readHabitHistory } from './habitHistory';
 import { habitStreaks, streakLabel } from './streaks';
-import { inZone, local, logAt, moveToZone, type Wall } from './testLogs';
+import { inZone, local, logAt, moveToZone, type Wall } from '../../testing/testLogs';
 
 type Logged = readonly [Wall, unknown];
 
@@ -154,7 +155,7 @@ describe('untrusted logs', () => {
       ],
     ],
   ])('%s give no streak', (_case, logs) => {
-    expect(habitStreaks(readHabitHistory(logs), new Date(2025, 0, 8, 10))).toEqual({
+    expect(habitStreaks(readHabitHistory(readHabitLogs(logs)), new Date(2025, 0, 8, 10))).toEqual({
       current: 0,
       best: 0,
     });
@@ -165,7 +166,9 @@ describe('untrusted logs', () => {
       { log_date: 7 },
       { log_date: new Date(2025, 0, 8, 9).toISOString(), completedStatus: 'done' },
     ];
-    expect(habitStreaks(readHabitHistory(logs), new Date(2025, 0, 8, 10)).current).toBe(1);
+    expect(
+      habitStreaks(readHabitHistory(readHabitLogs(logs)), new Date(2025, 0, 8, 10)).current,
+    ).toBe(1);
   });
 });
 

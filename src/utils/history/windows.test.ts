@@ -4,13 +4,14 @@
 import { getRangeDays, localDayOf, shiftDay } from '../dates';
 import { editableDays, isEditableDay, pastDayLogDate } from './pastDays';
 import { firstDayOf, lastDayOf, shiftMonth } from './months';
-import { inZone, local } from './testLogs';
+import { inZone, local } from '../../testing/testLogs';
 import {
   exportWindow,
   firstHistoryPage,
   habitProgressBody,
   historyCacheKey,
   monthsToFetch,
+  weeksWindow,
   yearOfMonths,
 } from './windows';
 
@@ -129,6 +130,26 @@ describe.each(['Asia/Kolkata', 'America/Los_Angeles', 'UTC'])('in %s', (zone) =>
     const days = getRangeDays(window?.start_date ?? '', window?.end_date ?? '');
     expect([days.length, days[0], days[364]]).toEqual([365, '2023-03-03', '2024-03-01']);
   });
+
+  it.each([
+    // A Sunday: this week is one day; the window starts eleven Sundays back.
+    [[2025, 3, 9, 8], '2024-12-22', 78],
+    // A Saturday late in the evening ends a full week: twelve whole weeks, across a year end.
+    [[2025, 1, 4, 23, 30], '2024-10-13', 84],
+    [[2024, 3, 1], '2023-12-10', 83],
+  ] as const)(
+    'the bar chart on %p reads from the Sunday eleven weeks back',
+    (wall, first, count) => {
+      const window = weeksWindow(local(wall));
+      const days = getRangeDays(window?.start_date ?? '', window?.end_date ?? '');
+      expect([days[0], days.length, days[days.length - 1]]).toEqual([
+        first,
+        count,
+        localDayOf(local(wall).toISOString()),
+      ]);
+      expect(days.length).toBeLessThanOrEqual(84);
+    },
+  );
 
   it('lets the last seven days be filled in, from the habit’s first day', () => {
     const now = local([2025, 3, 1, 8]);

@@ -1,10 +1,10 @@
-import type { SingleHabitProgressBody } from '../../api/catalogue';
-import type { User } from '../../models';
+import type { SingleHabitProgressBody, User } from '../../models';
 import {
   endOfDayString,
   shiftDay,
   startOfDayString,
   toDayString,
+  weekdayOf,
   type DayString,
   type InstantRange,
 } from '../dates';
@@ -85,6 +85,20 @@ export const YEAR_MONTHS = 12;
 export function yearOfMonths(now: Date = new Date()): MonthFetch | undefined {
   const thisMonth = monthOf(toDayString(now));
   return monthsFetch(shiftMonth(thisMonth, -YEAR_MONTHS), thisMonth);
+}
+
+/** The first day of the bar chart's weeks: the Sunday `weeks - 1` weeks before this week's. */
+export function weeksStart(now: Date = new Date(), weeks = 12): DayString {
+  const today = toDayString(now);
+  return shiftDay(today, -weekdayOf(today) - 7 * (weeks - 1));
+}
+
+/**
+ * The bar chart's days: from the Sunday eleven weeks before this week's to the end of today, at
+ * most 84 days.
+ */
+export function weeksWindow(now: Date = new Date(), weeks = 12): InstantRange | undefined {
+  return daysWindow(weeksStart(now, weeks), toDayString(now));
 }
 
 /** The last 365 days, today included: the export's window. */

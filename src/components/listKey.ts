@@ -1,9 +1,0 @@
-import { asText } from '../models/readers';
-
-/**
- * The React key of an element of a list the service sent. A malformed reply may repeat an id (or
- * leave it out), so the element's place is part of the key: two rows never share one.
- */
-export function listKey(id: unknown, index: number): string {
-  return `${asText(id)}-${index}`;
-}
