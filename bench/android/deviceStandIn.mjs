@@ -51,7 +51,11 @@ const MODULES = {
   },
   DeviceInfo: { getConstants: () => ({ Dimensions: { window: WINDOW, screen: WINDOW } }) },
   I18nManager: {
-    getConstants: () => ({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'en_US' }),
+    getConstants: () => ({
+      isRTL: false,
+      doLeftAndRightSwapInRTL: true,
+      localeIdentifier: 'en_US',
+    }),
   },
   AppState: {
     getConstants: () => ({ initialAppState: 'active' }),
@@ -68,7 +72,11 @@ const MODULES = {
   },
   NativeDOMCxx: { linkRootNode: () => ({}) },
   RNCAsyncStorage: {
-    multiGet: (keys, done) => done(null, keys.map((key) => [key, storage.get(key) ?? null])),
+    multiGet: (keys, done) =>
+      done(
+        null,
+        keys.map((key) => [key, storage.get(key) ?? null]),
+      ),
     multiSet: (pairs, done) => {
       for (const [key, value] of pairs) storage.set(key, value);
       done(null);
@@ -132,14 +140,15 @@ function finish() {
   process.exit(0);
 }
 
+const quiet = () => undefined;
+const shown = process.env.STAND_IN_LOG
+  ? (...args) => process.stderr.write(`${args.join(' ')}\n`)
+  : quiet;
 const host = {
   createNode: (tag, viewName, rootTag, props, instanceHandle) => {
     // The native safe-area provider reports the insets once it is laid out.
     if (viewName === 'RNCSafeAreaProvider') {
-      setTimeout(
-        () => dispatchEvent?.(instanceHandle, 'topInsetsChange', { ...METRICS }),
-        0,
-      );
+      setTimeout(() => dispatchEvent?.(instanceHandle, 'topInsetsChange', { ...METRICS }), 0);
     }
     return { tag, viewName, props, children: [] };
   },
@@ -155,7 +164,9 @@ const host = {
   createChildSet: () => [],
   appendChildToSet: (set, child) => void set.push(child),
   completeRoot: (_rootTag, children) => {
-    if (!drawn && textsOf(children).includes(text)) {
+    const texts = textsOf(children);
+    shown(`commit: ${modules.length} modules, texts ${JSON.stringify(texts.slice(0, 12))}`);
+    if (!drawn && texts.includes(text)) {
       drawn = true;
       finish();
     }
@@ -167,8 +178,6 @@ const host = {
   findShadowNodeByTag_DEPRECATED: () => null,
 };
 
-const quiet = () => undefined;
-const shown = process.env.STAND_IN_LOG ? (...args) => process.stderr.write(`${args.join(' ')}\n`) : quiet;
 const context = {
   console: { log: quiet, info: quiet, debug: quiet, warn: shown, error: shown, trace: quiet },
   setTimeout,
@@ -245,13 +254,18 @@ vm.createContext(context);
 const source = readFileSync(file, 'utf8');
 const hooked = source.replace(
   /e\[`\$\{__METRO_GLOBAL_PREFIX__\}__d`\]=function\(e,o,n\)\{/,
-  (define) => `${define}{const f=e;e=function(...a){globalThis.__moduleRuns(o);return f.apply(this,a)}}`,
+  (define) =>
+    `${define}{const f=e;e=function(...a){globalThis.__moduleRuns(o);return f.apply(this,a)}}`,
 );
-if (hooked === source) throw new Error('the bundle defines its modules in a way this does not know');
+if (hooked === source)
+  throw new Error('the bundle defines its modules in a way this does not know');
 
 vm.runInContext(hooked, context, { filename: 'bundle.js' });
 const registry = context.RN$AppRegistry ?? callable.AppRegistry?.();
 if (!registry) throw new Error('the bundle exposed no AppRegistry');
-const [appKey] = registry.getAppKeys();
+// The component the native project starts: the first the app registers (LogBox registers one of
+// its own before it).
+const appKey = registry.getAppKeys().find((key) => key !== 'LogBox');
+if (appKey === undefined) throw new Error('the bundle registers no component of its own');
 registry.runApplication(appKey, { rootTag: 1, initialProps: {}, fabric: true });
 setTimeout(finish, WAIT_MS);

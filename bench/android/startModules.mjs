@@ -11,6 +11,12 @@ const { SourceMapConsumer } = require('source-map-js');
 
 const STAND_IN = new URL('./deviceStandIn.mjs', import.meta.url).pathname;
 
+/** A source map's name for a file, as a path inside the project (Metro names them from its root). */
+function projectPath(source, projectRoot) {
+  if (source.startsWith(`${projectRoot}/`)) return relative(projectRoot, source);
+  return source.replace(/^\/+/, '');
+}
+
 /** Each module's source path, from the line of its definition (Metro writes one per line). */
 function moduleSources(bundleFile, projectRoot) {
   const lines = readFileSync(bundleFile, 'utf8').split('\n');
@@ -27,7 +33,7 @@ function moduleSources(bundleFile, projectRoot) {
         bias: SourceMapConsumer.LEAST_UPPER_BOUND,
       });
       if (source) {
-        sources.set(Number(defined[1]), source.startsWith('/') ? relative(projectRoot, source) : source);
+        sources.set(Number(defined[1]), projectPath(source, projectRoot));
         return;
       }
     }
@@ -67,4 +73,3 @@ export function countStartModules({ bundleFile, projectRoot, text }) {
     byOwner: Object.fromEntries([...byOwner].sort((a, b) => b[1] - a[1])),
   };
 }
-
