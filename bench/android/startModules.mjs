@@ -45,7 +45,8 @@ function moduleSources(bundleFile, projectRoot) {
 export function ownerOf(source) {
   const inPackage = /(?:^|\/)node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(source);
   if (inPackage) return inPackage[1];
-  return source.startsWith('src/') || /^index\.[jt]sx?$/.test(source) ? 'app' : 'other';
+  // The project's own files: src/ and the entry files at its root (the blank app's App.tsx).
+  return source.startsWith('src/') || /^[\w.-]+\.[cm]?[jt]sx?$/.test(source) ? 'app' : 'other';
 }
 
 /**
