@@ -23,28 +23,36 @@ const LibraryArea = lazyPart(
 );
 
 let wanted = false;
-const waitingAreas = new Set<() => void>();
+const waitingAreas = new Set<() => Promise<unknown>>();
 
 /** A message is on its way: every area draws its library now instead of at the idle moment. */
 function wantAreas(): void {
   wanted = true;
-  for (const draw of waitingAreas) draw();
+  for (const draw of waitingAreas) void draw();
 }
 
 /**
  * A screen's toast area (ToastBody.tsx). The toast library brings React Native's animation and
  * list code with it, which the first screen does not otherwise run: it is fetched once the first
  * screen's work is done (the first idle moment) or as soon as a message is asked for, and the
- * area shows once it has arrived.
+ * area shows once it has arrived. A fetch that fails (the page went offline meanwhile) draws
+ * nothing; the next message or the next area fetches it again.
  */
 export function ToastArea() {
-  const [drawn, setDrawn] = useState(wanted);
+  const [drawn, setDrawn] = useState(() => toastBody.loaded !== undefined);
   useEffect(() => {
     if (drawn) return;
-    const draw = () => setDrawn(true);
+    let live = true;
+    const draw = () =>
+      toastBody.fetch().then(
+        () => live && setDrawn(true),
+        (error: unknown) => console.log('The toast library could not be loaded:', error),
+      );
     waitingAreas.add(draw);
-    const cancel = whenIdle(draw);
+    const cancel = wanted ? () => undefined : whenIdle(draw);
+    if (wanted) void draw();
     return () => {
+      live = false;
       waitingAreas.delete(draw);
       cancel();
     };
