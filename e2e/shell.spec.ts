@@ -165,18 +165,22 @@ test('the signed-in area offers another try when its code fails to arrive', asyn
 }) => {
   // React reports the error that the screen's boundary caught.
   expectConsole(/Loading module \S*MyDrawer-[0-9a-f]+\.js failed/);
+  // Refused until TRY AGAIN: the start's early fetch of the area and the screen's own ask may be
+  // one request or two, as the page's timing has it.
   let refused = 0;
+  let allowed = false;
   await page.route(/\/MyDrawer-[0-9a-f]+\.js$/, (route) => {
-    if (refused > 0) return route.continue();
+    if (allowed) return route.continue();
     refused += 1;
     return route.abort('connectionreset');
   });
   await openApp(storedSession(await service.login(DEMO_PHONES.onboarded)));
   await expect(page.getByText('This screen could not be loaded.')).toBeVisible();
   await snap('load-failure');
+  allowed = true;
   await page.getByRole('button', { name: 'TRY AGAIN' }).click();
   await expect(homeHeading(page)).toBeVisible();
-  expect(refused).toBe(1);
+  expect(refused).toBeGreaterThanOrEqual(1);
 });
 
 test.describe('forced update', () => {

@@ -16,11 +16,18 @@ import { repoRoot, withBuildLock } from './webBuild.mjs';
 /**
  * Exports `projectRoot` for Android into `outDir` and returns its bundle: { file, bytes }.
  * --clear, as for the web build: Metro's cache keeps the app config inlined by an earlier build.
+ * With `bytecode: false` the bundle is the JavaScript that Hermes would compile.
  */
-export function exportAndroid({ projectRoot = repoRoot, outDir, sourceMaps = false }) {
+export function exportAndroid({
+  projectRoot = repoRoot,
+  outDir,
+  sourceMaps = false,
+  bytecode = true,
+}) {
   const cli = join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
   const args = [cli, 'export', '-p', 'android', '--output-dir', outDir, '--clear'];
   if (sourceMaps) args.push('--source-maps');
+  if (!bytecode) args.push('--no-bytecode');
   const result = withBuildLock(() =>
     spawnSync(process.execPath, args, {
       cwd: projectRoot,

@@ -99,6 +99,8 @@ if (wanted('scripts')) {
   const tests = [
     join(root, 'scripts', 'setup.test.mjs'),
     join(root, 'scripts', 'nativeImports.test.mjs'),
+    join(root, 'scripts', 'firstPictures.test.mjs'),
+    join(root, 'scripts', 'sharedChunk.test.mjs'),
     join(root, 'bench', 'run.test.mjs'),
   ];
   const args = ['--test', '--test-reporter=tap', ...tests];

@@ -17,6 +17,9 @@ import {
 import { extname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { preloadFirstPictures } from './firstPictures.mjs';
+import { deferSharedChunk } from './sharedChunk.mjs';
+
 export const repoRoot = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 
 const STAMP = '.build-stamp';
@@ -59,8 +62,10 @@ function stampOf(projectRoot, env) {
     .filter(([name]) => name.startsWith('EXPO_PUBLIC_') || name === 'RITMORA_APP_VERSION')
     .sort(([a], [b]) => a.localeCompare(b));
   hash.update(JSON.stringify(settings));
-  // A change of how the build is made (this file) makes a new build too.
+  // A change of how the build is made (this file, the page's rewrites) makes a new build too.
   hash.update(readFileSync(new URL(import.meta.url)));
+  hash.update(readFileSync(new URL('./firstPictures.mjs', import.meta.url)));
+  hash.update(readFileSync(new URL('./sharedChunk.mjs', import.meta.url)));
   return hash.digest('hex');
 }
 
@@ -181,6 +186,10 @@ function buildIfStale({ projectRoot = repoRoot, outDir, env = {}, log = console.
   });
   if (result.status !== 0) {
     throw new Error(`expo export failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  if (projectRoot === repoRoot) {
+    preloadFirstPictures(outDir);
+    deferSharedChunk(outDir);
   }
   precompress(outDir);
   // The API host the pages talk to (none: the origin that serves them), for the service's CSP.

@@ -84,28 +84,43 @@ export function readProbe(until) {
 }
 
 /**
+ * The first quote card on the page once it is drawn: with its text and every picture in it
+ * loaded. Returns the addresses of its pictures, or undefined while it is not drawn yet.
+ */
+export function drawnQuoteCard() {
+  const card = document.querySelector('[data-testid="quote-card"]');
+  const pictures = card ? [...card.querySelectorAll('img')] : [];
+  const drawn =
+    card &&
+    card.textContent.trim() !== '' &&
+    pictures.length > 0 &&
+    pictures.every((img) => img.complete && img.naturalWidth > 0);
+  return drawn ? pictures.map((img) => img.currentSrc || img.src) : undefined;
+}
+
+/**
  * Presses LOGIN on a filled form and notes when the first quote card is drawn: the card on the
  * page with its text and every picture in it loaded. Returns at once; see `readSignIn`.
  */
-export function tapLogin() {
+export function tapLogin(findCard) {
   const marks = { tap: performance.now() };
   window.__signIn = marks;
   document.querySelector('[role="button"][aria-label="Login"]').click();
   const frame = () => {
-    const card = document.querySelector('[data-testid="quote-card"]');
-    const pictures = card ? [...card.querySelectorAll('img')] : [];
-    if (
-      card &&
-      card.textContent.trim() !== '' &&
-      pictures.length > 0 &&
-      pictures.every((img) => img.complete && img.naturalWidth > 0)
-    ) {
+    const pictures = findCard();
+    if (pictures) {
       marks.card = performance.now();
-      marks.pictures = pictures.map((img) => img.currentSrc || img.src);
+      marks.pictures = pictures;
     } else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
+
+/**
+ * The script that runs `probe` in the page with the card test: the probes take it as an argument,
+ * since a function cannot be handed to the page as a value.
+ */
+export const withCardTest = (probe) => `(${probe})(${drawnQuoteCard})`;
 
 /** The sign-in marks with every request sent after the tap. */
 export function readSignIn() {
@@ -119,6 +134,58 @@ export function readSignIn() {
       kind: entry.initiatorType,
       start: entry.startTime,
       end: entry.responseEnd,
+      duration: entry.responseEnd - entry.startTime,
+      transferred: entry.transferSize,
+    }));
+  return { ...marks, requests };
+}
+
+/**
+ * Installed before the page's own scripts of a start with a stored session. Notes, in
+ * window.__returning: card, the first frame with today's first quote card drawn (as `tapLogin`
+ * sees it); then it taps the "My Habits" tab and notes tab, the first frame in which the tab bar
+ * shows that tab chosen.
+ */
+export function startReturning(findCard) {
+  const marks = {};
+  window.__returning = marks;
+  let tab;
+  const frame = () => {
+    const now = performance.now();
+    if (marks.card === undefined) {
+      const pictures = findCard();
+      if (pictures) {
+        marks.card = now;
+        marks.pictures = pictures;
+        tab = [...document.querySelectorAll('[role="tab"]')].find(
+          (element) => element.textContent.trim() === 'My Habits',
+        );
+        if (!tab) {
+          marks.error = 'no "My Habits" tab on the page when the card was drawn';
+          return;
+        }
+        tab.click();
+        marks.tap = performance.now();
+      }
+    } else if (tab.getAttribute('aria-selected') === 'true') {
+      marks.tab = now;
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** The marks of `startReturning` with every request sent until the card was drawn. */
+export function readReturning() {
+  const marks = window.__returning;
+  if (marks?.tab === undefined) return marks;
+  const requests = performance
+    .getEntriesByType('resource')
+    .filter((entry) => entry.startTime <= marks.card)
+    .map((entry) => ({
+      url: entry.name,
+      kind: entry.initiatorType,
       duration: entry.responseEnd - entry.startTime,
       transferred: entry.transferSize,
     }));

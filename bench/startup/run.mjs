@@ -10,13 +10,18 @@
 //    set against the blank app's first text of the same run.
 // 2. Sign-in: the LOGIN tap to the first quote card drawn, against the sum of the round trips to
 //    the service that the card needs (timed by the browser in the same run).
-// 3. Lighthouse's mobile profile on both apps.
+// 3. The returning user: a cold start with a stored session, from the page load to today's first
+//    quote card drawn and the tab bar answering a tap, against the blank app's first text plus
+//    the round trips that the card needs (both of the same run).
+// 4. Lighthouse's mobile profile on both apps.
 //
 //   node bench/startup/run.mjs [runs]   (cold starts per app after 2 warm-up rounds; default 11)
-//   BENCH_SIGNIN_RUNS (default 5), BENCH_LIGHTHOUSE_RUNS (default 3; 0 leaves Lighthouse out)
+//   BENCH_SIGNIN_RUNS (default 5), BENCH_RETURNING_RUNS (default 7),
+//   BENCH_LIGHTHOUSE_RUNS (default 3; 0 leaves Lighthouse out)
 // Prints the medians and ratios; writes bench/results/startup.json.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
@@ -24,17 +29,34 @@ import { tsImport } from 'tsx/esm/api';
 
 import { ensureWebBuild, repoRoot } from '../../scripts/webBuild.mjs';
 import { lighthouse } from './lighthouse.mjs';
-import { probeFinished, readProbe, readSignIn, startProbe, tapLogin } from './probes.mjs';
+import {
+  probeFinished,
+  readProbe,
+  readReturning,
+  readSignIn,
+  startProbe,
+  startReturning,
+  tapLogin,
+  withCardTest,
+} from './probes.mjs';
 
 const number = (value, fallback) => (value === undefined ? fallback : Number(value));
 const RUNS = number(process.argv[2] ?? process.env.BENCH_RUNS, 11);
 const SIGNIN_RUNS = number(process.env.BENCH_SIGNIN_RUNS, 5);
+const RETURNING_RUNS = number(process.env.BENCH_RETURNING_RUNS, 7);
 const LIGHTHOUSE_RUNS = number(process.env.BENCH_LIGHTHOUSE_RUNS, 3);
 const WARM_UP = 2;
 const VIEWPORT = { width: 390, height: 844 };
 const WAIT = { timeout: 60_000 };
 
-const GOALS = { firstPaint: 1.0, interactive: 1.5, performance: 90 };
+const GOALS = {
+  firstPaint: 1.0,
+  interactive: 1.5,
+  signIn: 1.5,
+  returning: 1.5,
+  performance: 97,
+  totalBlockingMs: 100,
+};
 
 const APP = {
   dir: join(repoRoot, 'dist'),
@@ -93,6 +115,36 @@ async function coldStart(browser, url, probe) {
   }
 }
 
+const pathOf = (entry) => new URL(entry.url).pathname;
+const isApiCall = (entry) => pathOf(entry).startsWith('/ritmora/');
+
+/**
+ * The round trips that drawing the first card needs, each with its time: the calls named in
+ * `calls` (the first request of each) and every picture of the card.
+ */
+function neededRoundTrips(run, pageUrl, calls) {
+  const needed = [
+    ...calls.map(([name, test]) => [name, run.requests.find((entry) => test(pathOf(entry)))]),
+    ...run.pictures.map((src, i) => [
+      `card picture ${i + 1}`,
+      run.requests.find((entry) => entry.url === new URL(src, pageUrl).href),
+    ]),
+  ];
+  const missing = needed.filter(([, entry]) => entry === undefined).map(([name]) => name);
+  if (missing.length > 0) throw new Error(`no request seen for ${missing.join(', ')}`);
+  return {
+    roundTripsMs: Object.fromEntries(needed.map(([name, entry]) => [name, entry.duration])),
+    roundTripSumMs: sum(needed.map(([, entry]) => entry.duration)),
+    scriptKiB: kib(
+      sum(run.requests.filter((e) => pathOf(e).endsWith('.js')).map((e) => e.transferred)),
+    ),
+    apiRequests: run.requests.filter(isApiCall).length,
+  };
+}
+
+const QUOTE_CARDS = ['quote cards', (path) => path.includes('/get_quote_cards/')];
+const LOGIN = ['login', (path) => path.endsWith('/users/mobile/login')];
+
 /** One sign-in of the seeded onboarded user, from the LOGIN tap to the first quote card drawn. */
 async function signIn(browser, url, phone, password) {
   const { context, page } = await newPage(browser);
@@ -100,28 +152,45 @@ async function signIn(browser, url, phone, password) {
     await page.goto(url);
     await page.getByPlaceholder('Phone Number').fill(phone);
     await page.getByPlaceholder('Password').fill(password);
-    await page.evaluate(tapLogin);
+    await page.evaluate(withCardTest(tapLogin));
     await page.waitForFunction(() => window.__signIn?.card !== undefined, null, WAIT);
     const run = await page.evaluate(readSignIn);
-    const path = (entry) => new URL(entry.url).pathname;
-    const find = (test) => run.requests.find((entry) => test(path(entry)));
-    const needed = [
-      ['login', find((p) => p.endsWith('/users/mobile/login'))],
-      ['quote cards', find((p) => p.includes('/get_quote_cards/'))],
-      ...run.pictures.map((src, i) => [
-        `card picture ${i + 1}`,
-        run.requests.find((entry) => entry.url === new URL(src, url).href),
-      ]),
-    ];
-    const missing = needed.filter(([, entry]) => entry === undefined).map(([name]) => name);
-    if (missing.length > 0) throw new Error(`sign-in: no request seen for ${missing.join(', ')}`);
-    const scripts = run.requests.filter((entry) => path(entry).endsWith('.js'));
+    return { tapToCardMs: run.card - run.tap, ...neededRoundTrips(run, url, [LOGIN, QUOTE_CARDS]) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** What the app keeps in the page's storage for a signed-in user (the token apart from the user). */
+function storedSession({ token, user }) {
+  const { token: _token, ...record } = user;
+  return { isLogin: 'true', token, user: JSON.stringify(record) };
+}
+
+/**
+ * One cold start of a signed-in user (the session stored before the page loads): the page load to
+ * today's first quote card drawn and the tab bar answering a tap on "My Habits".
+ */
+async function returningStart(browser, url, session) {
+  const { context, page } = await newPage(browser);
+  try {
+    await page.addInitScript((items) => {
+      for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+    }, storedSession(session));
+    await page.addInitScript({ content: withCardTest(startReturning) });
+    await page.goto(url);
+    await page.waitForFunction(
+      () => window.__returning?.tab !== undefined || window.__returning?.error !== undefined,
+      null,
+      WAIT,
+    );
+    const run = await page.evaluate(readReturning);
+    if (run.error) throw new Error(`returning user: ${run.error}`);
     return {
-      tapToCardMs: run.card - run.tap,
-      roundTripsMs: Object.fromEntries(needed.map(([name, entry]) => [name, entry.duration])),
-      roundTripSumMs: sum(needed.map(([, entry]) => entry.duration)),
-      scriptKiB: kib(sum(scripts.map((entry) => entry.transferred))),
-      apiRequests: run.requests.filter((entry) => path(entry).startsWith('/ritmora/')).length,
+      cardMs: run.card,
+      loadToTabMs: run.tab,
+      tabAnswerMs: run.tab - run.tap,
+      ...neededRoundTrips(run, url, [QUOTE_CARDS]),
     };
   } finally {
     await context.close();
@@ -134,6 +203,35 @@ function scriptFigures(runs) {
     files: last.length,
     transferredKiB: kib(sum(last.map((s) => s.transferred))),
     decodedKiB: kib(sum(last.map((s) => s.decoded))),
+  };
+}
+
+/** Each named round trip's median over the runs. */
+function medianRoundTrips(runs) {
+  return Object.fromEntries(
+    Object.keys(runs[0].roundTripsMs).map((name) => [
+      name,
+      Math.round(median(runs.map((run) => run.roundTripsMs[name]))),
+    ]),
+  );
+}
+
+function returningFigures(runs, blankText) {
+  if (runs.length === 0) return null;
+  const loadToTabMs = median(runs.map((run) => run.loadToTabMs));
+  const roundTripSumMs = median(runs.map((run) => run.roundTripSumMs));
+  return {
+    runs: runs.length,
+    cardMs: Math.round(median(runs.map((run) => run.cardMs))),
+    loadToTabMs: Math.round(loadToTabMs),
+    tabAnswerMs: Math.round(median(runs.map((run) => run.tabAnswerMs))),
+    roundTripSumMs: Math.round(roundTripSumMs),
+    roundTripsMs: medianRoundTrips(runs),
+    blankFirstTextMs: Math.round(blankText),
+    ratio: ratio(loadToTabMs, blankText + roundTripSumMs),
+    scriptKiB: runs[0].scriptKiB,
+    apiRequests: runs[0].apiRequests,
+    timesMs: runs.map((run) => Math.round(run.loadToTabMs)),
   };
 }
 
@@ -151,10 +249,13 @@ async function main() {
   const services = await Promise.all([APP, BLANK].map((t) => ReferenceService.start(t.dir)));
   const [appUrl, blankUrl] = services.map((service) => `${service.url}/`);
   const browserPath = chromiumPath();
+  const loadNow = () => Number(loadavg()[0].toFixed(1));
+  const loadAverage = { cores: cpus().length, atStart: loadNow() };
   const browser = await chromium.launch({ executablePath: browserPath, headless: true });
   const app = [];
   const blank = [];
   const signIns = [];
+  const returning = [];
   let lighthouseRows;
   try {
     for (let round = 0; round < WARM_UP + RUNS; round += 1) {
@@ -171,9 +272,16 @@ async function main() {
     for (let i = 0; i < SIGNIN_RUNS; i += 1) {
       signIns.push(await signIn(browser, appUrl, DEMO_PHONES.onboarded, DEMO_PASSWORD));
     }
+    if (RETURNING_RUNS > 0) {
+      const session = await services[0].login(DEMO_PHONES.onboarded);
+      for (let i = 0; i < RETURNING_RUNS; i += 1) {
+        returning.push(await returningStart(browser, appUrl, session));
+      }
+    }
   } finally {
     await browser.close();
   }
+  loadAverage.beforeLighthouse = loadNow();
   try {
     if (LIGHTHOUSE_RUNS > 0) {
       lighthouseRows = {
@@ -184,6 +292,7 @@ async function main() {
   } finally {
     await Promise.all(services.map((service) => service.stop()));
   }
+  loadAverage.atEnd = loadNow();
 
   const blankText = median(blank.map((m) => m.text));
   const moments = {
@@ -209,16 +318,13 @@ async function main() {
             runs: signIns.length,
             tapToCardMs: Math.round(median(signIns.map((s) => s.tapToCardMs))),
             roundTripSumMs: Math.round(median(signIns.map((s) => s.roundTripSumMs))),
-            roundTripsMs: Object.fromEntries(
-              Object.keys(signIns[0].roundTripsMs).map((name) => [
-                name,
-                Math.round(median(signIns.map((s) => s.roundTripsMs[name]))),
-              ]),
-            ),
+            roundTripsMs: medianRoundTrips(signIns),
             scriptKiB: signIns[0].scriptKiB,
             apiRequests: signIns[0].apiRequests,
           },
+    returning: returningFigures(returning, blankText),
     lighthouse: lighthouseRows ?? null,
+    loadAverage,
     timesMs: {
       blankFirstText: blank.map((m) => Math.round(m.text)),
       firstPaint: app.map((m) => Math.round(Math.min(m.brand ?? Infinity, m.text))),
@@ -263,21 +369,37 @@ function report(result) {
     console.log(
       `  ${ms(x.tapToCardMs)} against ${ms(x.roundTripSumMs)} of round trips it needs ` +
         `(${parts.join(' + ')} ms): ${x.ratio} ×; ${x.apiRequests} API requests and ` +
-        `${x.scriptKiB} KiB of script on the way`,
+        `${x.scriptKiB} KiB of script on the way   (goal ≤ ${GOALS.signIn} ×: ` +
+        `${verdict(x.ratio <= GOALS.signIn)})`,
+    );
+  }
+  if (result.returning) {
+    const x = result.returning;
+    const parts = Object.entries(x.roundTripsMs).map(([name, v]) => `${name} ${v}`);
+    console.log(
+      `Returning user, median of ${x.runs}: page load to today's first quote card and the tab ` +
+        'bar answering a tap',
+    );
+    console.log(
+      `  ${ms(x.loadToTabMs)} (card drawn at ${ms(x.cardMs)}, the tab answered ` +
+        `${ms(x.tabAnswerMs)} after its tap) against the blank app's first text ` +
+        `${ms(x.blankFirstTextMs)} + ${ms(x.roundTripSumMs)} of round trips (${parts.join(' + ')} ` +
+        `ms): ${x.ratio} ×; ${x.apiRequests} API requests and ${x.scriptKiB} KiB of script on ` +
+        `the way   (goal ≤ ${GOALS.returning} ×: ${verdict(x.ratio <= GOALS.returning)})`,
     );
   }
   if (result.lighthouse) {
     const { ritmora: a, blank: b } = result.lighthouse;
     console.log(`Lighthouse, mobile profile, median of ${a.runs.length} by performance`);
     const rows = [
-      ['performance (goal ≥ 90)', a.performance, b.performance],
+      [`performance (goal ≥ ${GOALS.performance})`, a.performance, b.performance],
       ['accessibility (goal 100)', a.accessibility, b.accessibility],
       ['best practices (goal 100)', a.bestPractices, b.bestPractices],
       ['SEO', a.seo, b.seo],
       ['first contentful paint', seconds(a.fcpMs), seconds(b.fcpMs)],
       ['largest contentful paint', seconds(a.lcpMs), seconds(b.lcpMs)],
       ['speed index', seconds(a.speedIndexMs), seconds(b.speedIndexMs)],
-      ['total blocking time', ms(a.tbtMs), ms(b.tbtMs)],
+      [`total blocking time (goal ≤ ${GOALS.totalBlockingMs} ms)`, ms(a.tbtMs), ms(b.tbtMs)],
       ['time to interactive', seconds(a.ttiMs), seconds(b.ttiMs)],
       ['cumulative layout shift', a.cls?.toFixed(3), b.cls?.toFixed(3)],
       ['transferred', `${kib(a.transferredBytes)} KiB`, `${kib(b.transferredBytes)} KiB`],
@@ -287,9 +409,18 @@ function report(result) {
       console.log(`  ${label.padEnd(28)} ${String(x).padStart(10)} ${String(y).padStart(10)}`);
     }
     console.log(`  performance runs: Ritmora ${a.runs.join(', ')}; blank ${b.runs.join(', ')}`);
+    console.log(
+      `  goals: performance ${verdict(a.performance >= GOALS.performance)}, total blocking ` +
+        `time ${verdict(a.tbtMs !== null && a.tbtMs <= GOALS.totalBlockingMs)}`,
+    );
     if (a.failedAudits.length > 0)
       console.log(`  Ritmora's failed audits: ${a.failedAudits.join(', ')}`);
   }
+  const load = result.loadAverage;
+  console.log(
+    `Machine: ${load.cores} cores; load average (1 min) ${load.atStart} at the start, ` +
+      `${load.beforeLighthouse} before Lighthouse, ${load.atEnd} at the end`,
+  );
 }
 
 main().catch((error) => {

@@ -13,7 +13,7 @@ import type {
   UserHabitBody,
 } from '../models';
 import { deviceToken } from '../platform/storage';
-import { request } from './request';
+import { readRequest, request } from './request';
 
 const MOBILE = CONFIG.API.MOBILE_BASEURL;
 const BASE = CONFIG.API.BASEURL;
@@ -44,13 +44,13 @@ export const authApis = {
 
 export const HabitApis = {
   getHabits: (groupId: string | undefined) =>
-    request(`${MOBILE}/habit/mobile/gethabits/${segment(groupId)}`, 'GET'),
+    readRequest(`${MOBILE}/habit/mobile/gethabits/${segment(groupId)}`, 'GET'),
 };
 
 export const UserHabits = {
   addUserHabit: (body: UserHabitBody) => request(`${MOBILE}/user_habit/mobile/`, 'POST', body),
   getUserHabit: (body: UserHabitBody) =>
-    request(`${MOBILE}/user_habit/mobile/get_user_habits`, 'POST', body),
+    readRequest(`${MOBILE}/user_habit/mobile/get_user_habits`, 'POST', body),
   deleteUserHabit: (body: UserHabitBody) =>
     request(`${MOBILE}/user_habit/mobile/delete_user_habit`, 'POST', body),
   editUserHabit: (body: UserHabitBody) =>
@@ -63,24 +63,24 @@ export const HabitLogApis = {
   deleteUserHabitLog: (body: DeleteHabitLogBody) =>
     request(`${MOBILE}/log_user_habit/mobile/delete`, 'POST', body),
   getUserHabitLog: (body: LogRangeBody) =>
-    request(`${MOBILE}/log_user_habit/mobile/get`, 'POST', body),
+    readRequest(`${MOBILE}/log_user_habit/mobile/get`, 'POST', body),
   getUserHabitLogforSpeficifPeriod: (body: LogRangeBody) =>
-    request(`${MOBILE}/log_user_habit/mobile/get_for_calendar`, 'POST', body),
+    readRequest(`${MOBILE}/log_user_habit/mobile/get_for_calendar`, 'POST', body),
 };
 
 export const HabitDetailsApis = {
   getHabitDetails: (habitId: string | undefined) =>
-    request(`${BASE}/habit/${segment(habitId)}`, 'GET'),
+    readRequest(`${BASE}/habit/${segment(habitId)}`, 'GET'),
 };
 
 export const UsergroupsApis = {
   getUserGroups: (userId: string | undefined) =>
-    request(`${BASE}/user_groups/${segment(userId)}`, 'GET'),
+    readRequest(`${BASE}/user_groups/${segment(userId)}`, 'GET'),
 };
 
 export const QuotesCardsApis = {
   getQuoteCardsforSpeficifPeriod: (body: QuoteCardsBody) =>
-    request(`${MOBILE}/get_quote_cards/mobile/`, 'POST', body),
+    readRequest(`${MOBILE}/get_quote_cards/mobile/`, 'POST', body),
 };
 
 export const FeedbackApis = {
@@ -88,13 +88,13 @@ export const FeedbackApis = {
 };
 
 export const VersionApis = {
-  getVersion: () => request(`${BASE}/version`, 'GET'),
-  getTerms: () => request(`${BASE}/terms`, 'GET'),
+  getVersion: () => readRequest(`${BASE}/version`, 'GET'),
+  getTerms: () => readRequest(`${BASE}/terms`, 'GET'),
 };
 
 export const HabitProgressApis = {
   getSingleHabitProgress: (body: SingleHabitProgressBody) =>
-    request(`${BASE}/log_user_habit/get_for_specific_calendar`, 'POST', body),
+    readRequest(`${BASE}/log_user_habit/get_for_specific_calendar`, 'POST', body),
 };
 
 /** Calls that screens make outside the groups above. */

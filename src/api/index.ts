@@ -1,4 +1,4 @@
-export { request, logout } from './request';
+export { readRequest, request, logout } from './request';
 export type { HttpMethod, RawBody, RequestOptions } from './request';
 export { ApiError, errorText, FALLBACK_ERROR_TEXT, TIMEOUT_MESSAGE } from './errors';
 export type { ApiErrorKind } from './errors';

@@ -4,7 +4,7 @@ import { inReleaseBuild } from '../testing/testReleaseBuild';
 import { STORAGE_KEYS } from '../config/config';
 import { storage } from '../platform/storage';
 import { ApiError, TIMEOUT_MESSAGE } from './errors';
-import { request } from './request';
+import { readRequest, request } from './request';
 
 type FetchCall = [string, RequestInit];
 
@@ -188,5 +188,155 @@ describe('time-out', () => {
     const logged = JSON.stringify(logSpy.mock.calls.map((args) => args.map(String)));
     expect(logged).not.toContain('secret-token');
     expect(logged).not.toContain('Hunter2!');
+  });
+});
+
+describe('identical reads under way', () => {
+  /** A fetch that stays unanswered until the test answers it. */
+  function heldReplies() {
+    const answers: ((response: Response) => void)[] = [];
+    fetchMock.mockImplementation(
+      () => new Promise<Response>((resolve) => answers.push((response) => resolve(response))),
+    );
+    return {
+      answer: (body: string) => answers.shift()?.(new Response(body)),
+      waiting: () => answers.length,
+    };
+  }
+
+  /** Lets the calls read their token and reach fetch. */
+  const started = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('share one request: every caller gets its own copy of the reply', async () => {
+    const held = heldReplies();
+    const first = request('https://h/groups/u1', 'GET');
+    const second = request('https://h/groups/u1', 'GET');
+    const third = readRequest('https://h/list', 'POST', { user_id: 'u1' });
+    const fourth = readRequest('https://h/list', 'POST', { user_id: 'u1' });
+    await started();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    held.answer('{"status":200,"data":[{"name":"a"}]}');
+    held.answer('{"status":200,"data":{"list":[1]}}');
+    const [a, b, c, d] = await Promise.all([first, second, third, fourth]);
+    expect(a).toEqual({ status: 200, data: [{ name: 'a' }] });
+    expect(b).toEqual(a);
+    expect(b).not.toBe(a);
+    expect(d).toEqual({ status: 200, data: { list: [1] } });
+    (c?.data as { list: number[] }).list.push(2);
+    expect(d?.data).toEqual({ list: [1] });
+  });
+
+  it.each<[string, () => Promise<unknown>, () => Promise<unknown>]>([
+    ['another address', () => request('https://h/a', 'GET'), () => request('https://h/b', 'GET')],
+    [
+      'another body',
+      () => readRequest('https://h/list', 'POST', { day: '2025-01-08' }),
+      () => readRequest('https://h/list', 'POST', { day: '2025-01-07' }),
+    ],
+    [
+      'another method',
+      () => readRequest('https://h/list', 'GET'),
+      () => readRequest('https://h/list', 'POST'),
+    ],
+    [
+      'two writes alike',
+      () => request('https://h/log', 'POST', { habit: 'h1' }),
+      () => request('https://h/log', 'POST', { habit: 'h1' }),
+    ],
+    [
+      'two uploads of one form',
+      () => request('https://h/upload', 'POST', undefined, form),
+      () => request('https://h/upload', 'POST', undefined, form),
+    ],
+  ])('go out each on its own with %s', async (_name, one, other) => {
+    const held = heldReplies();
+    const pending = [one(), other()];
+    await started();
+    expect(held.waiting()).toBe(2);
+    held.answer('{"status":200}');
+    held.answer('{"status":200}');
+    await Promise.all(pending);
+  });
+  const form = new FormData();
+
+  it('go out each on its own with another token', async () => {
+    const held = heldReplies();
+    await storage.setItem(STORAGE_KEYS.TOKEN, 'tok-1');
+    const first = request('https://h/x', 'GET');
+    await started();
+    await storage.setItem(STORAGE_KEYS.TOKEN, 'tok-2');
+    const second = request('https://h/x', 'GET');
+    await started();
+    const auth = fetchMock.mock.calls.map(
+      ([, init]) => (init.headers as Record<string, string>).Authorization,
+    );
+    expect(auth).toEqual(['Bearer tok-1', 'Bearer tok-2']);
+    held.answer('{"status":200}');
+    held.answer('{"status":200}');
+    await Promise.all([first, second]);
+  });
+
+  it('ask again once the first reply is in: nothing is answered from an earlier reply', async () => {
+    const held = heldReplies();
+    const first = request('https://h/x', 'GET');
+    await started();
+    held.answer('{"status":200,"data":"old"}');
+    await expect(first).resolves.toEqual({ status: 200, data: 'old' });
+    const second = request('https://h/x', 'GET');
+    await started();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    held.answer('{"status":200,"data":"new"}');
+    await expect(second).resolves.toEqual({ status: 200, data: 'new' });
+  });
+
+  it.each([
+    ['a refusal', '{"status":400,"message":"No such user"}', 'service', 'No such user'],
+    ['an HTML page', '<html>Bad gateway</html>', 'parse', expect.any(String)],
+  ])('fail every caller with an error of its own on %s', async (_name, body, kind, message) => {
+    const held = heldReplies();
+    const pending = [request('https://h/x', 'GET'), request('https://h/x', 'GET')];
+    await started();
+    held.answer(body);
+    const errors = await Promise.all(pending.map((call) => call.catch((e: unknown) => e)));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(errors[0]).toBeInstanceOf(ApiError);
+    expect(errors[1]).toBeInstanceOf(ApiError);
+    expect(errors[1]).not.toBe(errors[0]);
+    for (const error of errors) {
+      expect(error).toMatchObject({ kind, message });
+      expect(logSpy).toHaveBeenCalledWith('===e', error);
+    }
+  });
+
+  it('fail every caller with the time-out when the shared request gets no answer', async () => {
+    jest.useFakeTimers();
+    fetchMock.mockImplementation(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
+        }),
+    );
+    const pending = [request('https://h/x', 'GET'), request('https://h/x', 'GET')].map((call) =>
+      call.catch((e: unknown) => e),
+    );
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    for (const error of await Promise.all(pending)) {
+      expect(error).toMatchObject({ kind: 'timeout', message: TIMEOUT_MESSAGE });
+    }
+  });
+
+  it('end the session once when the shared reply says 401', async () => {
+    const held = heldReplies();
+    await storage.setItem(STORAGE_KEYS.TOKEN, 't');
+    const clearAll = jest.spyOn(storage, 'clearAll');
+    const pending = [request('https://h/x', 'GET'), request('https://h/x', 'GET')];
+    await started();
+    held.answer('{"status":401,"message":"expired"}');
+    await expect(Promise.all(pending)).resolves.toEqual([undefined, undefined]);
+    await started();
+    expect(clearAll).toHaveBeenCalledTimes(1);
+    expect(await storage.getItem(STORAGE_KEYS.TOKEN)).toBeNull();
+    clearAll.mockRestore();
   });
 });

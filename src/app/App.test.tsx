@@ -40,10 +40,15 @@ describe('App', () => {
 
   const monitorSays = (isConnected: boolean | null) =>
     act(() => listeners.forEach((listener) => listener({ isConnected })));
+  /** The app listens to the monitor once the first screen's work is done. */
+  const renderApp = async () => {
+    render(<App />);
+    await waitFor(() => expect(listeners).not.toHaveLength(0));
+  };
   const offlineScreen = () => screen.queryByRole('button', { name: 'TRY AGAIN' });
 
   it('swaps the route tree for the offline screen while the device has no connection', async () => {
-    render(<App />);
+    await renderApp();
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     expect(offlineScreen()).toBeNull();
 
@@ -65,7 +70,7 @@ describe('App', () => {
   });
 
   it('"TRY AGAIN" asks the monitor and returns only once connected', async () => {
-    render(<App />);
+    await renderApp();
     monitorSays(false);
 
     jest.mocked(NetInfo.refresh).mockResolvedValueOnce({ isConnected: false } as NetInfoState);
@@ -88,7 +93,7 @@ describe('App', () => {
     const rootChecks = () =>
       jest.mocked(console.log).mock.calls.filter(([text]) => text === '====backendVersion');
 
-    render(<App />);
+    await renderApp();
     await waitFor(() => expect(rootChecks()).toHaveLength(1));
     monitorSays(false);
     monitorSays(true);

@@ -2,7 +2,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { COLORS } from '../config/config';
 import { Routes } from './navigators/Routes';
@@ -10,13 +9,11 @@ import { useAppFonts } from '../platform/fonts';
 import { disableInAppWarnings } from '../platform/logBox';
 import { fetchConnection, subscribeToConnection, type ConnectionValue } from '../platform/network';
 import { OfflinePictures } from '../platform/OfflinePictures';
+import { initialSafeArea } from '../platform/safeArea';
 import { hideSplashScreen, keepSplashScreen } from '../platform/splashScreen';
-import { createAppStore } from '../store/store';
+import { whenIdle } from '../platform/whenIdle';
 import { NoInternetScreen } from './NoInternetScreen';
 import { fetchBackendVersion } from '../navigation/versionCheck';
-
-/** Created once, when the root module loads; it outlives the route tree's offline swaps. */
-const store = createAppStore();
 
 keepSplashScreen();
 
@@ -43,11 +40,19 @@ export default function App() {
     if (fontsReady) hideSplashScreen();
   }, [fontsReady]);
 
-  useEffect(
-    () =>
-      subscribeToConnection((value) => setConnected((current) => applyConnection(current, value))),
-    [],
-  );
+  // Once the first screen's work is done: the monitor is not needed to draw it.
+  useEffect(() => {
+    let unsubscribe: (() => void) | undefined;
+    const cancel = whenIdle(() => {
+      unsubscribe = subscribeToConnection((value) =>
+        setConnected((current) => applyConnection(current, value)),
+      );
+    });
+    return () => {
+      cancel();
+      unsubscribe?.();
+    };
+  }, []);
 
   const setInternetInfo = useCallback(() => {
     fetchConnection().then(
@@ -57,20 +62,20 @@ export default function App() {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    // With the insets known from the start, the first screen is drawn in the first pass.
+    <SafeAreaProvider initialMetrics={initialSafeArea()}>
       <SafeAreaView edges={['top']} style={styles.strip} />
       <StatusBar style="dark" />
       <OfflinePictures />
       <View style={styles.body}>
-        <Provider store={store}>
-          {fontsReady ? (
-            connected ? (
-              <Routes />
-            ) : (
-              <NoInternetScreen onRetry={setInternetInfo} />
-            )
-          ) : null}
-        </Provider>
+        {/* The store comes with the areas that read it (store/appStore), not with the first screen. */}
+        {fontsReady ? (
+          connected ? (
+            <Routes />
+          ) : (
+            <NoInternetScreen onRetry={setInternetInfo} />
+          )
+        ) : null}
       </View>
     </SafeAreaProvider>
   );

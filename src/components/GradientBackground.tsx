@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS } from '../config/config';
+import { VerticalGradient } from '../platform/VerticalGradient';
 
 /** The standard screen background: primary purple at the top fading to accent pink below. */
 export function GradientBackground({
@@ -13,14 +13,9 @@ export function GradientBackground({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <LinearGradient
-      colors={COLORS.GRADIENT}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 0, y: 1 }}
-      style={[styles.fill, style]}
-    >
+    <VerticalGradient colors={COLORS.GRADIENT} style={[styles.fill, style]}>
       {children}
-    </LinearGradient>
+    </VerticalGradient>
   );
 }
 

@@ -10,6 +10,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { COLORS, FONTS } from '../config/config';
 import { SETTINGS } from '../config/settings';
+import { sharedCodeReady } from '../platform/sharedCode';
 import { CONTROL_HEIGHT, SPACING, pill } from '../config/theme';
 import { Spinner } from './Spinner';
 
@@ -92,11 +93,17 @@ function inTime<T>(load: Promise<T>): Promise<T> {
   });
 }
 
+/** The code, after the code that a browser's chunks share when that is still to come. */
+function withSharedCode<T>(load: () => Promise<T>): Promise<T> {
+  const shared = sharedCodeReady();
+  return shared === undefined ? load() : shared.then(load);
+}
+
 export function lazyCode<T>(load: () => Promise<T>): LazyCode<T> {
   let loaded: T | undefined;
   let pending: Promise<T> | undefined;
   const fetchCode = () =>
-    (pending ??= inTime(load()).then(
+    (pending ??= inTime(withSharedCode(load)).then(
       (code) => (loaded = code),
       (error: unknown) => {
         pending = undefined;

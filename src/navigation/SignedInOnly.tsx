@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { STORAGE_KEYS } from '../config/config';
+import { peekSession } from '../platform/sessionPeek';
 import { storage } from '../platform/storage';
 import { navigationService } from './navigationService';
 import { ROUTES } from './routes';
@@ -12,9 +13,11 @@ import { ROUTES } from './routes';
  * no token. Such a visit goes to the login before anything of the area is drawn.
  */
 export function SignedInOnly({ children }: { children: ReactNode }) {
-  const [signedIn, setSignedIn] = useState(false);
+  // Where the session can be read at once (a browser), a signed-in visit draws the area at once.
+  const [signedIn, setSignedIn] = useState(() => peekSession()?.isLogin === 'true');
 
   useEffect(() => {
+    if (signedIn) return;
     let shown = true;
     const toLogin = () => navigationService.reset(0, [{ name: ROUTES.AUTH }]);
     storage.getItem(STORAGE_KEYS.IS_LOGIN).then(
@@ -31,7 +34,7 @@ export function SignedInOnly({ children }: { children: ReactNode }) {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [signedIn]);
 
   return signedIn ? children : null;
 }

@@ -10,7 +10,7 @@ import { ROUTES } from './routes';
 import type { SessionRoute } from './sessionRoute';
 
 /** The part of a navigation state that addresses deal with. */
-interface State {
+export interface State {
   index?: number;
   routes: Route[];
 }

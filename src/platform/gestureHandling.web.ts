@@ -1,2 +1,2 @@
-// Browsers need no early set-up: the signed-in area loads gesture handling with the drawer.
+// Browsers need no early set-up: nothing drawn in a browser uses the gesture library.
 export {};

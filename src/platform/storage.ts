@@ -62,9 +62,8 @@ export function serializeUser(user: User): string {
   return JSON.stringify(rest);
 }
 
-/** Reads the stored user record; a missing, "null" or unreadable text is no user. */
-export async function readStoredUser(): Promise<User | undefined> {
-  const text = await storage.getItem(STORAGE_KEYS.USER);
+/** The user record in the text stored under "user"; a missing, "null" or unreadable text is none. */
+export function parseStoredUser(text: string | null | undefined): User | undefined {
   if (text == null || text === 'null') return undefined;
   try {
     const parsed: unknown = JSON.parse(text);
@@ -72,6 +71,11 @@ export async function readStoredUser(): Promise<User | undefined> {
   } catch {
     return undefined;
   }
+}
+
+/** Reads the stored user record; a missing, "null" or unreadable text is no user. */
+export async function readStoredUser(): Promise<User | undefined> {
+  return parseStoredUser(await storage.getItem(STORAGE_KEYS.USER));
 }
 
 export async function storeUser(user: User): Promise<void> {

@@ -13,12 +13,15 @@ import {
   habitProgressActions,
   initialSliceState,
   quotesCardsActions,
+  rootReducer,
   singleHabitProgressActions,
   userHabitActions,
   usergroupActions,
   type ActionTriple,
   type RootState,
 } from './index';
+import { configureStore, type Middleware } from '@reduxjs/toolkit';
+
 import type { ApiEnvelope } from '../models';
 
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
@@ -287,6 +290,36 @@ describe('slice rules', () => {
     expect(ended.type).toBe(type);
     // The slice has taken the record by the time the caller sees it.
     expect(store.getState().habitLogState.isLoading).toBe(false);
+  });
+
+  it('two screens asking for the same list at once: one request, each its whole lifecycle', async () => {
+    const seen: string[] = [];
+    const recorder: Middleware = () => (next) => (action) => {
+      seen.push((action as { type: string }).type);
+      return next(action);
+    };
+    const store = configureStore({
+      reducer: rootReducer,
+      middleware: (getDefault) => getDefault().concat(recorder),
+    });
+    answer({ status: 200, data: { habits: [{ _id: 'h1' }] } });
+    const ended = [
+      store.dispatch(userHabitActions.getUserHabit({ user_id: 'u', user_group_id: 'g' })),
+      store.dispatch(userHabitActions.getUserHabit({ user_id: 'u', user_group_id: 'g' })),
+    ];
+    const records = await Promise.all(ended);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([
+      'GET_USER_HABIT_REQUESTED',
+      'GET_USER_HABIT_REQUESTED',
+      'GET_USER_HABIT_SUCCESS',
+      'GET_USER_HABIT_SUCCESS',
+    ]);
+    expect(records[1].data).toEqual(records[0].data);
+    expect(store.getState().userHabitState).toMatchObject({
+      isLoading: false,
+      data: { habits: [{ _id: 'h1' }] },
+    });
   });
 
   it.each<[string, () => void, Record<string, unknown>]>([

@@ -1,7 +1,6 @@
 import { createDrawerNavigator, getDrawerStatusFromState } from '@react-navigation/drawer';
 import { useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { CustomDrawer } from '../../screens/drawer/CustomDrawer';
 import { FEEDBACK_BUTTON_ROOM, FeedbackButtonRoom } from '../../components/feedbackButtonRoom';
@@ -9,8 +8,10 @@ import { FloatingFeedbackButton } from '../../components/FloatingFeedbackButton'
 import { ToastArea } from '../../components/Toast';
 import { COLORS } from '../../config/config';
 import { closedDrawerStyle, DRAWER_AREA_STYLE } from '../../platform/closedDrawer';
+import { GestureRoot } from '../../platform/gestureRoot';
 import { hideInactiveScreens } from '../../platform/inactiveScreens';
 import { Profile } from '../../screens/progress/Profile';
+import { AppStoreProvider } from '../../store/appStore';
 import { AppStack } from './AppStack';
 import { lazyScreen } from '../../components/lazy';
 import { changePasswordCode } from './loaders';
@@ -32,36 +33,41 @@ export function MyDrawer() {
   const [drawerWidth] = useState(() => Dimensions.get('window').width * 0.8);
 
   return (
-    <GestureHandlerRootView style={[styles.fill, DRAWER_AREA_STYLE]}>
-      <FeedbackButtonRoom.Provider value={FEEDBACK_BUTTON_ROOM}>
-        <Drawer.Navigator
-          initialRouteName={ROUTES.APP}
-          drawerContent={({ navigation, state }) => (
-            <View
-              style={[styles.fill, closedDrawerStyle(getDrawerStatusFromState(state) === 'closed')]}
-            >
-              <CustomDrawer navigation={navigation} />
-            </View>
-          )}
-          screenOptions={{
-            headerShown: false,
-            drawerPosition: 'right',
-            drawerType: 'front',
-            drawerStyle: { width: drawerWidth, backgroundColor: COLORS.WHITE },
-            overlayColor: COLORS.BACKDROP,
-            sceneStyle: { backgroundColor: 'transparent' },
-          }}
-        >
-          <Drawer.Screen name={ROUTES.APP} component={AppStack} />
-          <Drawer.Screen name={ROUTES.PROFILE} component={Profile} />
-          <Drawer.Screen name={ROUTES.CHANGE_PASSWORD} component={ChangePassword} />
-        </Drawer.Navigator>
-      </FeedbackButtonRoom.Provider>
-      <FloatingFeedbackButton />
-      <Reminders />
-      {/* Last, so that the toasts of every signed-in screen show above the drawer and its modals. */}
-      <ToastArea />
-    </GestureHandlerRootView>
+    <AppStoreProvider>
+      <GestureRoot style={[styles.fill, DRAWER_AREA_STYLE]}>
+        <FeedbackButtonRoom.Provider value={FEEDBACK_BUTTON_ROOM}>
+          <Drawer.Navigator
+            initialRouteName={ROUTES.APP}
+            drawerContent={({ navigation, state }) => (
+              <View
+                style={[
+                  styles.fill,
+                  closedDrawerStyle(getDrawerStatusFromState(state) === 'closed'),
+                ]}
+              >
+                <CustomDrawer navigation={navigation} />
+              </View>
+            )}
+            screenOptions={{
+              headerShown: false,
+              drawerPosition: 'right',
+              drawerType: 'front',
+              drawerStyle: { width: drawerWidth, backgroundColor: COLORS.WHITE },
+              overlayColor: COLORS.BACKDROP,
+              sceneStyle: { backgroundColor: 'transparent' },
+            }}
+          >
+            <Drawer.Screen name={ROUTES.APP} component={AppStack} />
+            <Drawer.Screen name={ROUTES.PROFILE} component={Profile} />
+            <Drawer.Screen name={ROUTES.CHANGE_PASSWORD} component={ChangePassword} />
+          </Drawer.Navigator>
+        </FeedbackButtonRoom.Provider>
+        <FloatingFeedbackButton />
+        <Reminders />
+        {/* Last, so that the toasts of every signed-in screen show above the drawer and its modals. */}
+        <ToastArea />
+      </GestureRoot>
+    </AppStoreProvider>
   );
 }
 

@@ -9,18 +9,15 @@ export const myDrawerCode = lazyCode(
 );
 
 export const onboardingCode = lazyCode(
-  async () =>
-    (
-      require('../../screens/account/Onboarding') as typeof import('../../screens/account/Onboarding')
-    ).Onboarding,
+  async () => (require('./accountArea') as typeof import('./accountArea')).Onboarding,
 );
 
 export const changePasswordCode = lazyCode(
-  async () =>
-    (
-      require('../../screens/account/ChangePassword') as typeof import('../../screens/account/ChangePassword')
-    ).ChangePassword,
+  async () => (require('./accountArea') as typeof import('./accountArea')).ChangePassword,
 );
 
 /** Nothing to fetch ahead on a device: the area's code is in the bundle. */
 export const preloadSignedInArea = (): void => undefined;
+
+/** Nothing to fetch ahead on a device. */
+export const preloadArea = (_route: string): void => undefined;

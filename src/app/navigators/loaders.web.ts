@@ -5,7 +5,27 @@ import { lazyCode } from '../../components/lazy';
 // Expo's export moves every module that two chunks share into a common chunk that the page loads
 // at start: areas that share code are loaded through one chunk (accountArea).
 
-export const myDrawerCode = lazyCode(() => import('./MyDrawer').then((module) => module.MyDrawer));
+/** The HTML renderer's chunk: Home's first card draws its quote with it. */
+const htmlRendererCode = lazyCode(() =>
+  import('../../components/HtmlRendererBody').then((module) => module.HtmlRendererBody),
+);
+
+const drawerCode = lazyCode(() => import('./MyDrawer').then((module) => module.MyDrawer));
+
+/** The signed-in area; the HTML renderer its first screen draws with is fetched beside it. */
+export const myDrawerCode: typeof drawerCode = {
+  get loaded() {
+    return drawerCode.loaded;
+  },
+  fetch: () => {
+    htmlRendererCode.preload();
+    return drawerCode.fetch();
+  },
+  preload: () => {
+    htmlRendererCode.preload();
+    drawerCode.preload();
+  },
+};
 
 export const onboardingCode = lazyCode(() =>
   import('./accountArea').then((module) => module.Onboarding),
@@ -17,3 +37,9 @@ export const changePasswordCode = lazyCode(() =>
 
 /** Starts fetching the signed-in area (a sign-in is under way); a failure waits for its showing. */
 export const preloadSignedInArea = (): void => myDrawerCode.preload();
+
+/** Starts fetching the code of the area a start opens on (the stored session decided it). */
+export function preloadArea(route: string): void {
+  if (route === 'App') preloadSignedInArea();
+  else if (route === 'Onboarding') onboardingCode.preload();
+}

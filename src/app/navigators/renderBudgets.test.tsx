@@ -198,8 +198,9 @@ describe('render budgets of the signed-in area', () => {
       act: pressTab('My Habits'),
       // Today's list: focus, both requests marked, each reply. The gallery and My Progress read
       // the user's list that today's list reloads (its start and its reply); My Progress then
-      // asks for the first habit's week, whose share card asks for the groups when built.
-      // Neither the card screen left behind, the headers nor the menu draw.
+      // asks for the first habit's week and its cards' twelve weeks (its share card, drawn with
+      // the screen, stays as it is). Neither the card screen left behind, the headers nor the menu
+      // draw.
       budget: { HabitGallery: 2, Home: 5, MyProgress: 5 },
       after: () =>
         expect(
@@ -210,10 +211,11 @@ describe('render budgets of the signed-in area', () => {
       interaction: 'logging a habit',
       prepare: [pressTab('My Habits'), press(/^Morning Walk, hero habit/)],
       act: press('Yes I did it 👍'),
-      // The log page: pressed, the log's reply, the calendar's start and reply (the log's start
-      // changes nothing it shows). Today's list and My Progress read the logs and the habit's
-      // progress that change; nothing else.
-      budget: { HabitLogDetails: 4, Home: 3, MyProgress: 3 },
+      // The log page: pressed, the log's reply with the calendar's start, the calendar's reply (the
+      // log's start changes nothing it shows; the logged view's share card asks for the groups with
+      // one request). Today's list and My Progress read the logs and the habit's progress that
+      // change; nothing else.
+      budget: { HabitLogDetails: 3, Home: 3, MyProgress: 3 },
       after: () => expect(screen.getByText('Successfully Completed')).toBeTruthy(),
     },
     {
@@ -232,23 +234,24 @@ describe('render budgets of the signed-in area', () => {
       ],
       act: press('SWITCH GROUP!'),
       // Every screen reloads for the new group: the menu's start-up requests and each screen's
-      // own ask again for the lists, and every header and share card for the groups. Each screen
-      // draws for what it shows of the slices it reads (the gallery: the catalogue and whether a
-      // list is loading), the headers only for the new branding; My Progress also for its cards'
-      // twelve weeks, asked for again and arriving. Today's list also for its rows' streaks: the
-      // history is dropped (once), and each of its two rows reads the session's user again to
-      // ask for its habit's first page (a row draws again only when its streak's number
-      // changes); My Progress once more as one row's first page lands on its card's habit.
+      // own ask again for the lists, and every header and share card for the groups, each list
+      // with one request however many ask for it at once. Each screen draws for what it shows of
+      // the slices it reads (the gallery: the catalogue and whether a list is loading), the
+      // headers only for the new branding; My Progress also for its cards' twelve weeks, asked for
+      // again and arriving. Today's list also for its rows' streaks: the history is dropped
+      // (once), and each of its two rows reads the session's user again to ask for its habit's
+      // first page (a row draws again only when its streak's number changes); My Progress once
+      // more as one row's first page lands on its card's habit.
       budget: {
         CardsScreen: 3,
         CustomDrawer: 3,
-        HabitGallery: 5,
+        HabitGallery: 4,
         'Header@Home': 2,
         'Header@HomeScreen': 2,
         'Header@MyProgress': 2,
         'Header@HabitsGalleryScreen': 2,
-        Home: 13,
-        MyProgress: 16,
+        Home: 9,
+        MyProgress: 10,
       },
       after: () => expect(screen.getAllByText('Acme Wellbeing').length).toBeGreaterThan(0),
     },

@@ -1,12 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  useForm,
-  useWatch,
-  type DefaultValues,
-  type Path,
-  type PathValue,
-  type Resolver,
-} from 'react-hook-form';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { FieldErrors, Resolver } from 'react-hook-form';
 
 import { lazyCode } from '../lazy';
 
@@ -38,91 +31,123 @@ export interface ValidatedForm<T extends TextValues> {
 }
 
 /**
- * The forms (the account screens, the feedback sheet) run their rules over react-hook-form: the
- * whole form is validated after every change and every blur (so the confirmation follows a
- * changed password), and errors show once their field has been touched. The rules arrive through
- * `loadRules` (a schema library may be loaded on demand): it is called when the form is first
- * drawn, so they are ready by the first keystroke, and every validation waits for them.
+ * The forms (the account screens, the feedback sheet) run their rules: the whole form is validated
+ * after every change and every blur (so the confirmation follows a changed password), and errors
+ * show once their field has been touched. The rules arrive through `loadRules` (a schema library
+ * may be loaded on demand): it is called when the form is first drawn, so they are ready by the
+ * first keystroke, and every validation waits for them. The rules are resolvers as form kits take
+ * them; the form's state is kept here, which keeps a form kit off the login screen's start path.
  */
 export function useValidatedForm<T extends TextValues>(
   loadRules: () => Promise<Resolver<T>>,
   initialValues: T,
 ): ValidatedForm<T> {
-  const { resolver, rules } = useMemo(() => {
+  const { check, rules } = useMemo(() => {
     // Fetched once; a failure lets the next validation try again.
     const code = lazyCode(loadRules);
-    const rulesResolver: Resolver<T> = async (values, context, options) =>
-      (await code.fetch())(values, context, options);
-    return { resolver: rulesResolver, rules: code };
+    /** Each field's first failing rule. */
+    const checkValues = async (values: T): Promise<Partial<Record<string, string>>> => {
+      const resolve = await code.fetch();
+      const { errors } = await resolve(values, undefined, {
+        fields: {},
+        shouldUseNativeValidation: false,
+      });
+      return messagesOf(errors);
+    };
+    return { check: checkValues, rules: code };
   }, [loadRules]);
   useEffect(() => {
     rules.fetch().catch((error: unknown) => console.log('Form rules could not be loaded:', error));
   }, [rules]);
-  const { control, getFieldState, getValues, setValue, trigger, handleSubmit, reset } = useForm<T>({
-    resolver,
-    defaultValues: initialValues as DefaultValues<T>,
-    mode: 'all',
-  });
-  const values = { ...initialValues, ...useWatch({ control }) } as T;
-  const names = Object.keys(initialValues) as (keyof T & string)[];
 
-  // What the form shows of its validation, kept here instead of read from react-hook-form's form
-  // state: that one redraws the form at every validation, even when its outcome is unchanged.
+  const names = Object.keys(initialValues) as (keyof T & string)[];
+  const [values, setValues] = useState(initialValues);
+  // What the handlers read: the values as typed, and what the last validation found.
+  const current = useRef(initialValues);
+  const touched = useRef(new Set<string>());
+  const failures = useRef<Partial<Record<string, string>>>({});
+  const validations = useRef(0);
+
+  // What the form shows of its validation: it redraws the form only when that changes.
   const [shown, setShown] = useState(NOTHING_SHOWN);
   const lastShown = useRef(NOTHING_SHOWN);
   const showValidation = () => {
-    const states = names.map((name) => getFieldState(name as Path<T>));
     const next: ShownValidation = {
-      errors: states.map((state) =>
-        state.isTouched && typeof state.error?.message === 'string'
-          ? state.error.message
-          : undefined,
-      ),
-      invalid: states.some((state) => state.invalid),
+      errors: names.map((name) => (touched.current.has(name) ? failures.current[name] : undefined)),
+      invalid: names.some((name) => failures.current[name] !== undefined),
     };
     if (sameValidation(lastShown.current, next)) return;
     lastShown.current = next;
     setShown(next);
   };
 
-  const touch = useCallback(
-    (name: keyof T & string) => {
-      const path = name as Path<T>;
-      setValue(path, getValues(path), { shouldTouch: true });
-    },
-    [getValues, setValue],
-  );
+  /** Checks the whole form; only the latest check's outcome is kept. Resolves with validity. */
+  const validate = async (): Promise<boolean> => {
+    validations.current += 1;
+    const run = validations.current;
+    const values = current.current;
+    let found: Partial<Record<string, string>>;
+    try {
+      found = await check(values);
+    } catch (error) {
+      console.log('Form rules could not be loaded:', error);
+      return false;
+    }
+    if (run === validations.current) {
+      failures.current = found;
+      showValidation();
+    }
+    return Object.keys(found).length === 0;
+  };
+
+  const setField = (name: keyof T & string, text: string) => {
+    current.current = { ...current.current, [name]: text };
+    setValues(current.current);
+  };
 
   const field = (name: keyof T & string): FormField => ({
     value: values[name] ?? '',
     onChangeText: (text: string) => {
-      setValue(name as Path<T>, text as PathValue<T, Path<T>>, { shouldDirty: true });
-      void trigger().then(showValidation);
+      setField(name, text);
+      void validate();
     },
     onBlur: () => {
-      touch(name);
-      void trigger().then(showValidation);
+      touched.current.add(name);
+      void validate();
     },
     errorMsg: shown.errors[names.indexOf(name)],
   });
 
   const submit =
     (onValid: (values: T, resetForm: () => void) => void | Promise<void>) => (): void => {
-      names.forEach(touch);
-      void handleSubmit((valid) => {
-        showValidation();
-        return onValid(valid as T, () => {
-          reset(initialValues as DefaultValues<T>);
+      names.forEach((name) => touched.current.add(name));
+      const submitted = current.current;
+      void validate().then((valid) => {
+        if (!valid) return;
+        return onValid(submitted, () => {
+          current.current = initialValues;
+          setValues(initialValues);
+          touched.current = new Set();
+          failures.current = {};
+          validations.current += 1; // a check still under way is of the old values
           showValidation();
         });
-      }, showValidation)();
+      });
     };
 
-  const choose = (name: keyof T & string, value: string): void => {
-    setValue(name as Path<T>, value as PathValue<T, Path<T>>, { shouldDirty: true });
-  };
+  const choose = (name: keyof T & string, value: string): void => setField(name, value);
 
   return { field, values, invalid: shown.invalid, submit, choose };
+}
+
+/** The message of each failing field in a resolver's errors. */
+function messagesOf(errors: FieldErrors): Partial<Record<string, string>> {
+  const found: Partial<Record<string, string>> = {};
+  for (const [name, error] of Object.entries(errors)) {
+    const message = (error as { message?: unknown } | undefined)?.message;
+    if (typeof message === 'string') found[name] = message;
+  }
+  return found;
 }
 
 interface ShownValidation {

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import {
   Image,
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { GradientBackground } from '../../components/GradientBackground';
 import { ToastArea } from '../../components/Toast';
 import { COLORS, FONTS } from '../../config/config';
 import { CONTROL_HEIGHT, SPACING, pill } from '../../config/theme';
@@ -51,12 +51,7 @@ export function AccountScreen({
   withToasts?: boolean;
 }) {
   return (
-    <LinearGradient
-      colors={COLORS.GRADIENT}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 0, y: 1 }}
-      style={styles.fill}
-    >
+    <GradientBackground>
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
         <KeyboardArea>
           <ScrollView
@@ -69,7 +64,7 @@ export function AccountScreen({
         </KeyboardArea>
       </SafeAreaView>
       {withToasts ? <ToastArea /> : null}
-    </LinearGradient>
+    </GradientBackground>
   );
 }
 

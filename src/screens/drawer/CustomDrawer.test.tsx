@@ -125,11 +125,8 @@ const startup = (group: string) => [
       user_group_id: group,
     },
   },
-  {
-    method: 'POST',
-    path: '/mobile/user_habit/mobile/get_user_habits',
-    body: { user_id: 'u1', user_group_id: group },
-  },
+  // The gallery's step asks for the list again while the first ask is under way: both wait
+  // for the one request.
   { method: 'GET', path: `/mobile/habit/mobile/gethabits/${group}`, body: undefined },
   { method: 'GET', path: '/user_groups/u1', body: undefined },
 ];

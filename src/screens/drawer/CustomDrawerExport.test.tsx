@@ -161,7 +161,8 @@ describe('Export my history', () => {
     await exportHistory();
     first.release();
     await act(async () => {});
-    expect(calls.filter((call) => call.path === LIST)).toHaveLength(3);
+    // The menu's start-up asks for the list twice at once (one shared request), the export once.
+    expect(calls.filter((call) => call.path === LIST)).toHaveLength(2);
     expect(share).toHaveBeenCalledTimes(1);
   });
 

@@ -139,38 +139,18 @@ export function NotLoggedView({
   );
 }
 
-/** One calendar strip per progress entry, and the week's share card after them. */
-function WeeklyLogsContainer({
-  strip,
-  habit,
-  dayPress,
-}: {
-  strip: LogStrip;
-  habit: Habit | undefined;
-  dayPress?: DayPress;
-}) {
-  return (
-    <>
-      {strip.entries.map((entry, index) => (
-        <View key={listKey(entry._id, index)} style={styles.week}>
-          <LogCalendarView
-            habitlogs={entry.logs}
-            dateRange={strip.dateRange}
-            activeProgressView="week"
-            dayPress={dayPress}
-          />
-        </View>
-      ))}
-      <WeeklyHabitProgressShare
-        open={strip.shareOpen}
-        habitData={habit}
+/** One calendar strip per progress entry. */
+function WeeklyLogs({ strip, dayPress }: { strip: LogStrip; dayPress?: DayPress }) {
+  return strip.entries.map((entry, index) => (
+    <View key={listKey(entry._id, index)} style={styles.week}>
+      <LogCalendarView
+        habitlogs={entry.logs}
         dateRange={strip.dateRange}
         activeProgressView="week"
-        onPress={strip.closeShare}
-        onClose={strip.closeShare}
+        dayPress={dayPress}
       />
-    </>
-  );
+    </View>
+  ));
 }
 
 /** The small white "RESET" chip that undoes a log. */
@@ -255,7 +235,7 @@ export function LoggedView({
           <WeekTab onPress={strip.showWeek} tone="card" />
           {strip.entries.length > 0 ? (
             <View style={styles.weeks}>
-              <WeeklyLogsContainer strip={strip} habit={habit} dayPress={dayPress} />
+              <WeeklyLogs strip={strip} dayPress={dayPress} />
             </View>
           ) : null}
         </View>
@@ -270,6 +250,15 @@ export function LoggedView({
         <Text style={typography.buttonLabel}>Share</Text>
       </Button>
       <OutlinePill label="Go to My Habits" onPress={onLeave} />
+      {/* With the view, not with the strips: an open sheet stays open while the week reloads. */}
+      <WeeklyHabitProgressShare
+        open={strip.shareOpen}
+        habitData={habit}
+        dateRange={strip.dateRange}
+        activeProgressView="week"
+        onPress={strip.closeShare}
+        onClose={strip.closeShare}
+      />
     </View>
   );
 }

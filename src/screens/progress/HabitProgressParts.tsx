@@ -137,8 +137,25 @@ function ProgressCard({
 }
 
 /**
- * The tab row, the progress cards (or their spinner) and the weekly share card behind them;
- * `withWeeks` adds each card's last twelve weeks.
+ * The weekly share card of the habit being shared. Drawn with the screen, not with the cards: it
+ * stays as it is while the list or the progress reloads (an open sheet stays open), and it asks
+ * for the group list together with the screen's header.
+ */
+export function WeekShare({ progress }: { progress: HabitProgress }) {
+  return (
+    <WeeklyHabitProgressShare
+      open={progress.share.open}
+      habitData={progress.share.habit}
+      dateRange={progress.dateRange}
+      activeProgressView={WEEK_VIEW}
+      onPress={progress.closeShare}
+      onClose={progress.closeShare}
+    />
+  );
+}
+
+/**
+ * The tab row and the progress cards (or their spinner); `withWeeks` adds each card's last twelve weeks.
  */
 export function WeekProgress({
   progress,
@@ -175,14 +192,6 @@ export function WeekProgress({
               }
             />
           ))}
-          <WeeklyHabitProgressShare
-            open={progress.share.open}
-            habitData={progress.share.habit}
-            dateRange={progress.dateRange}
-            activeProgressView={WEEK_VIEW}
-            onPress={progress.closeShare}
-            onClose={progress.closeShare}
-          />
         </>
       ) : null}
     </>

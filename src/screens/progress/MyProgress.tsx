@@ -10,7 +10,13 @@ import { COLORS, FONTS } from '../../config/config';
 import { IMAGES } from '../../config/images';
 import { navigationService } from '../../navigation/navigationService';
 import { ROUTES } from '../../navigation/routes';
-import { HabitPicker, ListSpinner, SelectedBanner, WeekProgress } from './HabitProgressParts';
+import {
+  HabitPicker,
+  ListSpinner,
+  SelectedBanner,
+  WeekProgress,
+  WeekShare,
+} from './HabitProgressParts';
 import { PROGRESS_SCREENS } from './progressRules';
 import { useHabitProgress } from './useHabitProgress';
 
@@ -70,6 +76,7 @@ export function MyProgress({ navigation }: { navigation: NavigationProp<ParamLis
           <WeekProgress progress={progress} withWeeks />
         </ScrollView>
       ) : null}
+      <WeekShare progress={progress} />
     </GradientBackground>
   );
 }

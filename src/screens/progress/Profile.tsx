@@ -13,7 +13,13 @@ import { readUserProfile, type User } from '../../models';
 import { navigationService } from '../../navigation/navigationService';
 import { useSessionUser } from '../../navigation/useSessionUser';
 import { EditProfile } from './EditProfile';
-import { HabitPicker, ListSpinner, SelectedBanner, WeekProgress } from './HabitProgressParts';
+import {
+  HabitPicker,
+  ListSpinner,
+  SelectedBanner,
+  WeekProgress,
+  WeekShare,
+} from './HabitProgressParts';
 import { phoneLine } from './profileRules';
 import { PROGRESS_SCREENS } from './progressRules';
 import { useHabitProgress } from './useHabitProgress';
@@ -91,6 +97,7 @@ export function Profile({ navigation }: { navigation: NavigationProp<ParamListBa
           <WeekProgress progress={progress} />
         </ScrollView>
       )}
+      <WeekShare progress={progress} />
       {editing ? <EditProfile open onClose={() => setEditing(false)} /> : null}
     </GradientBackground>
   );
