@@ -136,11 +136,15 @@ test.describe('each thing asked of the service once', () => {
     await quoteCardDrawn(page);
     expect(await calls.settled()).toEqual(
       sorted([
-        // My Habits, first shown: its check, its header, the list and today's logs.
+        // My Habits, first shown: its check, its header, the list and today's logs; for each of
+        // the five habits its details (which of them get the one-tap check) and the first page
+        // of its history (the row's streak), once a session and once a day.
         'version',
         'groups',
         'user habits',
         'logs',
+        ...Array<string>(5).fill('habit details'),
+        ...Array<string>(5).fill('one habit’s progress'),
         // Habits Gallery, first shown: its check, its header and its two lists. Today's list, as it
         // loses the focus, reloads the same habit list (one request) and today's logs.
         'version',
@@ -174,6 +178,9 @@ test.describe('each thing asked of the service once', () => {
       sorted([
         'habit details',
         'one habit’s progress', // its 30 days, for the strip
+        // The year before the history's first page (the row asked for that one), for the best
+        // streak.
+        'one habit’s progress',
         // Today's list behind the page, which reloads as it loses the focus.
         'user habits',
         'logs',
