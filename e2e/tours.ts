@@ -61,6 +61,14 @@ async function openMenuEntry(page: Page, entry: string) {
     .click();
 }
 
+/** The local day `days` before today, as the calendar's cells name it ("2026-12-24"). */
+function localDayBefore(days: number): string {
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, 12);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
 export const TOURS: Tour[] = [
   {
     title: 'signed out: login, its errors, the country list, a toast and the forgotten password',
@@ -222,6 +230,35 @@ export const TOURS: Tour[] = [
       await button(page, 'Share').click();
       await expect(page.getByRole('dialog', { name: "Share the habit's week" })).toBeVisible();
       await look(page, 'log page: week share sheet');
+    },
+  },
+
+  {
+    title: "the history: a past day's form",
+    walk: async ({ page, openSignedIn }, look) => {
+      await openSignedIn(DEMO_PHONES.onboarded);
+      await tab(page, 'My Habits').click();
+      await page.getByRole('button', { name: /^Morning Walk, / }).click();
+      const history = page.getByTestId('habit-history');
+      await history.getByTestId(`month-day-${localDayBefore(1)}`).click();
+      await expect(
+        page.getByRole('dialog').getByRole('heading', { name: /^Yesterday, / }),
+      ).toBeVisible();
+      await look(page, "log page: a past day's form");
+    },
+  },
+
+  {
+    title: 'one-tap logging and its undo',
+    walk: async ({ page, openSignedIn }, look) => {
+      await openSignedIn(DEMO_PHONES.fullList);
+      await tab(page, 'My Habits').click();
+      const check = button(page, 'Log Stretching as done');
+      await expect(check).toBeVisible();
+      await look(page, 'My Habits with one-tap checks');
+      await check.click();
+      await expect(page.getByText('Stretching logged as done')).toBeVisible();
+      await look(page, 'one-tap undo toast');
     },
   },
 
