@@ -25,9 +25,9 @@ const PHONE = {
   hasTouch: true,
 };
 
-const SMALL_PHONE_PASS = /smallPhone\.spec\.ts$/;
+const SMALL_PHONE_PASS = '**/smallPhone.spec.ts';
 /** The phone's own: the floating button over the screens' ends (the small phone's pass looks too). */
-const PHONE_ONLY = /feedbackButtonRoom\.spec\.ts$/;
+const PHONE_ONLY = '**/feedbackButtonRoom.spec.ts';
 
 export default defineConfig({
   testDir: 'e2e',
