@@ -1,39 +1,14 @@
-import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
-import { format, startOfDay } from 'date-fns';
+import { format } from 'date-fns';
 
 import { expect, test } from './fixtures';
 import { doubleTap } from './gestures';
-import { DEMO_PHONES, type ReferenceService } from './service';
+import { DEMO_PHONES } from './service';
+import { todaysLogs } from './storedLogs';
 
 const MAYA = DEMO_PHONES.onboarded;
 const LOG_LABEL = 'Yes I did it 👍';
 const GUARD = 'Please enter a value greater than 0.';
-
-interface StoredLog {
-  completed_status: string;
-  log_data: Record<string, unknown>;
-}
-
-/** Today's logs of one of Maya's habits, as the service stored them. */
-function todaysLogs(service: ReferenceService, habitName: string): StoredLog[] {
-  const db = new Database(service.dbFile, { readonly: true });
-  try {
-    const rows = db
-      .prepare(
-        `SELECT l.completed_status, l.log_data FROM habit_logs l
-         JOIN habits h ON h.id = l.habit_id JOIN users u ON u.id = l.user_id
-         WHERE u.phone_no = ? AND h.name = ? AND l.log_date >= ?`,
-      )
-      .all(MAYA, habitName, startOfDay(new Date()).getTime()) as {
-      completed_status: string;
-      log_data: string;
-    }[];
-    return rows.map((row) => ({ ...row, log_data: JSON.parse(row.log_data) }));
-  } finally {
-    db.close();
-  }
-}
 
 const habitRow = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^${name}, `) });
@@ -99,7 +74,7 @@ test.describe('logging a habit', () => {
     );
     await expect(page.getByTestId(/^calendar-cell-/)).toHaveCount(7);
     await snap('log-page-logged');
-    expect(todaysLogs(service, 'Morning Walk')).toEqual([
+    expect(todaysLogs(service, MAYA, 'Morning Walk')).toEqual([
       {
         completed_status: 'done',
         log_data: expect.objectContaining({
@@ -194,7 +169,7 @@ test.describe('logging a habit', () => {
       await give(page);
       await logButton(page).click();
       await expect(page.getByText(shown)).toBeVisible();
-      expect(todaysLogs(service, habit)).toEqual([
+      expect(todaysLogs(service, MAYA, habit)).toEqual([
         {
           completed_status: 'done',
           log_data: expect.objectContaining({ ...stored, completedStatus: 'done' }),
@@ -219,7 +194,7 @@ test.describe('logging a habit', () => {
       .fill('A calm mind.\nSlow breaths.');
     await logButton(page).click();
     await expect(page.getByText('Successfully Completed')).toBeVisible();
-    expect(todaysLogs(service, 'Meditation')).toEqual([
+    expect(todaysLogs(service, MAYA, 'Meditation')).toEqual([
       {
         completed_status: 'done',
         log_data: expect.objectContaining({
@@ -237,7 +212,7 @@ test.describe('logging a habit', () => {
     await logButton(page).click();
     await expect(page.getByText('Successfully Completed')).toBeVisible();
     await expect(page.getByText(/ - /)).toHaveCount(0);
-    expect(todaysLogs(service, 'Sleep by 11 PM')).toEqual([
+    expect(todaysLogs(service, MAYA, 'Sleep by 11 PM')).toEqual([
       {
         completed_status: 'done',
         log_data: expect.objectContaining({
@@ -262,7 +237,7 @@ test.describe('logging a habit', () => {
     await logButton(page).click();
     await expect(page.getByText('Oops!')).toBeVisible();
     await expect(page.getByText('You skipped Read a Book for today.')).toBeVisible();
-    expect(todaysLogs(service, 'Read a Book')).toEqual([
+    expect(todaysLogs(service, MAYA, 'Read a Book')).toEqual([
       {
         completed_status: 'skipped',
         log_data: expect.objectContaining({ _id: 'skipped', attributeLoggedValue: 'skipped' }),
@@ -304,7 +279,7 @@ test.describe('the log page guards and undoes', () => {
     await page.getByRole('button', { name: 'RESET' }).click();
     await expect(logButton(page)).toBeVisible();
     await expect(page.getByText('Successfully Completed')).toHaveCount(0);
-    expect(todaysLogs(service, 'Drink Water')).toEqual([]);
+    expect(todaysLogs(service, MAYA, 'Drink Water')).toEqual([]);
     await page.getByRole('button', { name: 'Go back' }).click();
     await expect(
       page.getByTestId('group-none').getByRole('button', { name: /^Drink Water, / }),
@@ -324,6 +299,6 @@ test.describe('the log page guards and undoes', () => {
     await page.getByRole('button', { name: 'Go to My Habits' }).click();
     await expect(page.getByTestId('group-done')).toBeVisible();
     expect(adds).toHaveLength(1);
-    expect(todaysLogs(service, 'Morning Walk')).toHaveLength(1);
+    expect(todaysLogs(service, MAYA, 'Morning Walk')).toHaveLength(1);
   });
 });

@@ -1,40 +1,14 @@
-import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
-import { startOfDay } from 'date-fns';
 
 import { accessibilityFindings, PALETTE_PAIRS } from './axe';
 import { animationsEnded, expect, recordRequests, test } from './fixtures';
 import { doubleTap } from './gestures';
-import { DEMO_PHONES, type ReferenceService } from './service';
+import { DEMO_PHONES } from './service';
+import { todaysLogs } from './storedLogs';
 
 // Leo's list holds habits whose first attribute is a set of options (Stretching: "Focus",
 // Deep Breathing: "Technique"), none of them logged today.
 const LEO = DEMO_PHONES.fullList;
-
-interface StoredLog {
-  completed_status: string;
-  log_data: Record<string, unknown>;
-}
-
-/** Today's logs of one of Leo's habits, as the service stored them. */
-function todaysLogs(service: ReferenceService, habitName: string): StoredLog[] {
-  const db = new Database(service.dbFile, { readonly: true });
-  try {
-    const rows = db
-      .prepare(
-        `SELECT l.completed_status, l.log_data FROM habit_logs l
-         JOIN habits h ON h.id = l.habit_id JOIN users u ON u.id = l.user_id
-         WHERE u.phone_no = ? AND h.name = ? AND l.log_date >= ?`,
-      )
-      .all(LEO, habitName, startOfDay(new Date()).getTime()) as {
-      completed_status: string;
-      log_data: string;
-    }[];
-    return rows.map((row) => ({ ...row, log_data: JSON.parse(row.log_data) }));
-  } finally {
-    db.close();
-  }
-}
 
 const rowIn = (page: Page, group: 'none' | 'done', name: string) =>
   page.getByTestId(`group-${group}`).getByRole('button', { name: new RegExp(`^${name}, `) });
@@ -85,7 +59,7 @@ test.describe('one-tap logging', () => {
     await expect(rowIn(page, 'done', 'Stretching')).toBeVisible();
     await expect(page.getByText('COMPLETED HABITS')).toBeVisible();
     expect(adds).toHaveLength(1);
-    const [stored] = todaysLogs(service, 'Stretching');
+    const [stored] = todaysLogs(service, LEO, 'Stretching');
     expect(stored.completed_status).toBe('done');
     expect(stored.log_data).toMatchObject({
       name: 'Focus',
@@ -101,7 +75,7 @@ test.describe('one-tap logging', () => {
     await reset.click();
     await expect(rowIn(page, 'none', 'Stretching')).toBeVisible();
     await expect(checkOf(page, 'Stretching')).toBeVisible();
-    expect(todaysLogs(service, 'Stretching')).toEqual([]);
+    expect(todaysLogs(service, LEO, 'Stretching')).toEqual([]);
   });
 
   test("the row's own press still opens the log page", async ({ page, openSignedIn, service }) => {
@@ -110,6 +84,6 @@ test.describe('one-tap logging', () => {
     await expect(checkOf(page, 'Stretching')).toBeVisible();
     await rowIn(page, 'none', 'Stretching').click();
     await expect(page.getByRole('heading', { name: 'Stretching', exact: true })).toBeVisible();
-    expect(todaysLogs(service, 'Stretching')).toEqual([]);
+    expect(todaysLogs(service, LEO, 'Stretching')).toEqual([]);
   });
 });

@@ -20,8 +20,7 @@
 //
 //   node bench/history/run.mjs [rounds]    (default 7, after 1 warm-up round)
 // Writes bench/results/history.json.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 
@@ -29,6 +28,7 @@ import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 
 import { ensureWebBuild, repoRoot } from '../../scripts/webBuild.mjs';
+import { chromiumPath, median, ratio } from '../browserFigures.mjs';
 import { signIn, windowRatio } from '../service/heavy-reads.mjs';
 
 const ROUNDS = Number(process.argv[2] ?? process.env.BENCH_RUNS ?? 7);
@@ -41,19 +41,6 @@ const MONTH_HABIT = 'Read a Book';
 const MONTH_DAYS = 30;
 const DIST = join(repoRoot, 'dist');
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-}
-
-const median = (values) => {
-  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
-  if (sorted.length === 0) return null;
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ratio = (a, b) => (a === null || b === null ? null : Number((a / b).toFixed(2)));
 const load = () => ({ load1: Number(loadavg()[0].toFixed(2)), cores: cpus().length });
 
 /** The local day `back` days before today, as "YYYY-MM-DD", and its noon. */

@@ -19,8 +19,7 @@
 //   BENCH_SIGNIN_RUNS (default 5), BENCH_RETURNING_RUNS (default 7),
 //   BENCH_LIGHTHOUSE_RUNS (default 3; 0 leaves Lighthouse out)
 // Prints the medians and ratios; writes bench/results/startup.json.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 
@@ -28,6 +27,7 @@ import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 
 import { ensureWebBuild, repoRoot } from '../../scripts/webBuild.mjs';
+import { chromiumPath, median, ratio } from '../browserFigures.mjs';
 import { lighthouse } from './lighthouse.mjs';
 import {
   probeFinished,
@@ -79,19 +79,6 @@ const BLANK = {
   probe: { text: 'Open up App.tsx to start working on your app!' },
 };
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-}
-
-const median = (values) => {
-  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
-  if (sorted.length === 0) return null;
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ratio = (a, b) => (a === null || b === null ? null : Number((a / b).toFixed(2)));
 const kib = (bytes) => Math.round(bytes / 1024);
 const sum = (values) => values.reduce((total, v) => total + v, 0);
 

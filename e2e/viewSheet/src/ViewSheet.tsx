@@ -108,7 +108,7 @@ function Calendars() {
       <Card title="While the month loads">
         <MonthCalendarView
           calendar={monthCalendar(readHabitHistory([]), thisMonth, now, addedOn)}
-          doneInLastThirty={0}
+          doneInLastThirty={undefined}
           onChangeMonth={() => undefined}
           loading
         />

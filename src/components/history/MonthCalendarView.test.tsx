@@ -21,7 +21,13 @@ const LOGS = [
 
 function draw(
   logs: unknown,
-  options: { month?: string; addedOn?: string; loading?: boolean; pressable?: boolean } = {},
+  options: {
+    month?: string;
+    addedOn?: string;
+    loading?: boolean;
+    pressable?: boolean;
+    recentHeld?: boolean;
+  } = {},
 ) {
   const history = readHabitHistory(readHabitLogs(logs));
   const onChangeMonth = jest.fn();
@@ -29,7 +35,7 @@ function draw(
   render(
     <MonthCalendarView
       calendar={monthCalendar(history, options.month ?? '2025-03', NOW, options.addedOn)}
-      doneInLastThirty={doneInLastDays(history, NOW)}
+      doneInLastThirty={options.recentHeld === false ? undefined : doneInLastDays(history, NOW)}
       onChangeMonth={onChangeMonth}
       onPressDay={options.pressable === false ? undefined : onPressDay}
       loading={options.loading}
@@ -107,6 +113,11 @@ describe('MonthCalendarView', () => {
     expect(dayLabel('2025-03-09')).toBe('Mar 9');
     expect(screen.getByLabelText('Loading March 2025')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Mar/ })).toBeNull();
+  });
+
+  it('counts nothing while the last 30 days are on their way, rather than none done', () => {
+    draw([], { loading: true, recentHeld: false });
+    expect(screen.queryByText(/^Done on/)).toBeNull();
   });
 
   it.each([

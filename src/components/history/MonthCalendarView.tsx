@@ -16,8 +16,11 @@ import { ChevronGlyph } from './HistoryGlyphs';
 export interface MonthCalendarViewProps {
   /** The month to draw (`monthCalendar`). */
   calendar: MonthCalendar;
-  /** How many of the last 30 days are done (`doneInLastDays`), said beneath the month. */
-  doneInLastThirty: number;
+  /**
+   * How many of the last 30 days are done (`doneInLastDays`), said beneath the month; none while
+   * those days are still on their way (the line keeps its room, empty).
+   */
+  doneInLastThirty: number | undefined;
   /** The previous and next month controls, with the month to show. */
   onChangeMonth: (month: MonthKey) => void;
   /** A day of the last seven that may be filled in or reset was pressed. */
@@ -182,7 +185,9 @@ export function MonthCalendarView({
           />
         ) : null}
       </View>
-      <Text style={styles.summary}>{doneInLastThirtyDaysText(doneInLastThirty)}</Text>
+      <Text style={styles.summary}>
+        {doneInLastThirty === undefined ? ' ' : doneInLastThirtyDaysText(doneInLastThirty)}
+      </Text>
     </View>
   );
 }

@@ -230,6 +230,8 @@ describe('the history on the log page', () => {
     void store.dispatch(fetchHabitHistory(MAYA, 'h1', page.from, page.to));
     await openPage(undefined, [], store);
     expect(screen.getByLabelText('Loading the streaks')).toBeTruthy();
+    // The last 30 days are not known yet: no count, rather than a count of none.
+    expect(screen.queryByText(/^Done on/)).toBeNull();
     service.release();
     await settle();
     expect(historyWindows(service.calls)).toEqual([
@@ -237,6 +239,7 @@ describe('the history on the log page', () => {
       daysWindow(yearStart(), shiftDay(page.from, -1)),
     ]);
     expect(figures()).toEqual(['Current streak: 0 days', 'Best streak: 5 days']);
+    expect(screen.getByText('Done on 3 of the last 30 days')).toBeTruthy();
   });
 
   it('going back past the year asks for the months shown, once each', async () => {

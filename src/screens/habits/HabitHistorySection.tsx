@@ -9,7 +9,7 @@ import { Spinner } from '../../components/Spinner';
 import { COLORS, FONTS } from '../../config/config';
 import { RADII, SPACING, pill } from '../../config/theme';
 import type { HabitAttribute } from '../../models';
-import { toDayString, type DayString } from '../../utils/dates';
+import { shiftDay, toDayString, type DayString } from '../../utils/dates';
 import { loggedValues, type ValueSeries } from '../../utils/history/charts';
 import type { HabitHistory } from '../../utils/history/habitHistory';
 import { doneInLastDays, monthCalendar } from '../../utils/history/monthCalendar';
@@ -104,6 +104,8 @@ export function HabitHistorySection({ attributes, sheet }: HabitHistorySectionPr
     <ChartNotice kind="failed" text={FAILED_TEXT} onRetry={view.retry} height={height} />
   );
   const monthHeld = view.holds(shown);
+  // The last 30 days lie in this month and the one before.
+  const lastThirtyHeld = view.holds(monthOf(today)) && view.holds(monthOf(shiftDay(today, -29)));
   const openDay: DayString | undefined = sheet.day;
 
   if (view.status === 'unavailable') return null;
@@ -130,7 +132,7 @@ export function HabitHistorySection({ attributes, sheet }: HabitHistorySectionPr
         ) : (
           <MonthCalendarView
             calendar={calendar}
-            doneInLastThirty={doneInLastDays(history, now)}
+            doneInLastThirty={lastThirtyHeld ? doneInLastDays(history, now) : undefined}
             onChangeMonth={setShown}
             onPressDay={sheet.dayPress.onPress}
             loading={!monthHeld}
