@@ -3,7 +3,9 @@
 // first pass: two fetches one after the other, each behind the entry's work. The exported page
 // starts them itself, beside the entry script: a small inline script reads the stored session as
 // the app will (src/navigation/sessionRoute.ts, `routeForSession`) and preloads the chunks of the
-// area the app will open on. A page without a stored session preloads nothing.
+// area the app will open on. A page without a stored session preloads nothing; the page names each
+// area's chunks in a meta element, which the login reads to fetch the signed-in area's code while
+// the user types (src/platform/codePrefetch.web.ts).
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -43,20 +45,31 @@ export function areaFiles(files) {
   );
 }
 
+export const AREA_META = 'ritmora-area-code';
+
+const attribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+/** The meta element naming each area's chunks (a JSON object of lists of addresses). */
+export function areaMeta(areas) {
+  return `<meta name="${AREA_META}" content="${attribute(JSON.stringify(areas))}">`;
+}
+
 /**
- * The inline script: it preloads the chunks of the area the stored session opens on. Storage that
- * cannot be read (a browser that refuses it) preloads nothing; the app then decides as always.
+ * The inline script: it preloads the chunks of the area the stored session opens on, as the meta
+ * element before it names them. Storage that cannot be read (a browser that refuses it) preloads
+ * nothing; the app then decides as always.
  */
-export function hintScript(areas, keys = { isLogin: 'isLogin', user: 'user' }) {
+export function hintScript(keys = { isLogin: 'isLogin', user: 'user' }) {
   return (
     `try{var a=(${startingArea})(localStorage.getItem(${JSON.stringify(keys.isLogin)}),` +
     `localStorage.getItem(${JSON.stringify(keys.user)}));` +
-    `(${JSON.stringify(areas)}[a]||[]).forEach(function(f){var l=document.createElement("link");` +
+    `var m=document.querySelector('meta[name="${AREA_META}"]');` +
+    `(JSON.parse(m.content)[a]||[]).forEach(function(f){var l=document.createElement("link");` +
     `l.rel="preload";l.as="script";l.href=f;document.head.appendChild(l)})}catch(e){}`
   );
 }
 
-/** Adds the start hints to an export's page; returns the areas it hints at. */
+/** Adds the area meta element and the start hints to an export's page; returns the areas named. */
 export function addStartHints(outDir) {
   const page = join(outDir, 'index.html');
   const folder = join(outDir, SCRIPTS);
@@ -64,6 +77,7 @@ export function addStartHints(outDir) {
   const areas = areaFiles(readdirSync(folder));
   if (Object.keys(areas).length === 0) return [];
   const html = readFileSync(page, 'utf8');
-  writeFileSync(page, html.replace('</head>', `<script>${hintScript(areas)}</script>\n</head>`));
+  const hints = `${areaMeta(areas)}\n<script>${hintScript()}</script>`;
+  writeFileSync(page, html.replace('</head>', `${hints}\n</head>`));
   return Object.keys(areas);
 }

@@ -7,7 +7,7 @@ import { runInNewContext } from 'node:vm';
 
 import { tsImport } from 'tsx/esm/api';
 
-import { areaFiles, hintScript, startingArea } from './startHints.mjs';
+import { AREA_META, areaFiles, areaMeta, hintScript, startingArea } from './startHints.mjs';
 
 const { routeForSession } = await tsImport('../src/navigation/sessionRoute.ts', import.meta.url);
 const { parseStoredUser } = await tsImport('../src/models/readers.ts', import.meta.url);
@@ -42,11 +42,17 @@ function preloaded(items, { storageFails = false } = {}) {
       return items[key] ?? null;
     },
   };
+  // The meta element as a browser reads it back: its attribute decoded.
+  const content = /content="([^"]*)"/
+    .exec(areaMeta(AREAS))[1]
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&');
   const document = {
+    querySelector: (selector) => (selector === `meta[name="${AREA_META}"]` ? { content } : null),
     createElement: () => ({}),
     head: { appendChild: (link) => links.push(`${link.rel} ${link.as} ${link.href}`) },
   };
-  runInNewContext(hintScript(AREAS), { localStorage, document });
+  runInNewContext(hintScript(), { localStorage, document });
   return links;
 }
 
