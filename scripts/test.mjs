@@ -101,6 +101,7 @@ if (wanted('scripts')) {
     join(root, 'scripts', 'nativeImports.test.mjs'),
     join(root, 'scripts', 'firstPictures.test.mjs'),
     join(root, 'scripts', 'sharedChunk.test.mjs'),
+    join(root, 'scripts', 'startHints.test.mjs'),
     join(root, 'bench', 'run.test.mjs'),
   ];
   const args = ['--test', '--test-reporter=tap', ...tests];

@@ -19,6 +19,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { preloadFirstPictures } from './firstPictures.mjs';
 import { deferSharedChunk } from './sharedChunk.mjs';
+import { addStartHints } from './startHints.mjs';
 
 export const repoRoot = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 
@@ -66,6 +67,7 @@ function stampOf(projectRoot, env) {
   hash.update(readFileSync(new URL(import.meta.url)));
   hash.update(readFileSync(new URL('./firstPictures.mjs', import.meta.url)));
   hash.update(readFileSync(new URL('./sharedChunk.mjs', import.meta.url)));
+  hash.update(readFileSync(new URL('./startHints.mjs', import.meta.url)));
   return hash.digest('hex');
 }
 
@@ -190,6 +192,7 @@ function buildIfStale({ projectRoot = repoRoot, outDir, env = {}, log = console.
   if (projectRoot === repoRoot) {
     preloadFirstPictures(outDir);
     deferSharedChunk(outDir);
+    addStartHints(outDir);
   }
   precompress(outDir);
   // The API host the pages talk to (none: the origin that serves them), for the service's CSP.

@@ -13,10 +13,14 @@
 // 3. The returning user: a cold start with a stored session, from the page load to today's first
 //    quote card drawn and the tab bar answering a tap, against the blank app's first text plus
 //    the round trips that the card needs (both of the same run).
-// 4. Lighthouse's mobile profile on both apps.
+// 4. The same sign-in (after the few seconds a person takes to type) and returning start on a slow
+//    phone connection (DevTools' throttling with Lighthouse's mobile figures: 150 ms of latency,
+//    1.6 Mbit/s down): what fetching code ahead is for, which the loopback address hides.
+// 5. Lighthouse's mobile profile on both apps.
 //
 //   node bench/startup/run.mjs [runs]   (cold starts per app after 2 warm-up rounds; default 11)
 //   BENCH_SIGNIN_RUNS (default 5), BENCH_RETURNING_RUNS (default 7),
+//   BENCH_SLOW_RUNS (default 3; 0 leaves the slow connection out),
 //   BENCH_LIGHTHOUSE_RUNS (default 3; 0 leaves Lighthouse out)
 // Prints the medians and ratios; writes bench/results/startup.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -44,7 +48,17 @@ const number = (value, fallback) => (value === undefined ? fallback : Number(val
 const RUNS = number(process.argv[2] ?? process.env.BENCH_RUNS, 11);
 const SIGNIN_RUNS = number(process.env.BENCH_SIGNIN_RUNS, 5);
 const RETURNING_RUNS = number(process.env.BENCH_RETURNING_RUNS, 7);
+const SLOW_RUNS = number(process.env.BENCH_SLOW_RUNS, 3);
 const LIGHTHOUSE_RUNS = number(process.env.BENCH_LIGHTHOUSE_RUNS, 3);
+/** Lighthouse's mobile connection, applied by the browser itself (bytes per second). */
+const SLOW_CONNECTION = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+/** How long the sign-in on the slow connection waits between the filled form and the tap. */
+const TYPING_MS = 4000;
 const WARM_UP = 2;
 const VIEWPORT = { width: 390, height: 844 };
 const WAIT = { timeout: 60_000 };
@@ -82,9 +96,15 @@ const BLANK = {
 const kib = (bytes) => Math.round(bytes / 1024);
 const sum = (values) => values.reduce((total, v) => total + v, 0);
 
-async function newPage(browser) {
+async function newPage(browser, { slow = false } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
-  return { context, page: await context.newPage() };
+  const page = await context.newPage();
+  if (slow) {
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Network.enable');
+    await devtools.send('Network.emulateNetworkConditions', SLOW_CONNECTION);
+  }
+  return { context, page };
 }
 
 /** One cold start: the probe's marks and the scripts fetched until the last of them. */
@@ -133,12 +153,13 @@ const QUOTE_CARDS = ['quote cards', (path) => path.includes('/get_quote_cards/')
 const LOGIN = ['login', (path) => path.endsWith('/users/mobile/login')];
 
 /** One sign-in of the seeded onboarded user, from the LOGIN tap to the first quote card drawn. */
-async function signIn(browser, url, phone, password) {
-  const { context, page } = await newPage(browser);
+async function signIn(browser, url, phone, password, { slow = false } = {}) {
+  const { context, page } = await newPage(browser, { slow });
   try {
     await page.goto(url);
     await page.getByPlaceholder('Phone Number').fill(phone);
     await page.getByPlaceholder('Password').fill(password);
+    if (slow) await page.waitForTimeout(TYPING_MS);
     await page.evaluate(withCardTest(tapLogin));
     await page.waitForFunction(() => window.__signIn?.card !== undefined, null, WAIT);
     const run = await page.evaluate(readSignIn);
@@ -158,8 +179,8 @@ function storedSession({ token, user }) {
  * One cold start of a signed-in user (the session stored before the page loads): the page load to
  * today's first quote card drawn and the tab bar answering a tap on "My Habits".
  */
-async function returningStart(browser, url, session) {
-  const { context, page } = await newPage(browser);
+async function returningStart(browser, url, session, { slow = false } = {}) {
+  const { context, page } = await newPage(browser, { slow });
   try {
     await page.addInitScript((items) => {
       for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
@@ -243,6 +264,7 @@ async function main() {
   const blank = [];
   const signIns = [];
   const returning = [];
+  const slow = { signIns: [], returning: [] };
   let lighthouseRows;
   try {
     for (let round = 0; round < WARM_UP + RUNS; round += 1) {
@@ -264,6 +286,14 @@ async function main() {
       for (let i = 0; i < RETURNING_RUNS; i += 1) {
         returning.push(await returningStart(browser, appUrl, session));
       }
+    }
+    for (let i = 0; i < SLOW_RUNS; i += 1) {
+      const options = { slow: true };
+      slow.signIns.push(
+        await signIn(browser, appUrl, DEMO_PHONES.onboarded, DEMO_PASSWORD, options),
+      );
+      const session = await services[0].login(DEMO_PHONES.onboarded);
+      slow.returning.push(await returningStart(browser, appUrl, session, options));
     }
   } finally {
     await browser.close();
@@ -310,6 +340,15 @@ async function main() {
             apiRequests: signIns[0].apiRequests,
           },
     returning: returningFigures(returning, blankText),
+    slowConnection:
+      slow.signIns.length === 0
+        ? null
+        : {
+            runs: slow.signIns.length,
+            connection: SLOW_CONNECTION,
+            signInTapToCardMs: Math.round(median(slow.signIns.map((s) => s.tapToCardMs))),
+            returningLoadToTabMs: Math.round(median(slow.returning.map((r) => r.loadToTabMs))),
+          },
     lighthouse: lighthouseRows ?? null,
     loadAverage,
     timesMs: {
@@ -373,6 +412,14 @@ function report(result) {
         `${ms(x.blankFirstTextMs)} + ${ms(x.roundTripSumMs)} of round trips (${parts.join(' + ')} ` +
         `ms): ${x.ratio} ×; ${x.apiRequests} API requests and ${x.scriptKiB} KiB of script on ` +
         `the way   (goal ≤ ${GOALS.returning} ×: ${verdict(x.ratio <= GOALS.returning)})`,
+    );
+  }
+  if (result.slowConnection) {
+    const x = result.slowConnection;
+    console.log(
+      `Slow connection (${x.connection.latency} ms, 1.6 Mbit/s), median of ${x.runs}: LOGIN tap ` +
+        `to the first card after ${TYPING_MS / 1000} s of typing ${ms(x.signInTapToCardMs)}; ` +
+        `returning user, page load to the tab answering ${ms(x.returningLoadToTabMs)}`,
     );
   }
   if (result.lighthouse) {

@@ -174,6 +174,16 @@ export function readUser(value: unknown): User | undefined {
   return isRecord(value) ? (value as User) : undefined;
 }
 
+/** The user record of a stored text: a missing, "null" or unreadable text is no user. */
+export function parseStoredUser(text: string | null | undefined): User | undefined {
+  if (text == null || text === 'null') return undefined;
+  try {
+    return readUser(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
+}
+
 /** What the screens show of a user: each of these texts as stored, empty when missing. */
 export type UserProfile = Readonly<
   Record<

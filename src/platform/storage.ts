@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { DEVICE_STORAGE_KEYS, STORAGE_KEYS } from '../config/config';
-import { isRecord } from '../models/readers';
+import { parseStoredUser } from '../models/readers';
 import type { User } from '../models';
 import { secureStore } from './secureStore';
+
+export { parseStoredUser };
 
 type ValueOf<T> = T[keyof T];
 
@@ -60,17 +62,6 @@ export const deviceToken = {
 export function serializeUser(user: User): string {
   const { token: _token, device_token: _device, ...rest } = user;
   return JSON.stringify(rest);
-}
-
-/** The user record in the text stored under "user"; a missing, "null" or unreadable text is none. */
-export function parseStoredUser(text: string | null | undefined): User | undefined {
-  if (text == null || text === 'null') return undefined;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isRecord(parsed) ? (parsed as User) : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** Reads the stored user record; a missing, "null" or unreadable text is no user. */

@@ -5,7 +5,8 @@ import { AuthLayout } from '../../screens/account/AuthLayout';
 import { ForgotPassword } from '../../screens/account/ForgotPassword';
 import { createAppStack } from '../../navigation/createAppStack';
 import { lazyScreen } from '../../components/lazy';
-import { myDrawerCode, onboardingCode, preloadSignedInArea } from './loaders';
+import { myDrawerCode, onboardingCode, prefetchSignedInArea, preloadSignedInArea } from './loaders';
+import { whenIdle } from '../../platform/whenIdle';
 import {
   ROUTES,
   type AuthStackParamList,
@@ -22,6 +23,8 @@ const Auth = createAppStack<AuthStackParamList>();
 export function AuthStack() {
   // A sign-in under way fetches the signed-in area's code meanwhile.
   useEffect(() => signInStarted.listen(preloadSignedInArea), []);
+  // Until then, its files come into the cache once the login's own work is done.
+  useEffect(() => whenIdle(prefetchSignedInArea), []);
   return (
     <Auth.Navigator initialRouteName={ROUTES.LOGIN} screenOptions={stackScreenOptions}>
       <Auth.Screen name={ROUTES.LOGIN} component={AuthLayout} />

@@ -20,4 +20,7 @@ export const changePasswordCode = lazyCode(
 export const preloadSignedInArea = (): void => undefined;
 
 /** Nothing to fetch ahead on a device. */
+export const prefetchSignedInArea = (): void => undefined;
+
+/** Nothing to fetch ahead on a device. */
 export const preloadArea = (_route: string): void => undefined;

@@ -1,4 +1,5 @@
 import { lazyCode } from '../../components/lazy';
+import { prefetchAreaCode } from '../../platform/codePrefetch';
 
 // Each import() becomes a chunk of the web export, fetched the first time its area is shown, so
 // the start path (root, Splash, login) does not pay for the signed-in area or the onboarding.
@@ -11,6 +12,7 @@ const htmlRendererCode = lazyCode(() =>
 );
 
 const drawerCode = lazyCode(() => import('./MyDrawer').then((module) => module.MyDrawer));
+let drawerAsked = false;
 
 /** The signed-in area; the HTML renderer its first screen draws with is fetched beside it. */
 export const myDrawerCode: typeof drawerCode = {
@@ -18,10 +20,12 @@ export const myDrawerCode: typeof drawerCode = {
     return drawerCode.loaded;
   },
   fetch: () => {
+    drawerAsked = true;
     htmlRendererCode.preload();
     return drawerCode.fetch();
   },
   preload: () => {
+    drawerAsked = true;
     htmlRendererCode.preload();
     drawerCode.preload();
   },
@@ -37,6 +41,15 @@ export const changePasswordCode = lazyCode(() =>
 
 /** Starts fetching the signed-in area (a sign-in is under way); a failure waits for its showing. */
 export const preloadSignedInArea = (): void => myDrawerCode.preload();
+
+/**
+ * While the login waits for the user, the signed-in area's files are fetched into the browser's
+ * cache without being run, so that LOGIN finds them there (on a slow connection they take longer
+ * than the login call). Nothing is fetched once the area's code has been asked for.
+ */
+export function prefetchSignedInArea(): void {
+  if (!drawerAsked) prefetchAreaCode('App');
+}
 
 /** Starts fetching the code of the area a start opens on (the stored session decided it). */
 export function preloadArea(route: string): void {
