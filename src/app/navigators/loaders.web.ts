@@ -5,27 +5,11 @@ import { lazyCode } from '../../components/lazy';
 // Expo's export moves every module that two chunks share into a common chunk that the page loads
 // at start: areas that share code are loaded through one chunk (accountArea).
 
-/** The HTML renderer's chunk: Home's first card draws its quote with it. */
-const htmlRendererCode = lazyCode(() =>
-  import('../../components/HtmlRendererBody').then((module) => module.HtmlRendererBody),
-);
-
-const drawerCode = lazyCode(() => import('./MyDrawer').then((module) => module.MyDrawer));
-
-/** The signed-in area; the HTML renderer its first screen draws with is fetched beside it. */
-export const myDrawerCode: typeof drawerCode = {
-  get loaded() {
-    return drawerCode.loaded;
-  },
-  fetch: () => {
-    htmlRendererCode.preload();
-    return drawerCode.fetch();
-  },
-  preload: () => {
-    htmlRendererCode.preload();
-    drawerCode.preload();
-  },
-};
+/**
+ * The signed-in area. The HTML renderer is not fetched beside it: Home's first quote card draws its
+ * plain text without it, and it follows once the first screen's work is done (HtmlRenderer.web).
+ */
+export const myDrawerCode = lazyCode(() => import('./MyDrawer').then((module) => module.MyDrawer));
 
 export const onboardingCode = lazyCode(() =>
   import('./accountArea').then((module) => module.Onboarding),
