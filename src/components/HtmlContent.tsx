@@ -1,5 +1,5 @@
 import type { MixedStyleDeclaration, MixedStyleRecord, RenderersProps } from '@native-html/render';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   StyleSheet,
   View,
@@ -11,7 +11,7 @@ import {
 
 import { COLORS, FONTS } from '../config/config';
 import { canOpenUrl, openUrl } from '../platform/urlOpener';
-import { HtmlRenderer } from './HtmlRenderer';
+import { HtmlRenderer, preloadHtmlRendererWhenIdle } from './HtmlRenderer';
 import { parsePlainMarkup } from './plainMarkup';
 import { PlainMarkupText, canDrawPlain } from './PlainMarkupText';
 
@@ -106,6 +106,10 @@ export function HtmlContent({
     () => (plainFast && canDrawPlain(base, tags) ? parsePlainMarkup(source.html) : undefined),
     [plainFast, source, base, tags],
   );
+  const drawnPlain = plain !== undefined;
+  useEffect(() => {
+    if (drawnPlain) preloadHtmlRendererWhenIdle();
+  }, [drawnPlain]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = Math.round(event.nativeEvent.layout.width);
