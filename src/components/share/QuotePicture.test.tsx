@@ -46,7 +46,7 @@ async function drawnText(testID: string) {
 }
 
 /** What the full renderer draws of the markup in the quote's styles, or in HtmlContent's own. */
-async function rendererDrawing(html: string, quoteStyles: boolean) {
+function rendererDrawing(html: string, quoteStyles: boolean) {
   const view = render(
     quoteStyles ? (
       <HtmlContent
@@ -60,7 +60,7 @@ async function rendererDrawing(html: string, quoteStyles: boolean) {
     ),
   );
   expect(screen.UNSAFE_queryByType(HtmlRendererBody)).not.toBeNull();
-  const tree = JSON.stringify(view.toJSON());
+  const tree = drawn((view.toJSON() as ReactTestRendererJSON).children);
   view.unmount();
   return tree;
 }
@@ -89,22 +89,19 @@ const PLAIN_MARKUP = [
 
 describe('a quote template’s text', () => {
   it.each(PLAIN_MARKUP)('draws plain %j as the renderer does, without it', async (html) => {
-    const expected = await rendererDrawing(html, true);
+    const expected = rendererDrawing(html, true);
     render(<QuotePicture choice={template(html)} />);
     expect(screen.UNSAFE_queryByType(HtmlRendererBody)).toBeNull();
-    const tree = await drawnText('quote-text');
-    const wrapped = (JSON.parse(expected) as ReactTestRendererJSON).children as Node[];
-    expect(tree).toEqual(drawn(wrapped));
+    expect(await drawnText('quote-text')).toEqual(expected);
   });
 
   it.each(PLAIN_MARKUP)(
     'draws plain %j in HtmlContent’s own styles as the renderer does',
     async (html) => {
-      const expected = await rendererDrawing(html, false);
+      const expected = rendererDrawing(html, false);
       render(<HtmlContent html={html} plainFast testID="x" />);
       expect(screen.UNSAFE_queryByType(HtmlRendererBody)).toBeNull();
-      const wrapped = (JSON.parse(expected) as ReactTestRendererJSON).children as Node[];
-      expect(await drawnText('x')).toEqual(drawn(wrapped));
+      expect(await drawnText('x')).toEqual(expected);
     },
   );
 
