@@ -117,6 +117,24 @@ test.describe('the quote cards of the Home tab', () => {
     await expectCard(page, 3, seen);
   });
 
+  test('today’s plain quote is drawn without the HTML renderer, which is fetched after it', async ({
+    page,
+    openSignedIn,
+    service,
+  }) => {
+    // The renderer's chunk is held back until the card is up: its text cannot wait for it.
+    const held: (() => Promise<void>)[] = [];
+    await page.route(/\/HtmlRendererBody-[0-9a-f]+\.js$/, (route) => {
+      held.push(() => route.continue());
+    });
+    const session = await openSignedIn(DEMO_PHONES.onboarded);
+    const seen = await openHome(page, service, session);
+    await expectCard(page, 3, seen);
+    // Once the screen's work is done, the renderer is fetched for the HTML that comes next.
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await Promise.all(held.map((release) => release()));
+  });
+
   test('leaving the tab and coming back asks again and keeps the position', async ({
     page,
     openSignedIn,

@@ -1,5 +1,5 @@
 import type { MixedStyleDeclaration, MixedStyleRecord, RenderersProps } from '@native-html/render';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   StyleSheet,
   View,
@@ -11,7 +11,9 @@ import {
 
 import { COLORS, FONTS } from '../config/config';
 import { canOpenUrl, openUrl } from '../platform/urlOpener';
-import { HtmlRenderer } from './HtmlRenderer';
+import { HtmlRenderer, preloadHtmlRendererWhenIdle } from './HtmlRenderer';
+import { parsePlainMarkup } from './plainMarkup';
+import { PlainMarkupText, canDrawPlain } from './PlainMarkupText';
 
 export interface HtmlContentProps {
   /** HTML from the service; without it nothing renders. */
@@ -20,6 +22,12 @@ export interface HtmlContentProps {
   tagsStyles?: MixedStyleRecord;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * Plain markup (paragraphs, spans, bold, italics, line breaks) is drawn with native text, without
+   * waiting for the renderer: it looks the same. For text styles only (a quote's), which the
+   * plain path draws as the renderer does; other markup or styles still go to the renderer.
+   */
+  plainFast?: boolean;
 }
 
 // Elements that could carry code or foreign content are dropped with their children. The renderer
@@ -80,13 +88,28 @@ const RENDERERS_PROPS: Partial<RenderersProps> = {
 };
 
 /** Basic HTML (terms, habit benefits, quote texts) drawn with native text and views. */
-export function HtmlContent({ html, baseStyle, tagsStyles, style, testID }: HtmlContentProps) {
+export function HtmlContent({
+  html,
+  baseStyle,
+  tagsStyles,
+  style,
+  testID,
+  plainFast = false,
+}: HtmlContentProps) {
   // Until the box is measured, the window's width stands in (it only bounds embedded images).
   const windowSize = useWindowDimensions();
   const [width, setWidth] = useState(0);
   const source = useMemo(() => ({ html: typeof html === 'string' ? html : '' }), [html]);
   const base = useMemo(() => ({ ...DEFAULT_BASE_STYLE, ...baseStyle }), [baseStyle]);
   const tags = useMemo(() => ({ ...DEFAULT_TAGS_STYLES, ...tagsStyles }), [tagsStyles]);
+  const plain = useMemo(
+    () => (plainFast && canDrawPlain(base, tags) ? parsePlainMarkup(source.html) : undefined),
+    [plainFast, source, base, tags],
+  );
+  const drawnPlain = plain !== undefined;
+  useEffect(() => {
+    if (drawnPlain) preloadHtmlRendererWhenIdle();
+  }, [drawnPlain]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = Math.round(event.nativeEvent.layout.width);
@@ -95,7 +118,9 @@ export function HtmlContent({ html, baseStyle, tagsStyles, style, testID }: Html
 
   return (
     <View style={[styles.container, style]} onLayout={onLayout} testID={testID}>
-      {source.html === '' ? null : (
+      {source.html === '' ? null : plain !== undefined ? (
+        <PlainMarkupText blocks={plain} baseStyle={base} tagsStyles={tags} />
+      ) : (
         <HtmlRenderer
           source={source}
           contentWidth={width > 0 ? width : windowSize.width}

@@ -6,27 +6,23 @@ import { prefetchAreaCode } from '../../platform/codePrefetch';
 // Expo's export moves every module that two chunks share into a common chunk that the page loads
 // at start: areas that share code are loaded through one chunk (accountArea).
 
-/** The HTML renderer's chunk: Home's first card draws its quote with it. */
-const htmlRendererCode = lazyCode(() =>
-  import('../../components/HtmlRendererBody').then((module) => module.HtmlRendererBody),
-);
-
 const drawerCode = lazyCode(() => import('./MyDrawer').then((module) => module.MyDrawer));
 let drawerAsked = false;
 
-/** The signed-in area; the HTML renderer its first screen draws with is fetched beside it. */
+/**
+ * The signed-in area. The HTML renderer is not fetched beside it: Home's first quote card draws its
+ * plain text without it, and it follows once the first screen's work is done (HtmlRenderer.web).
+ */
 export const myDrawerCode: typeof drawerCode = {
   get loaded() {
     return drawerCode.loaded;
   },
   fetch: () => {
     drawerAsked = true;
-    htmlRendererCode.preload();
     return drawerCode.fetch();
   },
   preload: () => {
     drawerAsked = true;
-    htmlRendererCode.preload();
     drawerCode.preload();
   },
 };

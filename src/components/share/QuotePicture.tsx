@@ -7,7 +7,7 @@ import { HtmlContent } from '../HtmlContent';
 import { remoteSource } from '../pictures';
 import type { QuoteChoice } from './quoteCardRules';
 
-const QUOTE_BASE_STYLE = {
+export const QUOTE_BASE_STYLE = {
   color: COLORS.WHITE,
   textAlign: 'center',
   fontFamily: FONTS.REGULAR,
@@ -15,7 +15,7 @@ const QUOTE_BASE_STYLE = {
   lineHeight: 21,
 } as const;
 
-const QUOTE_TAGS_STYLES = {
+export const QUOTE_TAGS_STYLES = {
   p: { fontFamily: FONTS.REGULAR, fontSize: 14, color: COLORS.WHITE, textAlign: 'center' },
   span: {
     fontFamily: FONTS.MEDIUM,
@@ -78,6 +78,7 @@ export function QuotePicture({
             html={choice.html}
             baseStyle={QUOTE_BASE_STYLE}
             tagsStyles={QUOTE_TAGS_STYLES}
+            plainFast
             testID="quote-text"
           />
         </View>
