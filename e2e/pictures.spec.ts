@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { expect, recordRequests, storedSession, test } from './fixtures';
+import { animationsEnded, expect, recordRequests, storedSession, test } from './fixtures';
 import { DEMO_PHONES, type ReferenceService } from './service';
 import { openDrinkWaterLog, openQuoteSheet } from './share';
 
@@ -66,19 +66,13 @@ async function visiblePictures(
   );
 }
 
-/** Lets the slides and fades end, so that pictures are measured where they come to rest. */
-async function settle(page: Page) {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((animation) => animation.finished)).then(() => {}),
-  );
-}
-
 /**
  * Checks that every visible picture has at least three file pixels per CSS pixel each way; a
  * fault is reported with the place's name and the walk goes on.
  */
 async function expectSharpOnThreeX(page: Page, place: string, within?: string, files?: RegExp) {
-  await settle(page);
+  // Pictures are measured where the slides and fades bring them to rest.
+  await animationsEnded(page);
   const pictures = await visiblePictures(page, within, files);
   expect.soft(pictures.length, `pictures on ${place}`).toBeGreaterThan(0);
   const blurred = pictures

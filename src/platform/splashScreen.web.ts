@@ -8,6 +8,10 @@ export function hideSplashScreen(): void {
   const splash = document.getElementById('splash');
   if (splash === null || splash.classList.contains('hidden')) return;
   splash.classList.add('hidden');
-  // After the fade (which reduced motion skips), so that nothing of it is left in the page.
-  setTimeout(() => splash.remove(), FADE_MS + 50);
+  // Once the fade has ended, so that nothing of it is left in the page. A busy page may start the
+  // fade late, so the time alone would cut it short; a fade that never runs (reduced motion skips
+  // it) ends with the time.
+  const remove = () => splash.remove();
+  splash.addEventListener('transitionend', remove, { once: true });
+  setTimeout(remove, FADE_MS + 500);
 }
