@@ -38,16 +38,14 @@ export function MyDrawer() {
         <FeedbackButtonRoom.Provider value={FEEDBACK_BUTTON_ROOM}>
           <Drawer.Navigator
             initialRouteName={ROUTES.APP}
-            drawerContent={({ navigation, state }) => (
-              <View
-                style={[
-                  styles.fill,
-                  closedDrawerStyle(getDrawerStatusFromState(state) === 'closed'),
-                ]}
-              >
-                <CustomDrawer navigation={navigation} />
-              </View>
-            )}
+            drawerContent={({ navigation, state }) => {
+              const closed = getDrawerStatusFromState(state) === 'closed';
+              return (
+                <View style={[styles.fill, closedDrawerStyle(closed)]}>
+                  <CustomDrawer navigation={navigation} drawPanelLater={closed} />
+                </View>
+              );
+            }}
             screenOptions={{
               headerShown: false,
               drawerPosition: 'right',

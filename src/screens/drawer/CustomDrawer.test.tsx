@@ -59,17 +59,23 @@ function Session() {
 
 const navigation = { closeDrawer: jest.fn(), navigate: jest.fn() };
 
-async function renderDrawer() {
-  render(
-    withProviders(
-      <>
-        <Session />
-        <CustomDrawer {...({ navigation } as unknown as DrawerContentComponentProps)} />
-        <ToastArea />
-      </>,
-    ),
+function drawer(drawPanelLater?: boolean) {
+  return withProviders(
+    <>
+      <Session />
+      <CustomDrawer
+        {...({ navigation } as unknown as DrawerContentComponentProps)}
+        drawPanelLater={drawPanelLater}
+      />
+      <ToastArea />
+    </>,
   );
+}
+
+async function renderDrawer(drawPanelLater?: boolean) {
+  const rendered = render(drawer(drawPanelLater));
   await act(async () => {});
+  return rendered;
 }
 
 const press = async (name: string) => {
@@ -152,6 +158,33 @@ describe('the start-up requests', () => {
     await renderDrawer();
     expect(calls).toEqual([]);
     expect(screen.getByText('U')).toBeTruthy();
+  });
+});
+
+describe('a closed drawer', () => {
+  const profileEntry = () => screen.queryByRole('button', { name: 'Open profile' });
+
+  it("sends the start-up requests at once and draws its panel once the first screen's work is done", async () => {
+    await storeUser(MAYA);
+    const { calls } = service();
+    await renderDrawer(true);
+    expect(calls).toEqual(startup('g1'));
+    expect(profileEntry()).toBeNull();
+    expect(
+      await screen.findByRole('button', { name: 'Open profile' }, { timeout: 5000 }),
+    ).toBeTruthy();
+  });
+
+  it('draws its panel the moment it opens, and keeps it when it closes again', async () => {
+    await storeUser(MAYA);
+    service();
+    const { rerender } = await renderDrawer(true);
+    expect(profileEntry()).toBeNull();
+    rerender(drawer(false));
+    expect(profileEntry()).toBeTruthy();
+    rerender(drawer(true));
+    expect(profileEntry()).toBeTruthy();
+    expect(screen.getByText('maya')).toBeTruthy();
   });
 });
 

@@ -14,6 +14,7 @@ import { useAuth } from '../../navigation/AuthContext';
 import { useSessionUser } from '../../navigation/useSessionUser';
 import { ROUTES } from '../../navigation/routes';
 import { releaseFocus } from '../../platform/focus';
+import { whenIdle } from '../../platform/whenIdle';
 import { readStoredUser } from '../../platform/storage';
 import { DeleteAccountModal } from './DeleteAccountModal';
 import { ExportHistoryModal } from './ExportHistoryModal';
@@ -55,12 +56,18 @@ function MenuEntry({ entry, onPress }: { entry: MenuEntryItem; onPress: () => vo
 /**
  * The drawer's menu: the signed-in user, the menu entries with their modals, the support note
  * and the maker's name. Created with the main screens, it fills the store for the tabs then and
- * at every session refresh. It takes only the navigation handle, so that the moves between the
- * screens around it do not draw it anew.
+ * at every session refresh. It takes only the navigation handle (and whether the drawer is
+ * closed), so that the moves between the screens around it do not draw it anew.
+ *
+ * `drawPanelLater` (the drawer is closed): the menu's panel, with its pictures, is drawn once the
+ * first screen's work is done, or at once when the drawer opens before that; its requests and
+ * modals are there from the start. The first screen's requests and pictures then do not queue
+ * behind the menu's pictures on a slow connection.
  */
 export const CustomDrawer = memo(function CustomDrawer({
   navigation,
-}: Pick<DrawerContentComponentProps, 'navigation'>) {
+  drawPanelLater = false,
+}: Pick<DrawerContentComponentProps, 'navigation'> & { drawPanelLater?: boolean }) {
   const { getUser, signIn, signOut, sessionVersion } = useAuth();
   const dispatch = useAppDispatch();
   // How many groups there are is all the menu shows of the list.
@@ -76,6 +83,12 @@ export const CustomDrawer = memo(function CustomDrawer({
   const historyExport = useHistoryExport();
   // The feedback button is drawn over the open drawer too.
   const room = useFeedbackButtonRoomStyle(32);
+  const [panelDue, setPanelDue] = useState(!drawPanelLater);
+  // Once drawn, the panel stays: an opening marks it due, and closing the drawer keeps it.
+  if (!drawPanelLater && !panelDue) setPanelDue(true);
+  const panelDrawn = panelDue || !drawPanelLater;
+
+  useEffect(() => (panelDue ? undefined : whenIdle(() => setPanelDue(true))), [panelDue]);
 
   useEffect(() => {
     let current = true;
@@ -140,48 +153,50 @@ export const CustomDrawer = memo(function CustomDrawer({
 
   return (
     <View style={styles.panel} accessibilityLabel="Menu">
-      <ScrollView contentContainerStyle={[styles.content, room]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Open profile"
-          onPress={() => choose('profile')}
-          style={styles.top}
-        >
-          <UserAvatar user={user} size={30} testID="drawer-avatar" />
-          <View style={styles.topText}>
-            <Text style={styles.name} numberOfLines={1}>
-              {name}
-            </Text>
-            <Text style={styles.detail} numberOfLines={1}>
-              {email}
-            </Text>
-            {phone !== '' ? (
-              <Text style={styles.detail} numberOfLines={1}>
-                {phone}
+      {panelDrawn ? (
+        <ScrollView contentContainerStyle={[styles.content, room]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Open profile"
+            onPress={() => choose('profile')}
+            style={styles.top}
+          >
+            <UserAvatar user={user} size={30} testID="drawer-avatar" />
+            <View style={styles.topText}>
+              <Text style={styles.name} numberOfLines={1}>
+                {name}
               </Text>
-            ) : null}
-          </View>
-        </Pressable>
+              <Text style={styles.detail} numberOfLines={1}>
+                {email}
+              </Text>
+              {phone !== '' ? (
+                <Text style={styles.detail} numberOfLines={1}>
+                  {phone}
+                </Text>
+              ) : null}
+            </View>
+          </Pressable>
 
-        <View style={styles.entries}>
-          {drawerMenu(groupCount).map((entry) => (
-            <MenuEntry key={entry.key} entry={entry} onPress={() => choose(entry.key)} />
-          ))}
-        </View>
-
-        <View style={styles.support}>
-          <Image
-            source={IMAGES.ICON_CUSTOMER_SUPPORT}
-            style={styles.supportIcon}
-            resizeMode="contain"
-          />
-          <View style={styles.supportText}>
-            <Text style={styles.supportNote}>For support, write to us at</Text>
-            <Text style={styles.email}>{SETTINGS.supportEmail}</Text>
+          <View style={styles.entries}>
+            {drawerMenu(groupCount).map((entry) => (
+              <MenuEntry key={entry.key} entry={entry} onPress={() => choose(entry.key)} />
+            ))}
           </View>
-        </View>
-        <Text style={styles.footer}>Made by {SETTINGS.makerName}</Text>
-      </ScrollView>
+
+          <View style={styles.support}>
+            <Image
+              source={IMAGES.ICON_CUSTOMER_SUPPORT}
+              style={styles.supportIcon}
+              resizeMode="contain"
+            />
+            <View style={styles.supportText}>
+              <Text style={styles.supportNote}>For support, write to us at</Text>
+              <Text style={styles.email}>{SETTINGS.supportEmail}</Text>
+            </View>
+          </View>
+          <Text style={styles.footer}>Made by {SETTINGS.makerName}</Text>
+        </ScrollView>
+      ) : null}
 
       {switching ? (
         <SwitchOrg open onClose={() => setSwitching(false)} onPress={switchGroup} />
