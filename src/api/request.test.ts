@@ -4,7 +4,7 @@ import { inReleaseBuild } from '../testing/testReleaseBuild';
 import { STORAGE_KEYS } from '../config/config';
 import { storage } from '../platform/storage';
 import { ApiError, TIMEOUT_MESSAGE } from './errors';
-import { readRequest, request } from './request';
+import { forgetReadsInFlight, readRequest, request } from './request';
 
 type FetchCall = [string, RequestInit];
 
@@ -274,6 +274,25 @@ describe('identical reads under way', () => {
     held.answer('{"status":200}');
     held.answer('{"status":200}');
     await Promise.all([first, second]);
+  });
+
+  it('go out afresh once the connection is back: none waits on a read sent before', async () => {
+    const held = heldReplies();
+    const before = request('https://h/x', 'GET');
+    await started();
+    forgetReadsInFlight();
+    const after = [request('https://h/x', 'GET'), request('https://h/x', 'GET')];
+    await started();
+    // The read sent before ends (here with a reply) and leaves the fresh one's entry alone.
+    held.answer('{"status":200,"data":"lost"}');
+    await expect(before).resolves.toEqual({ status: 200, data: 'lost' });
+    const later = request('https://h/x', 'GET');
+    await started();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    held.answer('{"status":200,"data":"fresh"}');
+    for (const call of [...after, later]) {
+      await expect(call).resolves.toEqual({ status: 200, data: 'fresh' });
+    }
   });
 
   it('ask again once the first reply is in: nothing is answered from an earlier reply', async () => {

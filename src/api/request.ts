@@ -118,9 +118,21 @@ const readsInFlight = new Map<string, Promise<Exchange>>();
 function sharedRead(key: string, send: () => Promise<Exchange>): Promise<Exchange> {
   const pending = readsInFlight.get(key);
   if (pending !== undefined) return pending;
-  const started = send().finally(() => readsInFlight.delete(key));
+  const started: Promise<Exchange> = send().finally(() => {
+    // A read sent afresh since (see below) keeps its own entry.
+    if (readsInFlight.get(key) === started) readsInFlight.delete(key);
+  });
   readsInFlight.set(key, started);
   return started;
+}
+
+/**
+ * The reads under way when the connection comes back were sent before it did, and their replies
+ * may be lost with it: a read asked for from then on goes out afresh instead of waiting on one of
+ * them. Their own callers still get whatever they bring.
+ */
+export function forgetReadsInFlight(): void {
+  readsInFlight.clear();
 }
 
 /**

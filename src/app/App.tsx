@@ -14,6 +14,7 @@ import { hideSplashScreen, keepSplashScreen } from '../platform/splashScreen';
 import { whenIdle } from '../platform/whenIdle';
 import { NoInternetScreen } from './NoInternetScreen';
 import { fetchBackendVersion } from '../navigation/versionCheck';
+import { forgetReadsInFlight } from '../api/request';
 
 keepSplashScreen();
 
@@ -26,6 +27,15 @@ export default function App() {
   const fontsReady = useAppFonts();
   const [connected, setConnected] = useState(true);
   const versionChecked = useRef(false);
+  const connectedNow = useRef(true);
+
+  const takeConnection = useCallback((value: ConnectionValue) => {
+    const next = applyConnection(connectedNow.current, value);
+    // Before the screens come back and ask again: none of them waits on a read sent offline.
+    if (next && !connectedNow.current) forgetReadsInFlight();
+    connectedNow.current = next;
+    setConnected(next);
+  }, []);
 
   useEffect(() => {
     disableInAppWarnings();
@@ -44,22 +54,19 @@ export default function App() {
   useEffect(() => {
     let unsubscribe: (() => void) | undefined;
     const cancel = whenIdle(() => {
-      unsubscribe = subscribeToConnection((value) =>
-        setConnected((current) => applyConnection(current, value)),
-      );
+      unsubscribe = subscribeToConnection(takeConnection);
     });
     return () => {
       cancel();
       unsubscribe?.();
     };
-  }, []);
+  }, [takeConnection]);
 
   const setInternetInfo = useCallback(() => {
-    fetchConnection().then(
-      (value) => setConnected((current) => applyConnection(current, value)),
-      (error: unknown) => console.log('Network state could not be read:', error),
+    fetchConnection().then(takeConnection, (error: unknown) =>
+      console.log('Network state could not be read:', error),
     );
-  }, []);
+  }, [takeConnection]);
 
   return (
     // With the insets known from the start, the first screen is drawn in the first pass.
