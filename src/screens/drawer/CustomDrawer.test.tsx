@@ -20,6 +20,16 @@ import { ToastArea } from '../../components/Toast';
 
 declare const setTimeZone: (zone: string) => void;
 
+// The page's idle moment comes when a test says so: whatever waits for it is held until then.
+const idleWork: (() => void)[] = [];
+jest.mock('../../platform/whenIdle', () => ({
+  whenIdle: (work: () => void) => {
+    idleWork.push(work);
+    return () => undefined;
+  },
+}));
+const reachIdle = () => idleWork.splice(0).forEach((work) => work());
+
 const MAYA: User = {
   _id: 'u1',
   name: 'maya',
@@ -170,9 +180,8 @@ describe('a closed drawer', () => {
     await renderDrawer(true);
     expect(calls).toEqual(startup('g1'));
     expect(profileEntry()).toBeNull();
-    expect(
-      await screen.findByRole('button', { name: 'Open profile' }, { timeout: 5000 }),
-    ).toBeTruthy();
+    await act(async () => reachIdle());
+    expect(profileEntry()).toBeTruthy();
   });
 
   it('draws its panel the moment it opens, and keeps it when it closes again', async () => {
