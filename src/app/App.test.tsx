@@ -1,6 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { request } from '../api/request';
 import { navigationRef } from '../navigation/navigationService';
 import App, { applyConnection } from './App';
 
@@ -82,6 +83,32 @@ describe('App', () => {
     fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
     await waitFor(() => expect(offlineScreen()).toBeNull());
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  });
+
+  it('sends a read afresh once the connection is back, rather than sharing one sent before', async () => {
+    await renderApp();
+    const asked: string[] = [];
+    const replies: (() => void)[] = [];
+    // Each read waits until the test answers it.
+    global.fetch = jest.fn(
+      (url: string) =>
+        new Promise((resolve) => {
+          asked.push(url);
+          replies.push(() => resolve({ text: async () => '{"status":200}' }));
+        }),
+    ) as unknown as typeof fetch;
+    const address = 'https://h/ritmora/client/mobile/log_user_habit/mobile/get';
+    const before = request(address, 'GET');
+    const sent = () => asked.filter((url) => url === address);
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    monitorSays(false);
+    monitorSays(true);
+    const after = request(address, 'GET');
+    await waitFor(() => expect(sent()).toHaveLength(2));
+    await act(async () => {
+      replies.forEach((answer) => answer());
+      await Promise.all([before, after]);
+    });
   });
 
   it('checks the backend version once per launch, not again after an offline spell', async () => {
