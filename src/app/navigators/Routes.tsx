@@ -34,7 +34,7 @@ const documentTitle = { formatter: () => 'Ritmora' };
  * once.
  *
  * A start on the login draws the login alone first, and the route tree (the navigation container
- * and its navigators, a fifth of the login's first work) once that is done: the login stays
+ * and its navigators, which the login does not need) once that is done: the login stays
  * where it is, above the tree's empty Login route, so nothing typed or focused meanwhile is lost,
  * and what it asks of the navigation meanwhile waits for the tree. It is hidden while another
  * screen of the sign-in stack is shown, and gives way to the Login route once the stack is left.
