@@ -148,8 +148,10 @@ export const test = base.extend<Fixtures, { service: ReferenceService }>({
   snap: async ({ page, artifactPath, isMobile }, provide) => {
     await provide(async (name) => {
       if (!isMobile) return;
-      // Let images and fonts settle so the picture shows the finished screen.
+      // Let images and fonts settle and the splash finish fading, so the picture shows the
+      // finished screen.
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      await expect(page.locator('#splash')).toHaveCount(0);
       const path = artifactPath(`${name}.png`);
       mkdirSync(dirname(path), { recursive: true });
       await page.screenshot({ path });

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 
 import { ForceUpdate } from '../ForceUpdate';
-import { AuthLayout } from '../../screens/account/AuthLayout';
 import { ForgotPassword } from '../../screens/account/ForgotPassword';
 import { createAppStack } from '../../navigation/createAppStack';
 import { lazyScreen } from '../../components/lazy';
+import { LoginRoute } from './loginFirst';
 import { myDrawerCode, onboardingCode, prefetchSignedInArea, preloadSignedInArea } from './loaders';
 import { whenIdle } from '../../platform/whenIdle';
 import {
@@ -27,7 +27,7 @@ export function AuthStack() {
   useEffect(() => whenIdle(prefetchSignedInArea), []);
   return (
     <Auth.Navigator initialRouteName={ROUTES.LOGIN} screenOptions={stackScreenOptions}>
-      <Auth.Screen name={ROUTES.LOGIN} component={AuthLayout} />
+      <Auth.Screen name={ROUTES.LOGIN} component={LoginRoute} />
       <Auth.Screen name={ROUTES.FORGOT_PASSWORD} component={ForgotPassword} />
     </Auth.Navigator>
   );
