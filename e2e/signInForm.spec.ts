@@ -106,6 +106,24 @@ test.describe('country flags', () => {
   });
 });
 
+test('the login checks its fields without the code the signed-in area shares', async ({
+  page,
+  openApp,
+}) => {
+  // That file is held back for the whole test: the login's rules come with the login itself.
+  const held: (() => Promise<void>)[] = [];
+  await page.route(/\/__common-[0-9a-f]+\.js$/, (route) => {
+    held.push(() => route.continue());
+  });
+  await openApp();
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('Please enter Phone Number!')).toBeVisible();
+  await expect(page.getByText('Please enter password!')).toBeVisible();
+  await page.getByPlaceholder('Phone Number').fill('98765');
+  await expect(page.getByText('Please enter a valid 10-digit phone number')).toBeVisible();
+  await Promise.all(held.map((release) => release()));
+});
+
 test.describe('what the fields tell the browser', () => {
   const attributes = (field: Locator) =>
     field.evaluate((input: HTMLInputElement) => ({

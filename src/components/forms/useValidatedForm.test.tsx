@@ -1,7 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { Resolver } from 'react-hook-form';
 
+import { sharedCodeReady } from '../../platform/sharedCode';
 import { useValidatedForm } from './useValidatedForm';
+
+// In a browser the code that chunks share comes on the first load of a chunk; here it can be made
+// to never come.
+jest.mock('../../platform/sharedCode', () => ({ sharedCodeReady: jest.fn(() => undefined) }));
 
 type Values = { code: string };
 
@@ -65,5 +70,18 @@ describe('useValidatedForm', () => {
     act(() => onValid.mock.calls[0][1]());
     expect(result.current.values).toEqual({ code: '' });
     expect(result.current.field('code').errorMsg).toBeUndefined();
+  });
+
+  it('checks with rules at hand without waiting for the code that chunks share', async () => {
+    // A login's rules come with its screen: its first messages do not wait on a download.
+    jest.mocked(sharedCodeReady).mockReturnValue(new Promise<void>(() => undefined));
+    const rules = heldRules();
+    const { result } = renderHook(() => useValidatedForm(rules.load, { code: '' }));
+    act(() => result.current.field('code').onBlur());
+    await flush();
+    rules.finish(0);
+    await flush();
+    expect(result.current.field('code').errorMsg).toBe('Code needed');
+    expect(sharedCodeReady).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { FieldErrors, Resolver } from 'react-hook-form';
 
-import { lazyCode } from '../lazy';
-
 type TextValues = Record<string, string>;
 
 export interface FormField {
@@ -44,10 +42,10 @@ export function useValidatedForm<T extends TextValues>(
 ): ValidatedForm<T> {
   const { check, rules } = useMemo(() => {
     // Fetched once; a failure lets the next validation try again.
-    const code = lazyCode(loadRules);
+    const code = onceAtATime(loadRules);
     /** Each field's first failing rule. */
     const checkValues = async (values: T): Promise<Partial<Record<string, string>>> => {
-      const resolve = await code.fetch();
+      const resolve = await code();
       const { errors } = await resolve(values, undefined, {
         fields: {},
         shouldUseNativeValidation: false,
@@ -57,7 +55,7 @@ export function useValidatedForm<T extends TextValues>(
     return { check: checkValues, rules: code };
   }, [loadRules]);
   useEffect(() => {
-    rules.fetch().catch((error: unknown) => console.log('Form rules could not be loaded:', error));
+    rules().catch((error: unknown) => console.log('Form rules could not be loaded:', error));
   }, [rules]);
 
   const names = Object.keys(initialValues) as (keyof T & string)[];
@@ -164,4 +162,18 @@ function sameValidation(a: ShownValidation, b: ShownValidation): boolean {
     a.invalid === b.invalid &&
     Array.from({ length }, (_, index) => index).every((i) => a.errors[i] === b.errors[i])
   );
+}
+
+/**
+ * The rules from their loader, asked for once: asks while it is under way share it, and after a
+ * failure the next ask tries again. (Rules that come in a chunk have their loader fetch it, with
+ * the code it needs: the forms' own rules are at hand and need none.)
+ */
+function onceAtATime<R>(load: () => Promise<R>): () => Promise<R> {
+  let pending: Promise<R> | undefined;
+  return () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    }));
 }
