@@ -12,10 +12,11 @@ import {
   navigationRef,
   releaseHeldActions,
 } from '../../navigation/navigationService';
+import { signInStarted } from '../../navigation/signInStarted';
 import { startingState } from '../../navigation/startingState';
 import { whenIdle } from '../../platform/whenIdle';
 import { AuthLayout } from '../../screens/account/AuthLayout';
-import { preloadArea } from './loaders';
+import { preloadArea, preloadSignedInArea } from './loaders';
 import { layerFor, LoginDrawnAbove, opensOnLogin, type LoginLayer } from './loginFirst';
 import { RootStack } from './RootStack';
 
@@ -36,7 +37,8 @@ const documentTitle = { formatter: () => 'Ritmora' };
  * A start on the login draws the login alone first, and the route tree (the navigation container
  * and its navigators, which the login does not need) once that is done: the login stays
  * where it is, above the tree's empty Login route, so nothing typed or focused meanwhile is lost,
- * and what it asks of the navigation meanwhile waits for the tree. It is hidden while another
+ * and what it asks of the navigation meanwhile waits for the tree (which a sign-in sent before
+ * then brings at once). It is hidden while another
  * screen of the sign-in stack is shown, and gives way to the Login route once the stack is left.
  */
 export function Routes() {
@@ -52,12 +54,24 @@ export function Routes() {
   useEffect(() => {
     if (!loginFirst) return undefined;
     holdActions();
-    const cancel = whenIdle(() => startTransition(() => setTreeShown(true)));
+    return dropHeldActions;
+  }, [loginFirst]);
+
+  useEffect(() => {
+    if (treeShown) return undefined;
+    const showTree = () => startTransition(() => setTreeShown(true));
+    const cancel = whenIdle(showTree);
+    // A sign-in sent before then brings the tree and the signed-in area's code at once, while the
+    // service checks the password.
+    const stopListening = signInStarted.listen(() => {
+      preloadSignedInArea();
+      showTree();
+    });
     return () => {
       cancel();
-      dropHeldActions();
+      stopListening();
     };
-  }, [loginFirst]);
+  }, [treeShown]);
 
   const followState = useCallback(() => {
     setLayer((current) => layerFor(current, navigationRef.getRootState()));

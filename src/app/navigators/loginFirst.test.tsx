@@ -94,6 +94,20 @@ describe('a start on the login', () => {
     expect(phoneField().props.value).toBe('98765');
   });
 
+  it('brings the tree at once for a sign-in sent before the idle moment', async () => {
+    // The service is still checking the password when the tree is there.
+    const { calls } = fakeService(() => new Promise<undefined>(() => undefined));
+    renderRoutes();
+    fireEvent.changeText(phoneField(), '9876543210');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret-word');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    });
+    await waitFor(() => expect(focusedPath()).toEqual(['Auth', 'Login']));
+    expect(calls.map((call) => call.path)).toEqual(['/mobile/users/mobile/login']);
+    expect(idleWork.length).toBeGreaterThan(0); // the idle moment has not come
+  });
+
   it('hands the login to its route once the sign-in stack is left, and drops nothing later', async () => {
     renderRoutes();
     await reachIdle();
