@@ -131,7 +131,7 @@ describe('the quote cards screen', () => {
     expect(card().getByTestId('quote-picture')).toBeTruthy();
   });
 
-  it('shows only a spinner while the cards load', async () => {
+  it('shows only a spinner while the cards load, from the first frame', async () => {
     // The quote reply is held back until the end of the test.
     await storeUser({ _id: 'u1', app_active_user_group: 'g1' });
     let release: (response: Response) => void = () => undefined;
@@ -150,6 +150,9 @@ describe('the quote cards screen', () => {
         </NavigationContainer>,
       ),
     );
+    // From the first frame: no built-in card before the ask has gone out.
+    expect(screen.getByTestId('quotes-spinner')).toBeTruthy();
+    expect(screen.queryByTestId(/^quote-builtin/)).toBeNull();
     await act(async () => undefined);
     expect(screen.getByTestId('quotes-spinner')).toBeTruthy();
     expect(screen.queryByText('HABIT QUOTE OF THE DAY')).toBeNull();

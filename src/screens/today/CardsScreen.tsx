@@ -34,6 +34,9 @@ export function CardsScreen({ navigation }: { navigation: NavigationProp<ParamLi
   const [position, setPosition] = useState(START_POSITION);
   const [shareOpen, setShareOpen] = useState(false);
   const [sharingCard, setSharingCard] = useState<SharingCard | null>(null);
+  // Until the first ask is out (it waits for the stored user), the cards count as loading: the
+  // built-in visual of a day without quotes would otherwise flash up, and be downloaded, first.
+  const [asked, setAsked] = useState(false);
 
   useEffect(() => {
     void fetchBackendVersion();
@@ -44,15 +47,20 @@ export function CardsScreen({ navigation }: { navigation: NavigationProp<ParamLi
   useFocusEffect(
     useCallback(() => {
       getUser()
-        .then((user) =>
-          dispatch(
+        .then((user) => {
+          const reply = dispatch(
             quotesCardsActions.getUserHabitLogforSpeficifPeriod({
               ...getQuoteCardWindow(),
               user_group_id: user?.app_active_user_group,
             }),
-          ),
-        )
-        .catch((error: unknown) => console.log('Error fetching user data:', error));
+          );
+          setAsked(true);
+          return reply;
+        })
+        .catch((error: unknown) => {
+          setAsked(true);
+          console.log('Error fetching user data:', error);
+        });
     }, [getUser, dispatch]),
   );
 
@@ -84,7 +92,7 @@ export function CardsScreen({ navigation }: { navigation: NavigationProp<ParamLi
   return (
     <View style={styles.fill}>
       <Header navigation={navigation} />
-      {isLoading ? (
+      {isLoading || !asked ? (
         <Spinner size="large" color={COLORS.WHITE} fill testID="quotes-spinner" />
       ) : (
         <View style={styles.column}>
