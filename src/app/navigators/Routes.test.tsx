@@ -4,24 +4,11 @@ import { Provider } from 'react-redux';
 
 import { createAppStore } from '../../store/store';
 import { navigationRef, navigationService } from '../../navigation/navigationService';
+import { focusedPath } from '../../testing/testNavigation';
 import { Routes } from './Routes';
 // The app requires the signed-in area when it is first shown. Loading it with this file compiles
 // its modules (on a fresh clone) before the tests start, rather than inside the first one's time.
 import './MyDrawer';
-
-/** The names of the focused route at every level, outermost first. */
-function focusedPath(): string[] {
-  const path: string[] = [];
-  if (!navigationRef.isReady()) return path;
-  let state: { index?: number; routes: { name: string; state?: unknown }[] } | undefined =
-    navigationRef.getRootState();
-  while (state) {
-    const route = state.routes[state.index ?? 0];
-    path.push(route.name);
-    state = route.state as typeof state;
-  }
-  return path;
-}
 
 describe('the signed-in route tree', () => {
   const realFetch = global.fetch;

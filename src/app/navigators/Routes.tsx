@@ -35,11 +35,11 @@ const documentTitle = { formatter: () => 'Ritmora' };
  * once.
  *
  * A start on the login draws the login alone first, and the route tree (the navigation container
- * and its navigators, which the login does not need) once that is done: the login stays
- * where it is, above the tree's empty Login route, so nothing typed or focused meanwhile is lost,
- * and what it asks of the navigation meanwhile waits for the tree (which a sign-in sent before
- * then brings at once). It is hidden while another
- * screen of the sign-in stack is shown, and gives way to the Login route once the stack is left.
+ * and its navigators, which the login does not need) once that is done: the login stays where it
+ * is, above the tree's empty Login route, so nothing typed or focused meanwhile is lost, and what
+ * it asks of the navigation meanwhile waits for the tree (which a sign-in sent before then brings
+ * at once). It is hidden while another screen of the sign-in stack is shown, and gives way to the
+ * Login route once the stack is left.
  */
 export function Routes() {
   const [starting] = useState(() => {

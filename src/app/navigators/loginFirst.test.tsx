@@ -5,6 +5,7 @@ import { navigationRef, navigationService } from '../../navigation/navigationSer
 import { startingState } from '../../navigation/startingState';
 import type { StartingState } from '../../navigation/startingStateTypes';
 import { createAppStore } from '../../store/store';
+import { focusedPath } from '../../testing/testNavigation';
 import { fakeService } from '../../testing/testService';
 import { Routes } from './Routes';
 
@@ -25,20 +26,6 @@ const SIGNED_OUT: StartingState = {
   route: 'Auth',
   state: { index: 0, routes: [{ name: 'Auth' }] },
 };
-
-/** The names of the focused route at every level, outermost first. */
-function focusedPath(): string[] {
-  const path: string[] = [];
-  if (!navigationRef.isReady()) return path;
-  let state: { index?: number; routes: { name: string; state?: unknown }[] } | undefined =
-    navigationRef.getRootState();
-  while (state) {
-    const route = state.routes[state.index ?? 0];
-    path.push(route.name);
-    state = route.state as typeof state;
-  }
-  return path;
-}
 
 const heading = () => screen.getByText('Log in to Ritmora', { includeHiddenElements: true });
 const phoneField = () => screen.getByLabelText('Phone Number', { includeHiddenElements: true });

@@ -12,7 +12,7 @@ interface StateLike {
 }
 
 /** The focused route's name at each level, outermost first (an index left out means the last). */
-export function focusedNames(state: StateLike | undefined): string[] {
+function focusedNames(state: StateLike | undefined): string[] {
   const names: string[] = [];
   let level = state;
   while (level !== undefined && level.routes.length > 0) {
@@ -22,12 +22,6 @@ export function focusedNames(state: StateLike | undefined): string[] {
     level = route.state as StateLike | undefined;
   }
   return names;
-}
-
-/** Whether a state opens on the login (the sign-in stack's first screen is the login). */
-export function opensOnLogin(state: StateLike): boolean {
-  const [root, inner] = focusedNames(state);
-  return root === ROUTES.AUTH && (inner === undefined || inner === ROUTES.LOGIN);
 }
 
 /**
@@ -41,6 +35,9 @@ export function layerFor(current: LoginLayer, state: StateLike | undefined): Log
   if (root !== ROUTES.AUTH) return 'off';
   return inner === undefined || inner === ROUTES.LOGIN ? 'shown' : 'hidden';
 }
+
+/** Whether a state opens on the login (the sign-in stack's first screen is the login). */
+export const opensOnLogin = (state: StateLike): boolean => layerFor('shown', state) === 'shown';
 
 /** True while the login is drawn above the route tree: the Login route then draws nothing. */
 export const LoginDrawnAbove = createContext(false);

@@ -35,8 +35,9 @@ const EMPTY_DAY = { hasQuotes: false, data: [] };
 
 let quoteReplies: Reply[];
 
-async function renderScreen() {
+async function renderScreen({ unreadableUser = false } = {}) {
   await storeUser({ _id: 'u1', name: 'Maya', app_active_user_group: 'g1' });
+  if (unreadableUser) jest.spyOn(storage, 'getItem').mockRejectedValue(new Error('store broken'));
   const service = fakeService((call) => {
     if (call.path === '/mobile/get_quote_cards/mobile/') return quoteReplies.shift();
     return { status: 200, data: [] };
@@ -160,6 +161,14 @@ describe('the quote cards screen', () => {
     await act(async () => release(new Response(JSON.stringify({ status: 200, data: [] }))));
     expect(screen.queryByTestId('quotes-spinner')).toBeNull();
     expect(screen.getByText('HABIT QUOTE OF THE DAY')).toBeTruthy();
+  });
+
+  it('leaves no spinner when the stored user cannot be read: the built-in card shows', async () => {
+    quoteReplies = [];
+    const { calls } = await renderScreen({ unreadableUser: true });
+    expect(screen.queryByTestId('quotes-spinner')).toBeNull();
+    expect(card().getByTestId('quote-builtin-2')).toBeTruthy();
+    expect(quoteCalls(calls)).toEqual([]);
   });
 
   it('hands the share card the entry on show with its position', async () => {
