@@ -1,6 +1,13 @@
 // Scripts that run inside the measured page. Each watches every animation frame from the first
 // one on and notes, in window.__bench, when a moment is first reached; times are milliseconds
 // since navigation start (performance.now()).
+//
+// A start's probe says it is done with a console message (FINISHED) rather than being polled: the
+// first evaluation a test driver makes in a page installs the driver's own script there (about
+// 15 ms on the page's main thread), which would land in the middle of the start being measured.
+
+/** The console message a start's probe writes once every moment it waits for is reached. */
+export const FINISHED = 'bench: start measured';
 
 /**
  * Installed before the page's own scripts. Notes:
@@ -11,7 +18,7 @@
  * - interactive (when `login` is set): types a too short phone number and presses LOGIN as soon as
  *   the form is on the page, and notes the first frame showing both fields' rule messages.
  */
-export function startProbe({ text, login }) {
+export function startProbe({ text, login, done }) {
   const marks = { scripts: [] };
   window.__bench = marks;
   new PerformanceObserver((list) => {
@@ -57,15 +64,10 @@ export function startProbe({ text, login }) {
       }
     }
     const finished = marks.text !== undefined && (!login || marks.interactive !== undefined);
-    if (!finished) requestAnimationFrame(frame);
+    if (finished) console.debug(done);
+    else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-}
-
-/** Whether the moments the probe waits for have all been reached. */
-export function probeFinished({ login }) {
-  const marks = window.__bench;
-  return marks?.text !== undefined && (!login || marks.interactive !== undefined);
 }
 
 /** The probe's marks, with the scripts fetched before `until` (bytes as sent and as decoded). */
@@ -117,10 +119,10 @@ export function tapLogin(findCard) {
 }
 
 /**
- * The script that runs `probe` in the page with the card test: the probes take it as an argument,
- * since a function cannot be handed to the page as a value.
+ * The script that runs `probe` in the page with the card test and the FINISHED message: the probes
+ * take them as arguments, since a function cannot be handed to the page as a value.
  */
-export const withCardTest = (probe) => `(${probe})(${drawnQuoteCard})`;
+export const withCardTest = (probe) => `(${probe})(${drawnQuoteCard}, ${JSON.stringify(FINISHED)})`;
 
 /** The sign-in marks with every request sent after the tap. */
 export function readSignIn() {
@@ -146,8 +148,9 @@ export function readSignIn() {
  * sees it); then it taps the "My Habits" tab and notes tab, the first frame in which the tab bar
  * shows that tab chosen.
  */
-export function startReturning(findCard) {
+export function startReturning(findCard, done) {
   const marks = {};
+  const finish = () => console.debug(done);
   window.__returning = marks;
   let tab;
   const frame = () => {
@@ -162,6 +165,7 @@ export function startReturning(findCard) {
         );
         if (!tab) {
           marks.error = 'no "My Habits" tab on the page when the card was drawn';
+          finish();
           return;
         }
         tab.click();
@@ -169,6 +173,7 @@ export function startReturning(findCard) {
       }
     } else if (tab.getAttribute('aria-selected') === 'true') {
       marks.tab = now;
+      finish();
       return;
     }
     requestAnimationFrame(frame);

@@ -34,7 +34,7 @@ import { ensureWebBuild, repoRoot } from '../../scripts/webBuild.mjs';
 import { chromiumPath, median, ratio } from '../browserFigures.mjs';
 import { lighthouse } from './lighthouse.mjs';
 import {
-  probeFinished,
+  FINISHED,
   readProbe,
   readReturning,
   readSignIn,
@@ -107,13 +107,16 @@ async function newPage(browser, { slow = false } = {}) {
   return { context, page };
 }
 
+/** Resolves once the page's probe says it is done (see FINISHED); nothing is run in the page. */
+const probeDone = (page) =>
+  page.waitForEvent('console', { predicate: (message) => message.text() === FINISHED, ...WAIT });
+
 /** One cold start: the probe's marks and the scripts fetched until the last of them. */
 async function coldStart(browser, url, probe) {
   const { context, page } = await newPage(browser);
   try {
-    await page.addInitScript(startProbe, probe);
-    await page.goto(url);
-    await page.waitForFunction(probeFinished, probe, WAIT);
+    await page.addInitScript(startProbe, { ...probe, done: FINISHED });
+    await Promise.all([probeDone(page), page.goto(url)]);
     const marks = await page.evaluate(() => window.__bench);
     const last = Math.max(marks.text, marks.interactive ?? 0);
     return await page.evaluate(readProbe, last);
@@ -186,12 +189,7 @@ async function returningStart(browser, url, session, { slow = false } = {}) {
       for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
     }, storedSession(session));
     await page.addInitScript({ content: withCardTest(startReturning) });
-    await page.goto(url);
-    await page.waitForFunction(
-      () => window.__returning?.tab !== undefined || window.__returning?.error !== undefined,
-      null,
-      WAIT,
-    );
+    await Promise.all([probeDone(page), page.goto(url)]);
     const run = await page.evaluate(readReturning);
     if (run.error) throw new Error(`returning user: ${run.error}`);
     return {
