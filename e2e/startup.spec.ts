@@ -70,4 +70,30 @@ test.describe('the page before and after the app', () => {
       )
       .toEqual(['Montserrat-Bold', 'Montserrat-Medium', 'Montserrat-SemiBold']);
   });
+
+  test('the page names its icons: the browser gets a picture, not the page in its place', async ({
+    page,
+    service,
+    openApp,
+  }) => {
+    await openApp();
+    await expect(page.getByText('Log in to Ritmora')).toBeVisible();
+    const asked = () =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+      );
+    // The browser takes the named icon; asked for /favicon.ico, the service answers with the page.
+    await expect.poll(asked).toContain('/favicon.png');
+    expect(await asked()).not.toContain('/favicon.ico');
+    for (const rel of ['icon', 'apple-touch-icon']) {
+      const href = await page.locator(`head > link[rel="${rel}"]`).getAttribute('href');
+      const response = await page.request.get(new URL(href!, service.url).href);
+      expect(response.status()).toBe(200);
+      expect(response.headers()['content-type']).toBe('image/png');
+      // A PNG file's signature.
+      expect([...(await response.body()).subarray(0, 8)]).toEqual([
+        137, 80, 78, 71, 13, 10, 26, 10,
+      ]);
+    }
+  });
 });

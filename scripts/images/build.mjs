@@ -115,6 +115,60 @@ function writeNotificationIcon() {
   fs.writeFileSync(NOTIFICATION_ICON, encodePng(render(svg, 1)));
 }
 
+/**
+ * The app's own icon, drawn from the logo's mark (the white disc with the pulse that ends in a
+ * tick) on the splash's gradient:
+ * - src/Assets/app_icon.png, 1024 px, full bleed (the launcher and the store round it);
+ * - src/Assets/adaptive_icon.png, Android's adaptive foreground: the mark alone on transparency,
+ *   inside the circle every launcher mask keeps, over adaptive_icon_background.png (the gradient);
+ * - public/favicon.png (64 px) and public/apple-touch-icon.png (180 px), named by the web page:
+ *   without them the browser asks for /favicon.ico, which only gets the page back.
+ */
+const ICON_DIR = path.join(root, 'src/Assets');
+const PUBLIC_DIR = path.join(root, 'public');
+const GRADIENT =
+  '<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">' +
+  '<stop offset="0" stop-color="#50288c"/><stop offset="1" stop-color="#d63296"/></linearGradient>' +
+  '<linearGradient id="beat" x1="0" y1="0" x2="1" y2="1">' +
+  '<stop offset="0" stop-color="#50288c"/><stop offset="1" stop-color="#d63296"/></linearGradient>';
+
+/** The mark as in logo.svg (a disc of radius 18.5 about 33,20), centred at c with radius r. */
+function mark(c, r) {
+  const k = r / 18.5;
+  return (
+    `<g transform="translate(${c - 33 * k} ${c - 20 * k}) scale(${k})">` +
+    '<circle cx="33" cy="20" r="18.5" fill="#ffffff"/>' +
+    '<path d="M20.5 21.5h5l3.2-6.2 4.6 11.4 11-14.2" fill="none" stroke="url(#beat)"' +
+    ' stroke-width="3.6" stroke-linecap="round" stroke-linejoin="round"/></g>'
+  );
+}
+
+function iconSvg(size, { background = true, corner = 0, markRadius }) {
+  const c = size / 2;
+  const fill = background
+    ? `<rect width="${size}" height="${size}" rx="${corner}" fill="url(#bg)"/>`
+    : '';
+  return doc(size, size, `<defs>${GRADIENT}</defs>${fill}${mark(c, markRadius)}`);
+}
+
+function writeAppIcons() {
+  const files = [
+    [path.join(ICON_DIR, 'app_icon.png'), iconSvg(1024, { markRadius: 330 })],
+    // Launchers show the middle 72 of the layer's 108 units, and may mask it to a circle of 66.
+    [
+      path.join(ICON_DIR, 'adaptive_icon.png'),
+      iconSvg(1024, { background: false, markRadius: 230 }),
+    ],
+    [
+      path.join(ICON_DIR, 'adaptive_icon_background.png'),
+      doc(1024, 1024, `<defs>${GRADIENT}</defs><rect width="1024" height="1024" fill="url(#bg)"/>`),
+    ],
+    [path.join(PUBLIC_DIR, 'favicon.png'), iconSvg(64, { corner: 14, markRadius: 25 })],
+    [path.join(PUBLIC_DIR, 'apple-touch-icon.png'), iconSvg(180, { markRadius: 60 })],
+  ];
+  for (const [file, svg] of files) fs.writeFileSync(file, encodePng(render(svg, 1)));
+}
+
 function registryFiles() {
   const text = fs.readFileSync(registry, 'utf8');
   return [...text.matchAll(/Assets\/Images\/([\w-]+)\.png/g)].map((m) => m[1]);
@@ -224,6 +278,7 @@ function contactSheet(assets, target, { zoom = 1, only } = {}) {
 
 const assets = build();
 writeNotificationIcon();
+writeAppIcons();
 await writeSplashLogo(assets);
 const arg = (name) => {
   const at = process.argv.indexOf(name);
