@@ -63,7 +63,11 @@ export function startProbe({ text, login, done }) {
         marks.interactive = now;
       }
     }
-    const finished = marks.text !== undefined && (!login || marks.interactive !== undefined);
+    // The browser notes its first contentful paint after that frame has been drawn.
+    const finished =
+      marks.text !== undefined &&
+      (!login || marks.interactive !== undefined) &&
+      marks.fcp !== undefined;
     if (finished) console.debug(done);
     else requestAnimationFrame(frame);
   };
