@@ -126,45 +126,51 @@ function writeNotificationIcon() {
  */
 const ICON_DIR = path.join(root, 'src/Assets');
 const PUBLIC_DIR = path.join(root, 'public');
-const GRADIENT =
+const BACKGROUND =
   '<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">' +
-  '<stop offset="0" stop-color="#50288c"/><stop offset="1" stop-color="#d63296"/></linearGradient>' +
-  '<linearGradient id="beat" x1="0" y1="0" x2="1" y2="1">' +
   '<stop offset="0" stop-color="#50288c"/><stop offset="1" stop-color="#d63296"/></linearGradient>';
 
-/** The mark as in logo.svg (a disc of radius 18.5 about 33,20), centred at c with radius r. */
-function mark(c, r) {
-  const k = r / 18.5;
-  return (
-    `<g transform="translate(${c - 33 * k} ${c - 20 * k}) scale(${k})">` +
-    '<circle cx="33" cy="20" r="18.5" fill="#ffffff"/>' +
-    '<path d="M20.5 21.5h5l3.2-6.2 4.6 11.4 11-14.2" fill="none" stroke="url(#beat)"' +
-    ' stroke-width="3.6" stroke-linecap="round" stroke-linejoin="round"/></g>'
-  );
+/** The logo's mark (its disc and the pulse over it, with their gradient), as logo.svg draws it. */
+function logoMark(sources) {
+  const { svg } = sources.find((a) => a.file === 'logo');
+  const defs = svg.match(/<defs>([\s\S]*?)<\/defs>/)?.[1];
+  const drawing = svg.match(/<circle[^>]*\/>\s*<path[^>]*\/>/)?.[0];
+  const disc = drawing?.match(/cx="([\d.]+)" cy="([\d.]+)" r="([\d.]+)"/);
+  if (!defs || !disc) throw new Error('logo.svg: no disc and pulse to draw the icons from');
+  const [cx, cy, r] = disc.slice(1).map(Number);
+  /** The mark centred at c, its disc of radius `radius`. */
+  return (c, radius) => {
+    const k = radius / r;
+    return {
+      defs,
+      body: `<g transform="translate(${c - cx * k} ${c - cy * k}) scale(${k})">${drawing}</g>`,
+    };
+  };
 }
 
-function iconSvg(size, { background = true, corner = 0, markRadius }) {
-  const c = size / 2;
-  const fill = background
-    ? `<rect width="${size}" height="${size}" rx="${corner}" fill="url(#bg)"/>`
-    : '';
-  return doc(size, size, `<defs>${GRADIENT}</defs>${fill}${mark(c, markRadius)}`);
-}
-
-function writeAppIcons() {
+function writeAppIcons(sources) {
+  const markAt = logoMark(sources);
+  const icon = (size, { background = true, corner = 0, markRadius }) => {
+    const { defs, body } = markAt(size / 2, markRadius);
+    const fill = background
+      ? `<rect width="${size}" height="${size}" rx="${corner}" fill="url(#bg)"/>`
+      : '';
+    return doc(size, size, `<defs>${BACKGROUND}${defs}</defs>${fill}${body}`);
+  };
   const files = [
-    [path.join(ICON_DIR, 'app_icon.png'), iconSvg(1024, { markRadius: 330 })],
+    [path.join(ICON_DIR, 'app_icon.png'), icon(1024, { markRadius: 330 })],
     // Launchers show the middle 72 of the layer's 108 units, and may mask it to a circle of 66.
-    [
-      path.join(ICON_DIR, 'adaptive_icon.png'),
-      iconSvg(1024, { background: false, markRadius: 230 }),
-    ],
+    [path.join(ICON_DIR, 'adaptive_icon.png'), icon(1024, { background: false, markRadius: 230 })],
     [
       path.join(ICON_DIR, 'adaptive_icon_background.png'),
-      doc(1024, 1024, `<defs>${GRADIENT}</defs><rect width="1024" height="1024" fill="url(#bg)"/>`),
+      doc(
+        1024,
+        1024,
+        `<defs>${BACKGROUND}</defs><rect width="1024" height="1024" fill="url(#bg)"/>`,
+      ),
     ],
-    [path.join(PUBLIC_DIR, 'favicon.png'), iconSvg(64, { corner: 14, markRadius: 25 })],
-    [path.join(PUBLIC_DIR, 'apple-touch-icon.png'), iconSvg(180, { markRadius: 60 })],
+    [path.join(PUBLIC_DIR, 'favicon.png'), icon(64, { corner: 14, markRadius: 25 })],
+    [path.join(PUBLIC_DIR, 'apple-touch-icon.png'), icon(180, { markRadius: 60 })],
   ];
   for (const [file, svg] of files) fs.writeFileSync(file, encodePng(render(svg, 1)));
 }
@@ -278,7 +284,7 @@ function contactSheet(assets, target, { zoom = 1, only } = {}) {
 
 const assets = build();
 writeNotificationIcon();
-writeAppIcons();
+writeAppIcons(assets);
 await writeSplashLogo(assets);
 const arg = (name) => {
   const at = process.argv.indexOf(name);

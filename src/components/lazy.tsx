@@ -13,6 +13,7 @@ import { SETTINGS } from '../config/settings';
 import { sharedCodeReady } from '../platform/sharedCode';
 import { CONTROL_HEIGHT, SPACING, pill } from '../config/theme';
 import { Spinner } from './Spinner';
+import { onceAtATime } from '../utils/onceAtATime';
 
 /** What a screen shows while its code is on the way. */
 export function ScreenLoading() {
@@ -101,15 +102,7 @@ function withSharedCode<T>(load: () => Promise<T>): Promise<T> {
 
 export function lazyCode<T>(load: () => Promise<T>): LazyCode<T> {
   let loaded: T | undefined;
-  let pending: Promise<T> | undefined;
-  const fetchCode = () =>
-    (pending ??= inTime(withSharedCode(load)).then(
-      (code) => (loaded = code),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    ));
+  const fetchCode = onceAtATime(() => inTime(withSharedCode(load)).then((code) => (loaded = code)));
   return {
     get loaded() {
       return loaded;

@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { FieldErrors, Resolver } from 'react-hook-form';
 
+import { onceAtATime } from '../../utils/onceAtATime';
+
 type TextValues = Record<string, string>;
 
 export interface FormField {
@@ -41,7 +43,8 @@ export function useValidatedForm<T extends TextValues>(
   initialValues: T,
 ): ValidatedForm<T> {
   const { check, rules } = useMemo(() => {
-    // Fetched once; a failure lets the next validation try again.
+    // Fetched once; a failure lets the next validation try again. (Rules that come in a chunk have
+    // their loader fetch it with the code it needs: the forms' own rules are at hand.)
     const code = onceAtATime(loadRules);
     /** Each field's first failing rule. */
     const checkValues = async (values: T): Promise<Partial<Record<string, string>>> => {
@@ -162,18 +165,4 @@ function sameValidation(a: ShownValidation, b: ShownValidation): boolean {
     a.invalid === b.invalid &&
     Array.from({ length }, (_, index) => index).every((i) => a.errors[i] === b.errors[i])
   );
-}
-
-/**
- * The rules from their loader, asked for once: asks while it is under way share it, and after a
- * failure the next ask tries again. (Rules that come in a chunk have their loader fetch it, with
- * the code it needs: the forms' own rules are at hand and need none.)
- */
-function onceAtATime<R>(load: () => Promise<R>): () => Promise<R> {
-  let pending: Promise<R> | undefined;
-  return () =>
-    (pending ??= load().catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    }));
 }
